@@ -1,0 +1,78 @@
+// `npm test`: typecheck, lint, format check, unit + integration tests, client build and
+// end-to-end journeys. Prints one closing line "N passed, N failed" over all of them.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { summarize, type Step } from './testSummary';
+
+const args = process.argv.slice(2);
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+
+// WebRTC and browser traffic must not leave the machine: as root, run the whole suite in a
+// network namespace that has only a loopback interface.
+if (
+  isRoot &&
+  process.env.TAVELO_NETNS !== '1' &&
+  !args.includes('--no-netns') &&
+  existsSync('/usr/bin/unshare')
+) {
+  const script = 'ip link set lo up && exec "$0" "$@"';
+  const r = spawnSync(
+    'unshare',
+    ['-n', 'sh', '-c', script, process.execPath, '--import', 'tsx', 'scripts/test.ts', ...args],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, TAVELO_NETNS: '1' },
+    },
+  );
+  process.exit(r.status ?? 1);
+}
+
+const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+const bin = (name: string) => `node_modules/.bin/${name}`;
+mkdirSync('artifacts', { recursive: true });
+
+function run(name: string, command: string, commandArgs: string[]): boolean {
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(command, commandArgs, { stdio: 'inherit', env: process.env });
+  return r.status === 0;
+}
+
+function vitest(name: string, config: string, report: string): Step {
+  rmSync(report, { force: true });
+  const ok = run(name, bin('vitest'), [
+    'run',
+    '--config',
+    config,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${report}`,
+  ]);
+  if (!existsSync(report)) return { name, ok: false };
+  const json = JSON.parse(readFileSync(report, 'utf8')) as { numPassedTests: number; numFailedTests: number };
+  return { name, ok, passed: json.numPassedTests, failed: json.numFailedTests };
+}
+
+const steps: Step[] = [];
+const want = (name: string) => !only || only.split(',').includes(name);
+
+if (want('typecheck'))
+  steps.push({ name: 'typecheck', ok: run('typecheck', bin('tsc'), ['--noEmit', '-p', '.']) });
+if (want('lint')) steps.push({ name: 'lint', ok: run('lint', bin('eslint'), ['--max-warnings', '0', '.']) });
+if (want('format'))
+  steps.push({ name: 'format', ok: run('format', bin('prettier'), ['--check', '--log-level', 'warn', '.']) });
+if (want('unit')) steps.push(vitest('unit and integration tests', 'vitest.config.ts', 'artifacts/unit.json'));
+if (want('e2e')) {
+  const built = run('client build', process.execPath, [
+    'node_modules/vite/bin/vite.js',
+    'build',
+    '--logLevel',
+    'warn',
+  ]);
+  steps.push({ name: 'client build', ok: built });
+  if (built) steps.push(vitest('end-to-end journeys', 'vitest.e2e.config.ts', 'artifacts/e2e.json'));
+}
+
+const { line, ok } = summarize(steps);
+console.log('\n' + steps.map((s) => `${s.ok ? 'ok  ' : 'FAIL'} ${s.name}`).join('\n'));
+console.log(line);
+process.exit(ok ? 0 : 1);

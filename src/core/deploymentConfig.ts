@@ -1,0 +1,70 @@
+/**
+ * The deployment config: everything that differs between the local simulators and a real
+ * platform. Defaults point at the simulators; a deployment overrides any field through the
+ * JSON file named by TAVELO_CONFIG at build time (see README, "Deployment").
+ */
+export interface DeploymentConfig {
+  /** Base address, ending in "/", of each platform server entry, in `Server` order (阿里, 华为). */
+  serverUris: [string, string];
+  /** Default `PREFIX` before the stored server choice is applied. */
+  defaultPrefix: string;
+  downloadPrefix: string;
+  clientKey: string;
+  obsUrl: string;
+  obsKey: string;
+  wechatAppId: string;
+  wechatPartnerId: string;
+  /** Which WeChat bridge the client uses: none in a plain browser, the simulator in development. */
+  wechatAdapter: 'unavailable' | 'simulator';
+  /** STUN host names ("stun:host:port"); empty on a LAN or loopback, where no ICE server is used. */
+  stunServers: string[];
+  /** Application server address the debug connection screen starts with. */
+  debugLanAddress: string;
+  isDebug: boolean;
+  texts: {
+    about: string;
+    contact: string;
+    legal: string;
+  };
+}
+
+const local = 'http://127.0.0.1:8080/';
+
+export const defaultDeploymentConfig: DeploymentConfig = {
+  serverUris: [local, local],
+  defaultPrefix: local,
+  downloadPrefix: local,
+  clientKey: '0123456789abcdef'.repeat(4),
+  obsUrl: 'http://127.0.0.1:8080/obs/',
+  obsKey: '00000000-0000-4000-8000-000000000000',
+  wechatAppId: 'wx0123456789abcdef',
+  wechatPartnerId: '1234567890',
+  wechatAdapter: 'simulator',
+  stunServers: [],
+  debugLanAddress: '127.0.0.1',
+  isDebug: true,
+  texts: {
+    about: 'Tavelo在线是一个虚拟仿真实训课程云平台，学员可以在手机上预约并进入云端课程。',
+    contact: '客服邮箱：support@tavelo.example  工作时间：周一至周五 9:00-18:00',
+    legal: '© 2026 Tavelo在线',
+  },
+};
+
+declare const __DEPLOYMENT_CONFIG__: Partial<DeploymentConfig> | undefined;
+
+function buildTimeOverrides(): Partial<DeploymentConfig> {
+  return typeof __DEPLOYMENT_CONFIG__ === 'undefined' ? {} : __DEPLOYMENT_CONFIG__;
+}
+
+/** Merges overrides over the defaults; `texts` is merged field by field. */
+export function mergeDeploymentConfig(
+  base: DeploymentConfig,
+  overrides: Partial<DeploymentConfig>,
+): DeploymentConfig {
+  return { ...base, ...overrides, texts: { ...base.texts, ...(overrides.texts ?? {}) } };
+}
+
+export const deploymentConfig: DeploymentConfig = mergeDeploymentConfig(
+  defaultDeploymentConfig,
+  buildTimeOverrides(),
+);

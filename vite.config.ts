@@ -1,0 +1,19 @@
+import { defineConfig } from 'vite';
+import preact from '@preact/preset-vite';
+import { loadDeploymentOverrides } from './scripts/deploymentConfig';
+
+// The deployment config is merged in at build time, so a deployment points the
+// client at its own servers without editing code (see README, "Deployment").
+export default defineConfig({
+  plugins: [preact()],
+  publicDir: 'static',
+  define: {
+    __DEPLOYMENT_CONFIG__: JSON.stringify(loadDeploymentOverrides()),
+  },
+  resolve: {
+    alias: { react: 'preact/compat', 'react-dom': 'preact/compat' },
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 5173, strictPort: true },
+  build: { target: 'es2022', sourcemap: true },
+});
