@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
-import { loadDeploymentOverrides } from './scripts/deploymentConfig';
+import { loadDeploymentOverrides } from './scripts/deploymentConfig.ts';
 
 // The deployment config is merged in at build time, so a deployment points the
 // client at its own servers without editing code (see README, "Deployment").
