@@ -8,6 +8,8 @@ export default mergeConfig(
       root: '.',
       include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
+      // Local-time texts are checked against a fixed zone.
+      env: { TZ: 'Asia/Shanghai' },
       testTimeout: 20000,
       hookTimeout: 30000,
     },
