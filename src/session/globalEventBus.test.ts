@@ -1,0 +1,128 @@
+import { describe, expect, it, vi } from 'vitest';
+import { EventBase, GlobalEventBus, createGlobalEvent, type EventRecord } from './globalEventBus';
+
+describe('EventBase', () => {
+  it('delivers synchronously with the record and payload, on the registered context', () => {
+    const bus = new EventBase();
+    const seen: unknown[] = [];
+    const context = { name: 'ctx' };
+    bus.on(
+      7,
+      function (this: unknown, event: EventRecord, a: number, b: string) {
+        seen.push(this, event, a, b);
+      },
+      context,
+    );
+    const record = createGlobalEvent(7);
+    bus.emit(record, 1, 'two');
+    expect(seen).toEqual([context, { type: 7, target: undefined }, 1, 'two']);
+    expect(seen[1]).toBe(record);
+  });
+
+  it('ignores ids without handlers and removal of registrations never made', () => {
+    const bus = new EventBase();
+    const handler = vi.fn();
+    expect(() => bus.emit(createGlobalEvent(3), 'x')).not.toThrow();
+    expect(() => bus.off(3, handler, {})).not.toThrow();
+    bus.on(3, handler, 'a');
+    bus.off(3, handler, 'b'); // a different context is a different registration
+    bus.off(4, handler, 'a');
+    bus.emit(createGlobalEvent(3));
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('calls the same handler once per context and removes only the matching triple', () => {
+    const bus = new EventBase();
+    const contexts: unknown[] = [];
+    const handler = function (this: unknown) {
+      contexts.push(this);
+    };
+    const a = { id: 'a' };
+    const b = { id: 'b' };
+    bus.on(1, handler, a);
+    bus.on(1, handler, b);
+    bus.emit(createGlobalEvent(1));
+    expect(contexts).toEqual([a, b]);
+    bus.off(1, handler, a);
+    bus.emit(createGlobalEvent(1));
+    expect(contexts).toEqual([a, b, b]);
+  });
+
+  it('lets a handler remove itself and others mid-delivery without skipping, repeating or failing', () => {
+    const bus = new EventBase();
+    const calls: string[] = [];
+    const ctx = {};
+    const before = () => calls.push('before');
+    const after = () => calls.push('after');
+    const otherId = () => calls.push('other-id');
+    const survivor = () => calls.push('survivor');
+    const closer = () => {
+      calls.push('closer');
+      bus.off(2, closer, ctx);
+      bus.off(2, after, ctx);
+      bus.off(3, otherId, ctx);
+    };
+    bus.on(2, before, ctx);
+    bus.on(2, closer, ctx);
+    bus.on(2, after, ctx);
+    bus.on(2, survivor, ctx);
+    bus.on(3, otherId, ctx);
+
+    bus.emit(createGlobalEvent(2));
+    // `after` was removed before its turn came: it must not run even in this delivery.
+    expect(calls).toEqual(['before', 'closer', 'survivor']);
+
+    calls.length = 0;
+    bus.emit(createGlobalEvent(2));
+    bus.emit(createGlobalEvent(3));
+    expect(calls).toEqual(['before', 'survivor']);
+    expect(bus.listenerCount(3)).toBe(0);
+  });
+
+  it('removing an earlier handler during delivery does not make the next one run twice or be skipped', () => {
+    const bus = new EventBase();
+    const calls: string[] = [];
+    const first = () => calls.push('first');
+    const second = () => {
+      calls.push('second');
+      bus.off(1, first);
+    };
+    const third = () => calls.push('third');
+    bus.on(1, first);
+    bus.on(1, second);
+    bus.on(1, third);
+    bus.emit(createGlobalEvent(1));
+    expect(calls).toEqual(['first', 'second', 'third']);
+  });
+
+  it('does not deliver the current emit to a handler added during it', () => {
+    const bus = new EventBase();
+    const late = vi.fn();
+    bus.on(1, () => bus.on(1, late));
+    bus.emit(createGlobalEvent(1));
+    expect(late).not.toHaveBeenCalled();
+    bus.emit(createGlobalEvent(1));
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('nests a re-published event inside the first delivery', () => {
+    const bus = new EventBase();
+    const order: string[] = [];
+    bus.on(17, () => {
+      order.push('17 start');
+      bus.emit(createGlobalEvent(18), { x: 1 });
+      order.push('17 end');
+    });
+    bus.on(18, (_e: EventRecord, p: { x: number }) => order.push(`18 x=${p.x}`));
+    bus.emit(createGlobalEvent(17));
+    expect(order).toEqual(['17 start', '18 x=1', '17 end']);
+  });
+});
+
+describe('GlobalEventBus', () => {
+  it('is one emitter shared by every importer', async () => {
+    const again = await import('./globalEventBus');
+    expect(again.GlobalEventBus).toBe(GlobalEventBus);
+    expect(GlobalEventBus).toBeInstanceOf(EventBase);
+  });
+});

@@ -1,0 +1,164 @@
+/** The record every emitter hands to its handlers; handlers are looked up by `type`. */
+export interface EventRecord {
+  type: number;
+  /** Carried along unchanged; no sender in the client fills it. */
+  target?: unknown;
+}
+
+/**
+ * A handler receives the record and then the payload arguments of the emit. Typed as taking `never`
+ * so that handlers with specific payload types can be registered without a cast.
+ */
+export type EventHandler = (event: EventRecord, ...payload: never[]) => void;
+
+type Invokable = (event: EventRecord, ...payload: unknown[]) => void;
+
+interface Registration {
+  handler: EventHandler;
+  context: unknown;
+  /** Set by `off`, so a delivery already in progress skips the registration from then on. */
+  removed: boolean;
+}
+
+/**
+ * The emitter contract shared by the app-wide bus, `Signaling` and `PeerClient`. Delivery is synchronous;
+ * a handler may remove registrations (its own or others) while it is being delivered to: the delivery
+ * walks a snapshot, so nothing is skipped or repeated, and a removed handler is never called again.
+ */
+export class EventBase {
+  private readonly registrations = new Map<number, Registration[]>();
+
+  on(type: number, handler: EventHandler, context?: unknown): void {
+    const entry: Registration = { handler, context, removed: false };
+    // Copy on write: a delivery in progress keeps walking the list it started with.
+    this.registrations.set(type, [...(this.registrations.get(type) ?? []), entry]);
+  }
+
+  off(type: number, handler: EventHandler, context?: unknown): void {
+    const list = this.registrations.get(type);
+    if (!list) return;
+    const index = list.findIndex((r) => r.handler === handler && r.context === context);
+    if (index < 0) return;
+    list[index].removed = true;
+    const rest = list.filter((_, i) => i !== index);
+    if (rest.length === 0) this.registrations.delete(type);
+    else this.registrations.set(type, rest);
+  }
+
+  emit(event: EventRecord, ...payload: unknown[]): void {
+    const list = this.registrations.get(event.type);
+    if (!list) return;
+    for (const entry of list) {
+      if (entry.removed) continue;
+      (entry.handler as Invokable).call(entry.context, event, ...payload);
+    }
+  }
+
+  /** How many registrations an id has (leak checks in tests and benchmarks). */
+  listenerCount(type: number): number {
+    return this.registrations.get(type)?.length ?? 0;
+  }
+}
+
+export function createGlobalEvent(type: number, target?: unknown): EventRecord {
+  return { type, target };
+}
+
+/** Ids of the app-wide bus; 22 is not used. */
+export const GlobalEventType = {
+  VIRTUALKEYDOWN: 15,
+  VIRTUALKEYUP: 16,
+  VIRTUALRACKER: 17,
+  VIRTUALMOUSE: 18,
+  VIRTUALMOUSEDOWN: 19,
+  VIRTUALMOUSEUP: 20,
+  VIRTUALCONTEXTMENU: 21,
+  VIRTUALWHEEL: 23,
+  VIRTUALTAP: 24,
+  VIRTUALMOUSEBUTTON: 25,
+  APPCURSOR: 26,
+} as const;
+export type GlobalEventType = (typeof GlobalEventType)[keyof typeof GlobalEventType];
+
+/** Local event numbers of `Signaling`. */
+export const SignalingEvent = {
+  SOCKET_OPEN: 0,
+  MESSAGE: 1,
+  SOCKET_CLOSE: 2,
+  SOCKET_ERROR: 3,
+  RTSP_READY: 4,
+  ALERT: 5,
+  APP_CONNECT_FAILED: 6,
+  CLIENT_READY: 7,
+} as const;
+export type SignalingEvent = (typeof SignalingEvent)[keyof typeof SignalingEvent];
+
+/** Local event numbers of `PeerClient`. */
+export const PeerClientEvent = {
+  REMOTE_STREAM: 0,
+  ALERT: 1,
+  NET_STATE: 2,
+} as const;
+export type PeerClientEvent = (typeof PeerClientEvent)[keyof typeof PeerClientEvent];
+
+// Payloads of the global events (one record each).
+
+/** 15, 16: a key name of `KEYMAP`. */
+export interface KeyEventPayload {
+  code: string;
+}
+
+/** 17: a pointer-motion request; `type` is a `VirtualMouseMoveType`, `x`/`y` only for the absolute kind. */
+export interface RackerEventPayload {
+  type: number;
+  rx: number;
+  ry: number;
+  x?: number;
+  y?: number;
+}
+
+/** 18: a cursor move in remote-screen pixels with its deltas. */
+export interface VirtualMouseEventPayload {
+  x: number;
+  y: number;
+  rx: number;
+  ry: number;
+}
+
+/** 19, 20, 21, 24; the gamepad adds `code` "MouseLeft" and `type` "mousedown"/"mouseup". */
+export interface MousePointEventPayload {
+  x: number;
+  y: number;
+  code?: string;
+  type?: string;
+}
+
+/** 23 */
+export interface WheelEventPayload {
+  type: 'virtualwheel';
+  x: number;
+  y: number;
+  rx: number;
+  ry: number;
+}
+
+/** 25: `press` is a `MouseButtonPressType`, `button` a `MouseButtonType`. */
+export interface MouseButtonEventPayload {
+  press: number;
+  button: number;
+  x: number;
+  y: number;
+}
+
+/** 26: the cursor record as the app server sends it; `CursorFlag` is an `AppCursorType`. */
+export interface AppCursorEventPayload {
+  CursorFlag: number;
+  width: number;
+  height: number;
+  hotX: number;
+  hotY: number;
+  data: string;
+}
+
+/** The one app-wide bus; it lives as long as the process. */
+export const GlobalEventBus: EventBase = new EventBase();
