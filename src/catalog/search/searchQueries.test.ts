@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { SearchQueries } from './searchQueries';
+import { fail, ok, page, pendingOperation } from '../shared/testReplies';
+import type { Envelope } from '../shared/envelope';
+
+function setup() {
+  const courses = pendingOperation<Envelope>();
+  const tenants = pendingOperation<Envelope>();
+  const toasts: string[] = [];
+  const search = new SearchQueries({
+    byCourseName: courses.fn,
+    byTenantName: tenants.fn,
+    toast: (t) => toasts.push(t),
+    onChange: () => undefined,
+  });
+  return { courses, tenants, toasts, search };
+}
+
+const group = (tenantName: string, courses: number) => ({
+  tenantName,
+  tenantCourseVoList: Array.from({ length: courses }, (_, i) => ({ courseId: i })),
+});
+
+describe('SearchQueries', () => {
+  it('queries once per prefix and clears without a query', async () => {
+    const { courses, search } = setup();
+    void search.setText('电');
+    void search.setText('电工');
+    void search.setText('电工基');
+    expect(courses.calls.map((c) => c.args[0])).toEqual(['电', '电工', '电工基']);
+    await courses.calls[2].resolve(ok(page([group('A', 1)], null)));
+    await search.setText('');
+    expect(courses.calls).toHaveLength(3);
+    expect(search.search).toBe('');
+    expect(search.tenantCourseResult).toEqual([]);
+  });
+
+  it('counts tenant groups, empty ones included, and hides the empty ones', async () => {
+    const { courses, search } = setup();
+    void search.setText('电');
+    await courses.calls[0].resolve(ok(page([group('A', 3), group('B', 2), group('C', 0)], null)));
+    expect(search.resultCount).toBe(3);
+    expect(search.shownGroups.map((g) => g.tenantName)).toEqual(['A', 'B']);
+  });
+
+  it('drops a late reply for an older text', async () => {
+    const { courses, search } = setup();
+    void search.setText('电');
+    void search.setText('电工');
+    await courses.calls[1].resolve(ok(page([group('新', 1)], null)));
+    await courses.calls[0].resolve(ok(page([group('旧', 1), group('旧2', 1)], null)));
+    expect(search.tenantCourseResult.map((g) => g.tenantName)).toEqual(['新']);
+  });
+
+  it('drops a late reply and its failure toast after the text was cleared', async () => {
+    const { courses, search, toasts } = setup();
+    void search.setText('电');
+    void search.setText('电工');
+    await search.setText('');
+    await courses.calls[0].resolve(ok(page([group('旧', 1)], null)));
+    await courses.calls[1].reject(new Error('超时'));
+    expect(search.tenantCourseResult).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('switches the type at once without a text, and only when the query answers with one', async () => {
+    const { tenants, search } = setup();
+    await search.chooseType(1);
+    expect(search.currentTypeIndex).toBe(1);
+    expect(tenants.calls).toHaveLength(0);
+    await search.chooseType(0);
+
+    void search.setText('华');
+    void search.chooseType(1);
+    expect(search.currentTypeIndex).toBe(0);
+    expect(tenants.calls[0].args).toEqual(['华']);
+    await tenants.calls[0].resolve(ok(page([{ name: '华电' }], null)));
+    expect(search.currentTypeIndex).toBe(1);
+    expect(search.resultCount).toBe(1);
+  });
+
+  it('keeps a type chosen later when the earlier query of the other type answers', async () => {
+    const { courses, tenants, search } = setup();
+    void search.setText('华');
+    void search.chooseType(1);
+    await tenants.calls[0].resolve(ok(page([{ name: '华电' }], null)));
+    await courses.calls[0].resolve(ok(page([group('A', 1)], null)));
+    expect(search.currentTypeIndex).toBe(1);
+    // The course results are still the newest for their type and are kept for a switch back.
+    expect(search.tenantCourseResult).toHaveLength(1);
+  });
+
+  it('toasts failures, keeps the results and takes the queried type', async () => {
+    const { courses, tenants, search, toasts } = setup();
+    void search.setText('电');
+    await courses.calls[0].resolve(ok(page([group('A', 1)], null)));
+    void search.chooseType(1);
+    await tenants.calls[0].resolve(fail('参数错误'));
+    expect(search.currentTypeIndex).toBe(1);
+    void search.chooseType(0);
+    await courses.calls[1].reject(new Error('网络错误'));
+    expect(toasts).toEqual(['查询失败参数错误', '查询失败网络错误']);
+    expect(search.currentTypeIndex).toBe(0);
+    expect(search.tenantCourseResult).toHaveLength(1);
+  });
+});

@@ -1,0 +1,93 @@
+import { asPage, errorText, isSuccess, type Envelope } from '../shared/envelope';
+import type { Tenant, TenantGroup } from '../shared/records';
+
+export const SEARCH_TYPES = ['课程', '机构'] as const;
+export const QUERY_FAILED = '查询失败';
+
+export interface SearchOptions {
+  byCourseName(text: string): Promise<Envelope>;
+  byTenantName(text: string): Promise<Envelope>;
+  toast(text: string): void;
+  onChange(): void;
+}
+
+/**
+ * The search screen's state. Every change of the text queries at once and replies may come
+ * back in any order, so each query is numbered: a reply counts only while it answers the latest
+ * query of its type, and it switches the shown type only while it answers the latest query of
+ * all. A slow reply for "电" can then never replace the results for "电工", and clearing the
+ * text also discards every reply still under way.
+ */
+export class SearchQueries {
+  search = '';
+  currentTypeIndex = 0;
+  tenantCourseResult: TenantGroup[] = [];
+  tenantResult: Tenant[] = [];
+  private issued = 0;
+  private readonly latestOfType = [0, 0];
+
+  constructor(private readonly options: SearchOptions) {}
+
+  /** "找到结果: " counts the entries of the current list: tenant groups for "课程", not courses. */
+  get resultCount(): number {
+    return this.currentTypeIndex === 0 ? this.tenantCourseResult.length : this.tenantResult.length;
+  }
+
+  /** Groups without courses are hidden, though they count in the result strip. */
+  get shownGroups(): TenantGroup[] {
+    return this.tenantCourseResult.filter((g) => (g.tenantCourseVoList?.length ?? 0) > 0);
+  }
+
+  setText(text: string): Promise<void> {
+    if (!text) {
+      this.search = '';
+      this.tenantCourseResult = [];
+      this.tenantResult = [];
+      this.issued++;
+      this.latestOfType[0] = this.latestOfType[1] = this.issued;
+      this.options.onChange();
+      return Promise.resolve();
+    }
+    this.search = text;
+    this.options.onChange();
+    return this.query(text, this.currentTypeIndex);
+  }
+
+  chooseType(index: number): Promise<void> {
+    if (index !== 0 && index !== 1) return Promise.resolve();
+    if (this.search) return this.query(this.search, index);
+    this.currentTypeIndex = index;
+    this.options.onChange();
+    return Promise.resolve();
+  }
+
+  private async query(text: string, type: number): Promise<void> {
+    const seq = ++this.issued;
+    this.latestOfType[type] = seq;
+    const call = type === 0 ? this.options.byCourseName : this.options.byTenantName;
+    let envelope: Envelope;
+    try {
+      envelope = await call(text);
+    } catch (error) {
+      if (this.settle(seq, type)) this.options.toast(QUERY_FAILED + errorText(error));
+      return;
+    }
+    if (!this.settle(seq, type)) return;
+    if (isSuccess(envelope)) {
+      const list = asPage<TenantGroup>(envelope.result).list;
+      if (type === 0) this.tenantCourseResult = list;
+      else this.tenantResult = list;
+    } else {
+      this.options.toast(QUERY_FAILED + envelope.message);
+    }
+    this.options.onChange();
+  }
+
+  /** Whether a reply still counts; switches the type when it answers the newest query. */
+  private settle(seq: number, type: number): boolean {
+    if (seq !== this.latestOfType[type]) return false;
+    if (seq === this.issued) this.currentTypeIndex = type;
+    this.options.onChange();
+    return true;
+  }
+}

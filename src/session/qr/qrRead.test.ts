@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { classifyQrRead } from './qrRead';
+
+describe('QR read classification', () => {
+  it.each([
+    ['', false, { kind: 'empty' }],
+    [null, true, { kind: 'empty' }],
+    ['http://127.0.0.1:8080/course/detail/123456', false, { kind: 'course', courseId: '123456' }],
+    // A longer digit run gives its first six digits.
+    ['https://h/course/Detail/12345678', true, { kind: 'course', courseId: '123456' }],
+    // Five digits are no course link; with "http" it is offered as a web address.
+    ['http://h/course/Detail/12345', true, { kind: 'web', url: 'http://h/course/Detail/12345' }],
+    ['InviteUser', false, { kind: 'askLogin' }],
+    ['http://h/inviteUser?inviteId=9', true, { kind: 'invite' }],
+    ['https://tavelo.example/page', false, { kind: 'web', url: 'https://tavelo.example/page' }],
+    ['课程兑换码 42', false, { kind: 'text', text: '课程兑换码 42' }],
+  ])('%j (signed in: %s) is %j', (text, isLogin, read) => {
+    expect(classifyQrRead(text, isLogin)).toEqual(read);
+  });
+
+  it.each([
+    'javascript:alert("http")',
+    'JavaScript:location="http://evil"',
+    '  jAvAsCrIpT:alert(1)//http',
+    'java\tscript:alert("http")',
+    'javascript&colon;alert("http")',
+    'data:text/html,<script>alert("http")</script>',
+    'DaTa:text/html;base64,aHR0cA==http',
+    'vbscript:msgbox("http")',
+    'VBSCRIPT:msgbox("http")',
+    '&#106;avascript:alert("http")',
+    ' http ',
+  ])('shows %j as text and never offers to open it', (payload) => {
+    expect(classifyQrRead(payload, true)).toEqual({ kind: 'text', text: payload });
+  });
+});
