@@ -1,0 +1,187 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ListState, MyCoursesModel, type MyCoursesDeps } from './myCourses';
+
+const row = (id: number, startTime = 0, endTime = 10) => ({
+  courseName: `课程${id}`,
+  coursePictureUrl: '',
+  startTime,
+  endTime,
+  paasOrderGuid: `paas-${id}`,
+  userGuid: 'u1',
+  courseId: id,
+  orderId: 100 + id,
+});
+
+function setup(over: Partial<MyCoursesDeps> = {}) {
+  const toasts: string[] = [];
+  let flag = false;
+  const deps: MyCoursesDeps = {
+    checkLogin: vi.fn(async () => 'token'),
+    getCourseList: vi.fn(async () => ({ list: [row(1)], hasNextPage: false, nextPage: 0 })),
+    getServerTime: vi.fn(async () => ({ code: 200, message: '', result: 5 })),
+    enterCourse: vi.fn(async () => 'app:127.0.0.1|x|sess'),
+    toast: (t) => toasts.push(t),
+    now: () => 42,
+    openLogin: vi.fn(),
+    openSession: vi.fn(),
+    takeBackFromBackground: () => {
+      const was = flag;
+      flag = false;
+      return was;
+    },
+    showBackFromBackgroundNotice: vi.fn(),
+    ...over,
+  };
+  const model = new MyCoursesModel(deps);
+  return { model, deps, toasts, setFlag: (v: boolean) => (flag = v) };
+}
+
+describe('opening and refreshing', () => {
+  it('signed out: toasts "需要登录" and opens the login, asking for no list', async () => {
+    const { model, deps, toasts } = setup({ checkLogin: async () => undefined });
+    await model.open();
+    expect(toasts).toEqual(['需要登录']);
+    expect(deps.openLogin).toHaveBeenCalledOnce();
+    expect(deps.getCourseList).not.toHaveBeenCalled();
+  });
+
+  it('a page arrives: rows kept, server time read, list ready', async () => {
+    const { model, toasts } = setup();
+    await model.open();
+    expect(toasts).toEqual(['获取课程列表成功']);
+    expect(model.snapshot.listState).toBe(ListState.READY);
+    expect(model.snapshot.serverTime).toBe(5);
+    expect(model.snapshot.data.map((r) => r.courseId)).toEqual([1]);
+  });
+
+  it.each([
+    ['a failure', async () => Promise.reject(new Error('x'))],
+    ['a non-success envelope', async () => ({ code: 500, result: 999 })],
+    ['a result that is no number', async () => ({ code: 200, result: 'soon' })],
+  ])('server time from %s falls back to the device clock, silently', async (_n, getServerTime) => {
+    const { model, toasts } = setup({ getServerTime });
+    await model.open();
+    expect(model.snapshot.serverTime).toBe(42);
+    expect(toasts).toEqual(['获取课程列表成功']);
+  });
+
+  it('an empty first page toasts "暂无课程"; a failure toasts its text; both show the empty state', async () => {
+    const empty = setup({ getCourseList: async () => ({ list: [], hasNextPage: false, nextPage: 0 }) });
+    await empty.model.open();
+    expect(empty.toasts).toEqual(['暂无课程']);
+    expect(empty.model.snapshot.listState).toBe(ListState.EMPTY);
+    const failing = setup({ getCourseList: async () => Promise.reject(new Error('网络请求失败')) });
+    await failing.model.open();
+    expect(failing.toasts).toEqual(['网络请求失败']);
+    expect(failing.model.snapshot.listState).toBe(ListState.EMPTY);
+  });
+
+  it('the include-finished switch starts on ("Y"); turned off it asks with "N"', async () => {
+    const { model, deps } = setup();
+    await model.open();
+    expect(deps.getCourseList).toHaveBeenLastCalledWith(1, 'Y');
+    await model.toggleIncludeComplete();
+    expect(deps.getCourseList).toHaveBeenLastCalledWith(1, 'N');
+    expect(model.snapshot.isIncludeComplete).toBe(false);
+    await model.toggleIncludeComplete();
+    expect(deps.getCourseList).toHaveBeenLastCalledWith(1, 'Y');
+  });
+
+  it('a page that answers after a newer refresh is dropped', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    const { model } = setup({ getCourseList: () => new Promise((r) => answers.push(r)) });
+    const first = model.open();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const second = model.refresh();
+    answers[1]({ list: [row(2)], hasNextPage: false, nextPage: 0 });
+    await second;
+    answers[0]({ list: [row(1)], hasNextPage: false, nextPage: 0 });
+    await first;
+    expect(model.snapshot.data.map((r) => r.courseId)).toEqual([2]);
+  });
+});
+
+describe('paging', () => {
+  it('appends the next page; then "已经是最后一页"', async () => {
+    const pages = [
+      { list: [row(1)], hasNextPage: true, nextPage: 2 },
+      { list: [row(2)], hasNextPage: false, nextPage: 0 },
+    ];
+    const { model, toasts, deps } = setup({ getCourseList: vi.fn(async (p: number) => pages[p - 1]) });
+    await model.open();
+    await model.nextPage();
+    expect(deps.getCourseList).toHaveBeenLastCalledWith(2, 'Y');
+    expect(model.snapshot.data.map((r) => r.courseId)).toEqual([1, 2]);
+    await model.nextPage();
+    expect(toasts).toEqual(['获取课程列表成功', '获取课程列表成功', '已经是最后一页']);
+  });
+
+  it('an empty next page toasts "暂无其他课程"; a failing one toasts its text; rows stay', async () => {
+    let call = 0;
+    const { model, toasts } = setup({
+      getCourseList: async () => {
+        call++;
+        if (call === 1) return { list: [row(1)], hasNextPage: true, nextPage: 2 };
+        if (call === 2) return { list: [], hasNextPage: false, nextPage: 0 };
+        throw new Error('服务器错误');
+      },
+    });
+    await model.open();
+    await model.nextPage();
+    await model.nextPage();
+    expect(toasts.slice(1)).toEqual(['暂无其他课程', '服务器错误']);
+    expect(model.snapshot.data).toHaveLength(1);
+  });
+
+  it('the end-reached notice firing twice while a page loads asks once', async () => {
+    const getCourseList = vi.fn(async (p: number) => ({
+      list: [row(p)],
+      hasNextPage: true,
+      nextPage: p + 1,
+    }));
+    const { model } = setup({ getCourseList });
+    await model.open();
+    await Promise.all([model.nextPage(), model.nextPage()]);
+    expect(getCourseList).toHaveBeenCalledTimes(2);
+    expect(model.snapshot.data.map((r) => r.courseId)).toEqual([1, 2]);
+  });
+});
+
+describe('entering a course', () => {
+  it('a double tap sends one request and opens the session with address and key', async () => {
+    const { model, deps, toasts } = setup();
+    await model.open();
+    await Promise.all([model.enter(row(1)), model.enter(row(1))]);
+    expect(deps.enterCourse).toHaveBeenCalledOnce();
+    expect(deps.enterCourse).toHaveBeenCalledWith('paas-1');
+    expect(deps.openSession).toHaveBeenCalledWith({ server: '127.0.0.1', session: 'sess' });
+    expect(toasts.at(-1)).toBe('进入课程');
+    // the mark is cleared: a later tap asks again
+    await model.enter(row(1));
+    expect(deps.enterCourse).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an unusable answer', async () => '127.0.0.1', '获取配置错误'],
+    ['a failure', async () => Promise.reject(new Error('课程未开始')), '课程未开始'],
+  ])('%s toasts and opens nothing', async (_n, enterCourse, text) => {
+    const { model, deps, toasts } = setup({ enterCourse });
+    await model.enter(row(1));
+    expect(toasts).toEqual([text]);
+    expect(deps.openSession).not.toHaveBeenCalled();
+  });
+});
+
+describe('back from the background', () => {
+  it('shows the notice once, on the first return after a course was closed, and refreshes', async () => {
+    const { model, deps, setFlag } = setup();
+    await model.open();
+    setFlag(true);
+    model.onAppState('background');
+    expect(deps.showBackFromBackgroundNotice).not.toHaveBeenCalled();
+    model.onAppState('active');
+    model.onAppState('active');
+    expect(deps.showBackFromBackgroundNotice).toHaveBeenCalledOnce();
+    expect(deps.getCourseList).toHaveBeenCalledTimes(3);
+  });
+});

@@ -1,0 +1,488 @@
+import { PeerClientEvent, SignalingEvent, type EventHandler } from '../globalEventBus';
+import type { ScreenInfo } from '../appServerTypes';
+import { Msglevel } from '../msg';
+import { ALERT_DURATION_MS, AlertStrip, HIDDEN_ALERT, type AlertState } from './alertStrip';
+import type { SessionConfig } from './enterCourseAnswer';
+import { BASE_STREAM, streamValuesFor, type Bitrate, type VideoSize } from './mediaConstraints';
+import { realTimers, type Timers } from './timers';
+import { computeVideoArea, type VideoArea } from './videoArea';
+
+/** The options the app server's RTSP client is started with. */
+export const RTSP_OPTIONS = 'timeout=20&rtpovertcp=1';
+export const QUALITY_RESTART_DELAY_MS = 500;
+export const LANDSCAPE_SETTLE_MS = 100;
+
+export const SessionText = {
+  BAR_HIDDEN: '已隐藏控制栏。',
+  BAR_SHOWN: '已显示控制栏。',
+  GUIDE_OVER: '新手引导已结束',
+  DESKTOP_MODE: '当前操作模式为桌面模式',
+  MOBILE_MODE: '当前操作模式为移动模式',
+} as const;
+
+/** Codec preference of the offer; the session always asks for VP8. */
+const OFFER_MODE_VP8 = 1;
+/** The peer client's "no connection" network state, shown until the first ICE report. */
+const NET_STATE_DISCONNECT = 1;
+
+/** The parts of the signaling client the screen drives. */
+export interface SessionSignaling {
+  on(type: number, handler: EventHandler, context?: unknown): void;
+  off(type: number, handler: EventHandler, context?: unknown): void;
+  connect(config: SessionConfig): void;
+  close(): void;
+  startKeepAlive(): void;
+  stopKeepAlive(): void;
+}
+
+export interface SessionPeerConfig {
+  disabledVPX: boolean;
+  serverIP: string;
+  replaceServerIP: boolean;
+  offerMode: number;
+}
+
+/** The parts of the peer client the screen drives. */
+export interface SessionPeerClient {
+  on(type: number, handler: EventHandler, context?: unknown): void;
+  off(type: number, handler: EventHandler, context?: unknown): void;
+  setConstrains(size: VideoSize): void;
+  setGooBitRate(bitrate: Bitrate, mode?: number): void;
+  connect(url: string, options: string): void;
+  disconnect(): void;
+}
+
+/** The per-user input preferences the session uses. */
+export interface SessionUserSetting {
+  userGuid: string;
+  gestureType: number;
+  hotKeyA: string;
+  hotKeyB: string;
+  hotKeyX: string;
+  hotKeyY: string;
+}
+
+/** Until a stored record is loaded the pad sends E and Q for X and Y (the stored defaults differ). */
+export const IN_SCREEN_USER_SETTING: SessionUserSetting = {
+  userGuid: '',
+  gestureType: 1,
+  hotKeyA: 'KeyR',
+  hotKeyB: 'KeyF',
+  hotKeyX: 'KeyE',
+  hotKeyY: 'KeyQ',
+};
+
+/** The user store the session reads and writes. */
+export interface SessionUserStore {
+  /** The signed-in user's guid after fetching the user; undefined when there is none. */
+  fetchUserGuid(): Promise<string | undefined>;
+  isFirstUseOfCourse(userGuid: string): boolean;
+  clearFirstUseOfCourse(userGuid: string): Promise<void>;
+  getUserSetting(userGuid: string): SessionUserSetting | undefined;
+  /** Creates or updates the record; fields left out keep their stored (or default) values. */
+  setUserSetting(record: Partial<SessionUserSetting> & { userGuid: string }): Promise<void>;
+}
+
+export type OrientationName = 'LANDSCAPE' | 'PORTRAIT';
+
+/** Device facilities held for the length of a visit. */
+export interface SessionDevice {
+  /** Resolves true when the browser locked the orientation, false when it refused. */
+  lockLandscape(): Promise<boolean>;
+  lockPortrait(): void;
+  currentOrientation(): OrientationName;
+  onOrientationChange(listener: (o: OrientationName) => void): () => void;
+  windowSize(): { width: number; height: number };
+  keepAwake(): void;
+  releaseAwake(): void;
+  onAppStateChange(listener: (state: 'active' | 'background') => void): () => void;
+}
+
+export interface SessionDeps {
+  signaling: SessionSignaling;
+  createPeerClient(signaling: SessionSignaling, config: SessionPeerConfig): SessionPeerClient;
+  routeConfig(): SessionConfig | undefined;
+  settings: { DisableVPX: boolean; OriginW: number; OriginH: number; ScaleMode: string };
+  device: SessionDevice;
+  users: SessionUserStore;
+  backFromBackground(): boolean;
+  setBackFromBackground(on: boolean): void;
+  goBack(): void;
+  toast(text: string): void;
+  showQuitDialog(onCancel: () => void, onConfirm: () => void): void;
+  timers?: Timers;
+}
+
+export interface SessionViewState {
+  videoURL: unknown;
+  videoArea: VideoArea;
+  setup: boolean;
+  alert: AlertState;
+  vmouse: boolean;
+  vkeyboard: boolean;
+  steering: boolean;
+  racker: boolean;
+  gestureIns: boolean;
+  guide: boolean;
+  leftTime: number;
+  netState: number;
+  userSetting: SessionUserSetting;
+  /** The browser refused the orientation lock and the phone is upright: ask the user to turn it. */
+  needsRotation: boolean;
+}
+
+/** What the session asks of the control bar and the guide while they are on screen. */
+export interface ControlBarHandle {
+  initClock(leftTimeSeconds: number): void;
+}
+export interface GuideHandle {
+  stopAutoNext(): void;
+  nextProcess(): void;
+}
+
+/**
+ * One visit of the remote session screen: the course connection, the layers' flags and the
+ * device holds, apart from drawing. Every handler is registered and removed through the same
+ * bound function, so `stop` leaves neither emitter holding on to this screen.
+ */
+export class RemoteSession {
+  private state: SessionViewState;
+  private readonly listeners = new Set<(s: SessionViewState) => void>();
+  private readonly timers: Timers;
+  private readonly alerts: AlertStrip;
+  private isStart = false;
+  private mounted = false;
+  private startGuide = false;
+  private pc: SessionPeerClient | undefined;
+  private signaling: SessionSignaling | undefined;
+  private readonly pending = new Set<unknown>();
+  private unsubscribeOrientation: (() => void) | undefined;
+  private unsubscribeAppState: (() => void) | undefined;
+  private controlBar: ControlBarHandle | undefined;
+  private guideHandle: GuideHandle | undefined;
+  private initViewRun = 0;
+  private locked = false;
+  private landscapeSeen = false;
+
+  constructor(private readonly deps: SessionDeps) {
+    this.timers = deps.timers ?? realTimers;
+    this.alerts = new AlertStrip((alert) => this.set({ alert }), this.timers);
+    this.state = {
+      videoURL: undefined,
+      videoArea: { width: 0, height: 0, left: 0, top: 0 },
+      setup: true,
+      alert: HIDDEN_ALERT,
+      vmouse: true,
+      vkeyboard: false,
+      steering: false,
+      racker: false,
+      gestureIns: false,
+      guide: false,
+      leftTime: 0,
+      netState: NET_STATE_DISCONNECT,
+      userSetting: { ...IN_SCREEN_USER_SETTING },
+      needsRotation: false,
+    };
+  }
+
+  get snapshot(): SessionViewState {
+    return this.state;
+  }
+
+  get started(): boolean {
+    return this.isStart;
+  }
+
+  subscribe(listener: (s: SessionViewState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  attachControlBar(handle: ControlBarHandle | undefined): void {
+    this.controlBar = handle;
+  }
+
+  attachGuide(handle: GuideHandle | undefined): void {
+    this.guideHandle = handle;
+  }
+
+  private set(patch: Partial<SessionViewState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const l of this.listeners) l(this.state);
+  }
+
+  private later(fn: () => void, ms: number): void {
+    const handle = this.timers.setTimeout(() => {
+      this.pending.delete(handle);
+      fn();
+    }, ms);
+    this.pending.add(handle);
+  }
+
+  // ---- visit lifecycle ----
+
+  open(): void {
+    const { device } = this.deps;
+    this.unsubscribeOrientation = device.onOrientationChange((o) => this.onOrientation(o));
+    device.keepAwake();
+    void device.lockLandscape().then((locked) => {
+      if (!this.mounted) return;
+      this.locked = locked;
+      // Where the lock is refused the page may still be upright: ask for a turn and lay out
+      // once the viewport is landscape. A landscape viewport just runs.
+      if (device.currentOrientation() === 'LANDSCAPE') {
+        if (!this.landscapeSeen) this.onOrientation('LANDSCAPE');
+      } else if (!locked) this.set({ needsRotation: true });
+    });
+    if (!this.deps.backFromBackground()) {
+      this.start(BASE_STREAM.size, BASE_STREAM.bitrate);
+      this.deps.setBackFromBackground(false);
+    }
+    this.mounted = true;
+    this.unsubscribeAppState = device.onAppStateChange((s) => this.onAppState(s));
+  }
+
+  close(): void {
+    const { device } = this.deps;
+    device.releaseAwake();
+    this.unsubscribeOrientation?.();
+    this.unsubscribeOrientation = undefined;
+    this.mounted = false;
+    this.stop();
+    this.unsubscribeAppState?.();
+    this.unsubscribeAppState = undefined;
+    // A quality restart or a landscape settle still waiting would otherwise reopen a
+    // connection for a screen that is gone.
+    for (const h of this.pending) this.timers.clearTimeout(h);
+    this.pending.clear();
+    this.alerts.dispose();
+    this.initViewRun++;
+    device.lockPortrait();
+  }
+
+  onOrientation(orientation: OrientationName): void {
+    if (!this.mounted) return;
+    if (orientation !== 'LANDSCAPE') {
+      // Turned upright with no lock to hold the stage: ask for the turn again.
+      if (!this.locked) this.set({ needsRotation: true });
+      return;
+    }
+    this.landscapeSeen = true;
+    this.later(() => {
+      if (!this.mounted) return;
+      this.resize();
+      void this.initView();
+    }, LANDSCAPE_SETTLE_MS);
+  }
+
+  resize(): void {
+    const { width, height } = this.deps.device.windowSize();
+    const { OriginW, OriginH, ScaleMode } = this.deps.settings;
+    this.set({
+      videoArea: computeVideoArea(width, height, OriginW, OriginH, ScaleMode),
+      needsRotation: false,
+    });
+  }
+
+  async initView(): Promise<void> {
+    const run = ++this.initViewRun;
+    const { users } = this.deps;
+    const userGuid = await users.fetchUserGuid().catch(() => undefined);
+    if (run !== this.initViewRun) return;
+    if (userGuid && users.isFirstUseOfCourse(userGuid)) {
+      this.set({ guide: true });
+      this.startGuide = true;
+      void users.clearFirstUseOfCourse(userGuid).catch(() => undefined);
+    }
+    const stored = userGuid ? users.getUserSetting(userGuid) : undefined;
+    if (stored && stored.gestureType === 0) {
+      this.set({ userSetting: { ...stored }, vmouse: true });
+      this.deps.toast(SessionText.DESKTOP_MODE);
+    } else if (stored && stored.gestureType === 1) {
+      this.set({ userSetting: { ...stored }, vmouse: false });
+      this.deps.toast(SessionText.MOBILE_MODE);
+    } else if (stored) {
+      // An odd stored mode works as desktop mode (the mapping treats it so); keep the record.
+      this.set({ userSetting: { ...stored }, vmouse: true });
+      this.deps.toast(SessionText.DESKTOP_MODE);
+    } else {
+      this.set({ vmouse: false });
+      this.deps.toast(SessionText.MOBILE_MODE);
+      if (userGuid) {
+        this.set({ userSetting: { ...this.state.userSetting, userGuid } });
+        void users.setUserSetting({ userGuid }).catch(() => undefined);
+      }
+    }
+  }
+
+  // ---- the course connection ----
+
+  start(size?: VideoSize, bitrate?: Bitrate): void {
+    if (this.isStart) return;
+    const config = this.deps.routeConfig();
+    if (!config) return;
+    this.isStart = true;
+    const peerConfig: SessionPeerConfig = {
+      disabledVPX: this.deps.settings.DisableVPX,
+      serverIP: config.server,
+      replaceServerIP: true,
+      offerMode: OFFER_MODE_VP8,
+    };
+    const signaling = this.deps.signaling;
+    signaling.connect({ server: config.server, session: config.session });
+    const pc = this.deps.createPeerClient(signaling, peerConfig);
+    if (size) pc.setConstrains(size);
+    if (bitrate) pc.setGooBitRate(bitrate, OFFER_MODE_VP8);
+    this.signaling = signaling;
+    this.pc = pc;
+    pc.on(PeerClientEvent.ALERT, this.handleAlert, this);
+    pc.on(PeerClientEvent.REMOTE_STREAM, this.handleRemoteStream, this);
+    pc.on(PeerClientEvent.NET_STATE, this.handleNetState, this);
+    signaling.on(SignalingEvent.RTSP_READY, this.handleRtspReady, this);
+    signaling.on(SignalingEvent.CLIENT_READY, this.handleClientReady, this);
+    signaling.on(SignalingEvent.ALERT, this.handleAlert, this);
+  }
+
+  stop(): void {
+    this.isStart = false;
+    const { signaling, pc } = this;
+    if (signaling) {
+      signaling.off(SignalingEvent.RTSP_READY, this.handleRtspReady, this);
+      signaling.off(SignalingEvent.CLIENT_READY, this.handleClientReady, this);
+      signaling.off(SignalingEvent.ALERT, this.handleAlert, this);
+    }
+    if (pc) {
+      pc.off(PeerClientEvent.ALERT, this.handleAlert, this);
+      pc.off(PeerClientEvent.REMOTE_STREAM, this.handleRemoteStream, this);
+      pc.off(PeerClientEvent.NET_STATE, this.handleNetState, this);
+    }
+    signaling?.stopKeepAlive();
+    // The hang-up must leave while the socket is still open, so the peer goes first.
+    pc?.disconnect();
+    signaling?.close();
+    this.signaling = undefined;
+    this.pc = undefined;
+  }
+
+  onRtspSuccess(url: string): void {
+    this.pc?.connect(url, RTSP_OPTIONS);
+    this.signaling?.startKeepAlive();
+  }
+
+  onInitClient(info: ScreenInfo): void {
+    const handles = info.mouseType === 0;
+    this.set({ leftTime: info.time, steering: handles, racker: handles });
+    this.controlBar?.initClock(info.time);
+  }
+
+  onGotRemoteStream(address: unknown): void {
+    this.set({ videoURL: address });
+  }
+
+  onICEStateChange(netState: number): void {
+    this.set({ netState });
+  }
+
+  onAlert(level: string, msg: string, durationMs: number = ALERT_DURATION_MS): void {
+    if (!this.mounted) return;
+    this.alerts.show(level, msg, durationMs);
+  }
+
+  /** The control bar's last-minute warnings. */
+  onWarning(text: string): void {
+    this.onAlert(Msglevel.WARING, text);
+  }
+
+  onCloseAlert(): void {
+    this.alerts.close();
+  }
+
+  // Bound once: `off` must see the very function `on` was given.
+  private readonly handleAlert: EventHandler = ((_e: unknown, level: string, msg: string) =>
+    this.onAlert(level, msg)) as EventHandler;
+  private readonly handleRemoteStream: EventHandler = ((_e: unknown, address: unknown) =>
+    this.onGotRemoteStream(address)) as EventHandler;
+  private readonly handleNetState: EventHandler = ((_e: unknown, state: number) =>
+    this.onICEStateChange(state)) as EventHandler;
+  private readonly handleRtspReady: EventHandler = ((_e: unknown, url: string) =>
+    this.onRtspSuccess(url)) as EventHandler;
+  private readonly handleClientReady: EventHandler = ((_e: unknown, info: ScreenInfo) =>
+    this.onInitClient(info)) as EventHandler;
+
+  // ---- controls ----
+
+  private advanceGuide(): void {
+    if (this.startGuide && this.guideHandle) {
+      this.guideHandle.stopAutoNext();
+      this.guideHandle.nextProcess();
+    }
+  }
+
+  toggleControlBar(): void {
+    if (this.state.setup) {
+      this.deps.toast(SessionText.BAR_HIDDEN);
+      this.set({ setup: false, vkeyboard: false });
+    } else {
+      this.deps.toast(SessionText.BAR_SHOWN);
+      this.set({ setup: true });
+    }
+    this.advanceGuide();
+  }
+
+  toggleHandle(): void {
+    this.set({ steering: !this.state.steering, racker: !this.state.racker });
+    this.advanceGuide();
+  }
+
+  toggleKeyboard(): void {
+    this.set({ vkeyboard: !this.state.vkeyboard });
+    this.advanceGuide();
+  }
+
+  toggleGestureIns(): void {
+    const closing = this.state.gestureIns;
+    this.set({ gestureIns: !closing });
+    if (closing) this.advanceGuide();
+  }
+
+  /** The release-all-buttons control: the mapping sends the releases, the guide moves on. */
+  onAllKeyupPressed(): void {
+    this.advanceGuide();
+  }
+
+  closeGuide(): void {
+    this.deps.toast(SessionText.GUIDE_OVER);
+    this.set({ guide: false });
+    this.startGuide = false;
+  }
+
+  onMediaConstraints(choice: number): void {
+    this.stop();
+    const values = streamValuesFor(choice);
+    this.later(() => this.start(values.size, values.bitrate), QUALITY_RESTART_DELAY_MS);
+  }
+
+  onGestureType(gestureType: number): void {
+    const userSetting = { ...this.state.userSetting, gestureType };
+    this.set({ userSetting, vmouse: gestureType === 0 });
+    if (userSetting.userGuid) void this.deps.users.setUserSetting(userSetting).catch(() => undefined);
+  }
+
+  onQuit(immediate = false): void {
+    if (immediate) {
+      this.deps.goBack();
+      return;
+    }
+    this.deps.showQuitDialog(
+      () => this.advanceGuide(),
+      () => this.deps.goBack(),
+    );
+  }
+
+  onAppState(next: 'active' | 'background'): void {
+    if (next !== 'background') return;
+    this.deps.setBackFromBackground(true);
+    this.stop();
+    this.deps.goBack();
+  }
+}
