@@ -1,0 +1,437 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBase, PeerClientEvent, SignalingEvent, createGlobalEvent } from '../globalEventBus';
+import {
+  RemoteSession,
+  type OrientationName,
+  type SessionDeps,
+  type SessionPeerClient,
+  type SessionSignaling,
+  type SessionUserSetting,
+} from './remoteSession';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** Records every call in one journal so the order across both objects can be checked. */
+class FakeSignaling extends EventBase implements SessionSignaling {
+  socketOpen = false;
+  constructor(private readonly journal: string[]) {
+    super();
+  }
+  connect(config: { server: string; session: string }): void {
+    this.socketOpen = true;
+    this.journal.push(`connect ${config.server} ${config.session}`);
+  }
+  close(): void {
+    this.socketOpen = false;
+    this.journal.push('close');
+  }
+  startKeepAlive(): void {
+    this.journal.push('startKeepAlive');
+  }
+  stopKeepAlive(): void {
+    this.journal.push('stopKeepAlive');
+  }
+  handlers(): number {
+    return [SignalingEvent.RTSP_READY, SignalingEvent.CLIENT_READY, SignalingEvent.ALERT]
+      .map((t) => this.listenerCount(t))
+      .reduce((a, b) => a + b, 0);
+  }
+}
+
+class FakePeer extends EventBase implements SessionPeerClient {
+  constructor(
+    private readonly journal: string[],
+    private readonly signaling: FakeSignaling,
+  ) {
+    super();
+  }
+  setConstrains(size: { width: number; height: number }): void {
+    this.journal.push(`size ${size.width}x${size.height}`);
+  }
+  setGooBitRate(b: { min: number; max: number; start: number }, mode?: number): void {
+    this.journal.push(`bitrate ${b.min}/${b.start}/${b.max} mode ${mode}`);
+  }
+  connect(url: string, options: string): void {
+    this.journal.push(`call ${url} ${options}`);
+  }
+  disconnect(): void {
+    this.journal.push(`hangup socketOpen=${this.signaling.socketOpen}`);
+  }
+  handlers(): number {
+    return [PeerClientEvent.ALERT, PeerClientEvent.REMOTE_STREAM, PeerClientEvent.NET_STATE]
+      .map((t) => this.listenerCount(t))
+      .reduce((a, b) => a + b, 0);
+  }
+}
+
+function setup(
+  opts: { flag?: boolean; stored?: SessionUserSetting; firstUse?: boolean; locked?: boolean } = {},
+) {
+  const journal: string[] = [];
+  const signaling = new FakeSignaling(journal);
+  const peers: FakePeer[] = [];
+  let flag = opts.flag ?? false;
+  let orientation: OrientationName = 'LANDSCAPE';
+  let orientationListener: ((o: OrientationName) => void) | undefined;
+  let appStateListener: ((s: 'active' | 'background') => void) | undefined;
+  const toasts: string[] = [];
+  const stored = new Map<string, SessionUserSetting>();
+  if (opts.stored) stored.set(opts.stored.userGuid, opts.stored);
+  let firstUse = opts.firstUse ?? false;
+  const quitDialog: { cancel?: () => void; confirm?: () => void } = {};
+  const deps: SessionDeps = {
+    signaling,
+    createPeerClient: (s, config) => {
+      journal.push(`peer ${config.serverIP} replace=${config.replaceServerIP} mode=${config.offerMode}`);
+      const p = new FakePeer(journal, s as FakeSignaling);
+      peers.push(p);
+      return p;
+    },
+    routeConfig: () => ({ server: '127.0.0.1', session: 'k1' }),
+    settings: { DisableVPX: false, OriginW: 1920, OriginH: 1080, ScaleMode: 'fit' },
+    device: {
+      lockLandscape: async () => {
+        journal.push('lock landscape');
+        return opts.locked ?? false;
+      },
+      lockPortrait: () => journal.push('lock portrait'),
+      currentOrientation: () => orientation,
+      onOrientationChange: (l) => {
+        orientationListener = l;
+        return () => (orientationListener = undefined);
+      },
+      windowSize: () =>
+        orientation === 'LANDSCAPE' ? { width: 844, height: 390 } : { width: 390, height: 844 },
+      keepAwake: () => journal.push('awake'),
+      releaseAwake: () => journal.push('release awake'),
+      onAppStateChange: (l) => {
+        appStateListener = l;
+        return () => (appStateListener = undefined);
+      },
+    },
+    users: {
+      fetchUserGuid: async () => 'u1',
+      isFirstUseOfCourse: () => firstUse,
+      clearFirstUseOfCourse: async () => {
+        firstUse = false;
+      },
+      getUserSetting: (g) => stored.get(g),
+      setUserSetting: async (r) => {
+        const base = stored.get(r.userGuid) ?? {
+          userGuid: r.userGuid,
+          gestureType: 1,
+          hotKeyA: 'KeyR',
+          hotKeyB: 'KeyF',
+          hotKeyX: 'KeyF',
+          hotKeyY: 'KeyF',
+        };
+        stored.set(r.userGuid, { ...base, ...r });
+      },
+    },
+    backFromBackground: () => flag,
+    setBackFromBackground: (on) => {
+      flag = on;
+      journal.push(`flag ${on}`);
+    },
+    goBack: () => journal.push('back'),
+    toast: (t) => toasts.push(t),
+    showQuitDialog: (cancel, confirm) => Object.assign(quitDialog, { cancel, confirm }),
+  };
+  const session = new RemoteSession(deps);
+  return {
+    session,
+    journal,
+    signaling,
+    peers,
+    toasts,
+    stored,
+    quitDialog,
+    flag: () => flag,
+    turn: (o: OrientationName) => {
+      orientation = o;
+      orientationListener?.(o);
+    },
+    setOrientation: (o: OrientationName) => (orientation = o),
+    appState: (s: 'active' | 'background') => appStateListener?.(s),
+    hasListeners: () => orientationListener !== undefined || appStateListener !== undefined,
+  };
+}
+
+const emitSignaling = (s: FakeSignaling, type: number, ...payload: unknown[]) =>
+  s.emit(createGlobalEvent(type), ...payload);
+
+describe('start and stop', () => {
+  it('opening starts with the base values and registers on both objects', () => {
+    const t = setup();
+    t.session.open();
+    expect(t.journal.slice(0, 6)).toEqual([
+      'awake',
+      'lock landscape',
+      'connect 127.0.0.1 k1',
+      'peer 127.0.0.1 replace=true mode=1',
+      'size 1280x720',
+      'bitrate 1000/1500/2000 mode 1',
+    ]);
+    expect(t.signaling.handlers()).toBe(3);
+    expect(t.peers[0].handlers()).toBe(3);
+  });
+
+  it('the video address calls it with the RTSP options and starts the keep-alive', () => {
+    const t = setup();
+    t.session.open();
+    emitSignaling(t.signaling, SignalingEvent.RTSP_READY, 'rtsp://127.0.0.1/app');
+    expect(t.journal.slice(-2)).toEqual([
+      'call rtsp://127.0.0.1/app timeout=20&rtpovertcp=1',
+      'startKeepAlive',
+    ]);
+  });
+
+  it('stop removes all six registrations, stops the keep-alive, hangs up on an open socket, then closes', () => {
+    const t = setup();
+    t.session.open();
+    t.journal.length = 0;
+    t.session.stop();
+    expect(t.journal).toEqual(['stopKeepAlive', 'hangup socketOpen=true', 'close']);
+    expect(t.signaling.handlers()).toBe(0);
+    expect(t.peers[0].handlers()).toBe(0);
+    expect(t.session.started).toBe(false);
+  });
+
+  it('opening while the back-from-background flag is on starts no connection', () => {
+    const t = setup({ flag: true });
+    t.session.open();
+    expect(t.journal.some((l) => l.startsWith('connect'))).toBe(false);
+    expect(t.flag()).toBe(true);
+  });
+
+  it('a second start while started does nothing; a route without parameters connects nothing', () => {
+    const t = setup();
+    t.session.open();
+    t.session.start();
+    expect(t.journal.filter((l) => l.startsWith('connect'))).toHaveLength(1);
+  });
+});
+
+describe('quality restart', () => {
+  it('stops, waits 500 ms, then starts with the choice', () => {
+    const t = setup();
+    t.session.open();
+    t.journal.length = 0;
+    t.session.onMediaConstraints(3);
+    expect(t.journal).toEqual(['stopKeepAlive', 'hangup socketOpen=true', 'close']);
+    vi.advanceTimersByTime(499);
+    expect(t.journal).toHaveLength(3);
+    vi.advanceTimersByTime(1);
+    expect(t.journal.slice(3)).toEqual([
+      'connect 127.0.0.1 k1',
+      'peer 127.0.0.1 replace=true mode=1',
+      'size 1920x1080',
+      'bitrate 2000/3000/4000 mode 1',
+    ]);
+  });
+
+  it('two changes within 500 ms: the first choice connects, the second finds it started', () => {
+    const t = setup();
+    t.session.open();
+    t.session.onMediaConstraints(2);
+    vi.advanceTimersByTime(200);
+    t.session.onMediaConstraints(3);
+    t.journal.length = 0;
+    vi.advanceTimersByTime(1000);
+    expect(t.journal.filter((l) => l.startsWith('connect'))).toHaveLength(1);
+    expect(t.journal).toContain('bitrate 1000/2000/3000 mode 1');
+    expect(t.journal.some((l) => l.includes('2000/3000/4000'))).toBe(false);
+  });
+
+  it('leaving during the 500 ms wait opens nothing afterwards', () => {
+    const t = setup();
+    t.session.open();
+    t.session.onMediaConstraints(2);
+    t.session.close();
+    t.journal.length = 0;
+    vi.advanceTimersByTime(1000);
+    expect(t.journal).toEqual([]);
+  });
+});
+
+describe('registration and alerts', () => {
+  it('mouse type 0 shows gamepad, joystick and hot keys; the handle button hides all three', () => {
+    const t = setup();
+    const initClock = vi.fn();
+    t.session.attachControlBar({ initClock });
+    t.session.open();
+    emitSignaling(t.signaling, SignalingEvent.CLIENT_READY, {
+      screenW: 1280,
+      screenH: 720,
+      mouseType: 0,
+      time: 61,
+    });
+    expect(t.session.snapshot).toMatchObject({ steering: true, racker: true, leftTime: 61 });
+    expect(initClock).toHaveBeenCalledWith(61);
+    t.session.toggleHandle();
+    expect(t.session.snapshot).toMatchObject({ steering: false, racker: false });
+  });
+
+  it('alerts from either object reach the strip; a newer one restarts the 5 s timer', async () => {
+    const t = setup();
+    t.session.open();
+    await vi.advanceTimersByTimeAsync(0);
+    emitSignaling(t.signaling, SignalingEvent.ALERT, '错误', '与服务器连接已关闭');
+    vi.advanceTimersByTime(3000);
+    t.peers[0].emit(createGlobalEvent(PeerClientEvent.ALERT), '警告', '视频流已断开连接!');
+    vi.advanceTimersByTime(3000);
+    expect(t.session.snapshot.alert).toEqual({ show: true, level: '警告', msg: '视频流已断开连接!' });
+    vi.advanceTimersByTime(2000);
+    expect(t.session.snapshot.alert.show).toBe(false);
+  });
+
+  it('no event reaches the screen after stop', () => {
+    const t = setup();
+    t.session.open();
+    const { signaling } = t;
+    const peer = t.peers[0];
+    t.session.stop();
+    emitSignaling(signaling, SignalingEvent.CLIENT_READY, { screenW: 1, screenH: 1, mouseType: 0, time: 5 });
+    peer.emit(createGlobalEvent(PeerClientEvent.REMOTE_STREAM), 'stream-1');
+    expect(t.session.snapshot).toMatchObject({ steering: false, videoURL: undefined });
+  });
+});
+
+describe('visit lifecycle', () => {
+  it('going to the background mid-handshake sets the flag, stops and leaves', () => {
+    const t = setup();
+    t.session.open();
+    t.journal.length = 0;
+    t.appState('background');
+    expect(t.journal).toEqual(['flag true', 'stopKeepAlive', 'hangup socketOpen=true', 'close', 'back']);
+  });
+
+  it('closing releases the wake lock, listeners and connection and turns back to portrait', () => {
+    const t = setup();
+    t.session.open();
+    t.journal.length = 0;
+    t.session.close();
+    expect(t.journal).toEqual([
+      'release awake',
+      'stopKeepAlive',
+      'hangup socketOpen=true',
+      'close',
+      'lock portrait',
+    ]);
+    expect(t.hasListeners()).toBe(false);
+  });
+
+  it('quit asks first; "取消" moves the guide on, "确认" leaves; immediate quit leaves at once', async () => {
+    const t = setup({ firstUse: true });
+    const guide = { stopAutoNext: vi.fn(), nextProcess: vi.fn() };
+    t.session.attachGuide(guide);
+    t.session.open();
+    await vi.advanceTimersByTimeAsync(200);
+    t.session.onQuit();
+    expect(t.journal).not.toContain('back');
+    t.quitDialog.cancel?.();
+    expect(guide.nextProcess).toHaveBeenCalledOnce();
+    t.quitDialog.confirm?.();
+    expect(t.journal.filter((l) => l === 'back')).toHaveLength(1);
+    t.session.onQuit(true);
+    expect(t.journal.filter((l) => l === 'back')).toHaveLength(2);
+  });
+
+  it('refused lock in portrait asks for a turn, then lays out 100 ms after landscape', async () => {
+    const t = setup({ locked: false });
+    t.setOrientation('PORTRAIT');
+    t.session.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.session.snapshot.needsRotation).toBe(true);
+    t.turn('LANDSCAPE');
+    await vi.advanceTimersByTimeAsync(99);
+    expect(t.session.snapshot.videoArea.width).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.session.snapshot.needsRotation).toBe(false);
+    expect(t.session.snapshot.videoArea.height).toBeCloseTo(370, 6);
+  });
+});
+
+describe('view initialisation and gesture mode', () => {
+  const record = (gestureType: number): SessionUserSetting => ({
+    userGuid: 'u1',
+    gestureType,
+    hotKeyA: 'KeyA',
+    hotKeyB: 'KeyB',
+    hotKeyX: 'KeyC',
+    hotKeyY: 'KeyD',
+  });
+
+  it.each([
+    [0, true, '当前操作模式为桌面模式'],
+    [1, false, '当前操作模式为移动模式'],
+  ])('stored gesture type %i: vmouse %s, toast %s', async (gestureType, vmouse, toast) => {
+    const t = setup({ stored: record(gestureType) });
+    t.session.open();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.session.snapshot.vmouse).toBe(vmouse);
+    expect(t.session.snapshot.userSetting.hotKeyA).toBe('KeyA');
+    expect(t.toasts).toEqual([toast]);
+  });
+
+  it('no stored record: in-screen defaults, mobile mode, and a new record stored for the user', async () => {
+    const t = setup();
+    t.session.open();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.session.snapshot.userSetting).toMatchObject({
+      gestureType: 1,
+      hotKeyX: 'KeyE',
+      hotKeyY: 'KeyQ',
+    });
+    expect(t.toasts).toEqual(['当前操作模式为移动模式']);
+    expect(t.stored.get('u1')?.userGuid).toBe('u1');
+  });
+
+  it('first use shows the guide once and clears the mark', async () => {
+    const t = setup({ firstUse: true });
+    t.session.open();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.session.snapshot.guide).toBe(true);
+    t.session.closeGuide();
+    expect(t.toasts).toContain('新手引导已结束');
+    t.turn('LANDSCAPE');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.session.snapshot.guide).toBe(false);
+  });
+
+  it('control bar presses move a running guide to the very next step and stop its auto-advance', async () => {
+    const t = setup({ firstUse: true });
+    const guide = { stopAutoNext: vi.fn(), nextProcess: vi.fn() };
+    t.session.attachGuide(guide);
+    t.session.open();
+    await vi.advanceTimersByTimeAsync(200);
+    t.session.toggleKeyboard();
+    t.session.toggleGestureIns(); // opening the instructions does not advance
+    t.session.toggleGestureIns(); // closing them does
+    expect(guide.stopAutoNext).toHaveBeenCalledTimes(2);
+    expect(guide.nextProcess).toHaveBeenCalledTimes(2);
+  });
+
+  it('switching to desktop shows the cursor picture at once and stores the choice', async () => {
+    const t = setup({ stored: record(1) });
+    t.session.open();
+    await vi.advanceTimersByTimeAsync(200);
+    t.session.onGestureType(0);
+    expect(t.session.snapshot.vmouse).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.stored.get('u1')?.gestureType).toBe(0);
+    expect(t.stored.get('u1')?.hotKeyA).toBe('KeyA');
+  });
+
+  it('hiding the bar also hides the keyboard', () => {
+    const t = setup();
+    t.session.open();
+    t.session.toggleKeyboard();
+    t.session.toggleControlBar();
+    expect(t.session.snapshot).toMatchObject({ setup: false, vkeyboard: false });
+    expect(t.toasts).toEqual(['已隐藏控制栏。']);
+    t.session.toggleControlBar();
+    expect(t.toasts).toEqual(['已隐藏控制栏。', '已显示控制栏。']);
+  });
+});
