@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { AgencyTabModel } from './agencyTabModel';
+import { AgencyHomeModel } from './agencyHomeModel';
+import { fail, flush, ok, page, pendingOperation } from '../shared/testReplies';
+
+describe('AgencyTabModel', () => {
+  function setup() {
+    const tags = pendingOperation();
+    const agents = pendingOperation();
+    const toasts: string[] = [];
+    const model = new AgencyTabModel({
+      GetTenantTags: tags.fn,
+      GetAgent: agents.fn as (ids: (string | number)[]) => Promise<undefined>,
+      toast: (t) => toasts.push(t),
+      onChange: () => undefined,
+    });
+    return { tags, agents, toasts, model };
+  }
+
+  it('starts with every tag checked and reloads on each change, down to no tag at all', async () => {
+    const { tags, agents, model } = setup();
+    void model.open();
+    await tags.calls[0].resolve(ok([{ tenantTagId: 3 }, { tenantTagId: 5 }]));
+    expect(agents.calls[0].args).toEqual([[3, 5]]);
+    void model.toggle(0);
+    expect(agents.calls[1].args).toEqual([[5]]);
+    void model.toggle(1);
+    expect(agents.calls[2].args).toEqual([[]]);
+    void model.toggle(0);
+    expect(agents.calls[3].args).toEqual([[3]]);
+  });
+
+  it('applies only the reply to the latest tag choice', async () => {
+    const { tags, agents, model } = setup();
+    void model.open();
+    await tags.calls[0].resolve(ok([{ tenantTagId: 1 }]));
+    void model.toggle(0);
+    await agents.calls[1].resolve(ok(page([{ name: '无标签' }], null)));
+    await agents.calls[0].resolve(ok(page([{ name: '旧' }], null)));
+    expect(model.tenants.map((t) => t.name)).toEqual(['无标签']);
+  });
+
+  it('names the failing step', async () => {
+    const a = setup();
+    void a.model.open();
+    await a.tags.calls[0].resolve(undefined);
+    const b = setup();
+    void b.model.open();
+    await b.tags.calls[0].resolve(ok([]));
+    await b.agents.calls[0].resolve(fail('停用'));
+    expect([...a.toasts, ...b.toasts]).toEqual(['获取机构分类失败', '获取机构失败停用']);
+  });
+});
+
+describe('AgencyHomeModel', () => {
+  function setup(tenantGuid: string | undefined = 't1') {
+    const categories = pendingOperation();
+    const courses = pendingOperation();
+    const toasts: string[] = [];
+    const model = new AgencyHomeModel({
+      tenantGuid,
+      GetAgencyCourseCategoryList: categories.fn,
+      GetAgencyHomePageCourses: courses.fn,
+      toast: (t) => toasts.push(t),
+      onChange: () => undefined,
+    });
+    return { categories, courses, toasts, model };
+  }
+
+  const cats = [
+    { name: 'A', categoryGuid: 'a' },
+    { name: 'B', categoryGuid: 'b' },
+    { name: 'C', categoryGuid: 'c' },
+  ];
+
+  it('lands each category’s courses at its own position whatever the reply order', async () => {
+    const { categories, courses, model } = setup();
+    void model.load();
+    await categories.calls[0].resolve(ok(cats));
+    expect(courses.calls.map((c) => c.args)).toEqual([
+      ['t1', 'a'],
+      ['t1', 'b'],
+      ['t1', 'c'],
+    ]);
+    await courses.calls[2].resolve(ok(page([{ courseId: 3 }], null)));
+    await courses.calls[0].resolve(ok(page([{ courseId: 1 }], null)));
+    await courses.calls[1].resolve(ok(page([], null)));
+    expect(model.sections.map((s) => [s.category.name, s.courses.map((c) => c.courseId)])).toEqual([
+      ['A', [1]],
+      ['C', [3]],
+    ]);
+  });
+
+  it('shows nothing for an agency whose categories have no courses, and toasts failures', async () => {
+    const { categories, courses, toasts, model } = setup();
+    void model.load();
+    await categories.calls[0].resolve(ok(cats.slice(0, 2)));
+    await courses.calls[0].resolve(ok(page([], null)));
+    await courses.calls[1].resolve(fail('分类已下线'));
+    expect(model.sections).toEqual([]);
+    expect(toasts).toEqual(['分类已下线']);
+  });
+
+  it('drops replies of a load that a reload replaced', async () => {
+    const { categories, courses, model } = setup();
+    void model.load();
+    await categories.calls[0].resolve(ok(cats.slice(0, 1)));
+    void model.load();
+    await categories.calls[1].resolve(ok(cats.slice(1, 2)));
+    await courses.calls[0].resolve(ok(page([{ courseId: 1 }], null)));
+    await courses.calls[1].resolve(ok(page([{ courseId: 2 }], null)));
+    expect(model.sections.map((s) => s.category.name)).toEqual(['B']);
+  });
+
+  it('asks nothing without a tenant id and names a failed category list', async () => {
+    const none = setup('');
+    await none.model.load();
+    expect(none.categories.calls).toHaveLength(0);
+    const { categories, toasts, model } = setup();
+    void model.load();
+    await categories.calls[0].resolve(fail('无权限'));
+    await flush();
+    expect(toasts).toEqual(['获取课程分类失败无权限']);
+  });
+});

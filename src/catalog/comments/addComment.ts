@@ -1,0 +1,43 @@
+import { errorText } from '../shared/envelope';
+
+export const ADD_COMMENT_TEXTS = {
+  empty: '请输入评论',
+  noCourse: '获取课程信息失败',
+  failed: '评论失败:',
+  done: '评论成功。',
+  back: '返回',
+} as const;
+
+export interface AddCommentInput {
+  comment: string;
+  star: number;
+  courseId: string | undefined;
+  orderId: string | undefined;
+}
+
+export interface AddCommentEffects {
+  AddCommnet(courseId: string, orderId: string, comment: string, star: string): Promise<void>;
+  toast(text: string): void;
+  /** The "评论成功。" dialog whose only button goes back. */
+  succeeded(): void;
+}
+
+/** Checks in order and stops at the first failing one; nothing is sent unless all pass. */
+export async function submitComment(input: AddCommentInput, effects: AddCommentEffects): Promise<boolean> {
+  if (!input.comment) {
+    effects.toast(ADD_COMMENT_TEXTS.empty);
+    return false;
+  }
+  if (!input.courseId || !input.orderId) {
+    effects.toast(ADD_COMMENT_TEXTS.noCourse);
+    return false;
+  }
+  try {
+    await effects.AddCommnet(input.courseId, input.orderId, input.comment, String(input.star));
+  } catch (error) {
+    effects.toast(ADD_COMMENT_TEXTS.failed + errorText(error));
+    return false;
+  }
+  effects.succeeded();
+  return true;
+}

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { CourseDetailsModel, orderLoginSource } from './courseDetailsModel';
+import { fail, ok, pendingOperation } from '../shared/testReplies';
+
+function setup() {
+  const details = pendingOperation();
+  const summary = pendingOperation();
+  const toasts: string[] = [];
+  const model = new CourseDetailsModel({
+    GetCourseDetails: details.fn,
+    GetCourseSummary: summary.fn,
+    toast: (t) => toasts.push(t),
+    onChange: () => undefined,
+  });
+  return { details, summary, toasts, model };
+}
+
+describe('CourseDetailsModel', () => {
+  it('asks for record and summary at once and takes them in any order', async () => {
+    const { details, summary, model } = setup();
+    void model.open('100001');
+    expect(model.loading).toBe(true);
+    expect(details.calls[0].args).toEqual(['100001']);
+    expect(summary.calls[0].args).toEqual(['100001']);
+    await summary.calls[0].resolve(ok({ orderCnt: 12 }));
+    expect(model.loading).toBe(true);
+    await details.calls[0].resolve(ok({ courseId: 100001, courseName: '电工', totalPrice: 30 }));
+    expect(model.loading).toBe(false);
+    expect(model.course.courseName).toBe('电工');
+    expect(model.course.briefIntro).toBe('');
+    expect(model.summary.orderCnt).toBe(12);
+  });
+
+  it('keeps the empty record on failures, toasts messages and hides the overlay without a reply', async () => {
+    const { details, summary, toasts, model } = setup();
+    void model.open('1');
+    await details.calls[0].resolve(undefined);
+    await summary.calls[0].resolve(fail('课程不存在'));
+    expect(model.loading).toBe(false);
+    expect(model.course.courseName).toBe('');
+    expect(model.course.totalPrice).toBe(0);
+    expect(toasts).toEqual(['课程不存在']);
+  });
+
+  it('requests nothing without a course id', async () => {
+    const { details, model } = setup();
+    await model.open(undefined);
+    expect(details.calls).toHaveLength(0);
+    expect(model.loading).toBe(false);
+  });
+
+  it('returns to ordering after sign-in when the course is known', () => {
+    expect(orderLoginSource(100001)).toEqual({ type: 'order', courseId: 100001 });
+    expect(orderLoginSource('')).toEqual({ type: 'index' });
+  });
+});
