@@ -1,0 +1,25 @@
+import { CloseIcon } from './sessionIcons';
+import './AlertBar.css';
+
+export interface AlertBarProps {
+  show: boolean;
+  level: string;
+  msg: string;
+  width: number;
+  onClose: () => void;
+}
+
+/** The strip along the top of the video that shows the current alert. */
+export function AlertBar({ show, level, msg, width, onClose }: AlertBarProps) {
+  if (!show) return null;
+  return (
+    <div class="alert-bar" style={{ width }} role="alert">
+      <span class="alert-bar-text">
+        {level}:{msg}
+      </span>
+      <button class="alert-bar-close" onClick={onClose} aria-label="关闭提示">
+        <CloseIcon color="#333" />
+      </button>
+    </div>
+  );
+}

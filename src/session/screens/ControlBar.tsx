@@ -1,0 +1,155 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { CommonUtil } from '../../core/commonUtil';
+import { Toast } from '../../core/toast';
+import { Msg } from '../msg';
+import { CourseClock } from '../model/courseClock';
+import { MediaConstraints, gestureTypeName, mediaConstraintsName } from '../model/mediaConstraints';
+import type { ControlBarHandle } from '../model/remoteSession';
+import { NetworkIndicator } from './NetworkIndicator';
+import { PopupSelector } from './PopupSelector';
+import type { ShowSessionDialog } from './sessionDialog';
+import {
+  GamepadIcon,
+  HideBarIcon,
+  InstructionsIcon,
+  KeyboardIcon,
+  QuitIcon,
+  ReleaseButtonsIcon,
+  ShowBarIcon,
+} from './sessionIcons';
+import './ControlBar.css';
+
+export interface ControlBarProps {
+  netState: number;
+  leftTime: number;
+  width: number;
+  show: boolean;
+  gestureType: number;
+  onToggleControlBar: () => void;
+  onHandle: () => void;
+  onKeyboard: () => void;
+  onAllKeyup: () => void;
+  onGestureIns: () => void;
+  onQuit: (immediate?: boolean) => void;
+  onMediaConstraints: (choice: number) => void;
+  onGestureType: (gestureType: number) => void;
+  onAlert: (text: string) => void;
+  showDialog: ShowSessionDialog;
+  /** Hands the session the bar's `initClock` while the bar is on screen. */
+  onClockReady: (handle: ControlBarHandle | undefined) => void;
+}
+
+const QUALITY_CHOICES = [MediaConstraints.SUPER, MediaConstraints.HIGH, MediaConstraints.BASE];
+const GESTURE_CHOICES = [0, 1];
+
+/**
+ * The bar along the bottom of the video. It stays mounted while collapsed, so the clock and the
+ * chosen quality survive hiding it.
+ */
+export function ControlBar(props: ControlBarProps) {
+  const [leftTime, setLeftTime] = useState(0);
+  const [videoConstraints, setVideoConstraints] = useState<number>(MediaConstraints.BASE);
+  const [videoToggle, setVideoToggle] = useState(false);
+  const [gestureTypeToggle, setGestureTypeToggle] = useState(false);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    const clock = new CourseClock({
+      onChange: setLeftTime,
+      onWarn: (text) => latest.current.onAlert(text),
+      onOver: () =>
+        latest.current.showDialog(
+          Msg.COURSE_OVER,
+          undefined,
+          [{ text: '确认', onPress: () => latest.current.onQuit(true) }],
+          { cancelable: false },
+        ),
+    });
+    latest.current.onClockReady({ initClock: (s) => clock.initClock(s) });
+    return () => {
+      clock.dispose();
+      latest.current.onClockReady(undefined);
+    };
+  }, []);
+
+  const { show, width, netState } = props;
+  if (!show) {
+    return (
+      <button class="control-bar-tab" onClick={props.onToggleControlBar} aria-label="显示控制栏">
+        <ShowBarIcon />
+      </button>
+    );
+  }
+  return (
+    <div class="control-bar" style={{ width }}>
+      <button class="cb-icon" style={{ left: 2 }} onClick={props.onToggleControlBar} aria-label="隐藏控制栏">
+        <HideBarIcon />
+      </button>
+      <span class="cb-net" style={{ left: 36 }}>
+        <NetworkIndicator netState={netState} />
+      </span>
+      <span class="cb-time" style={{ left: 68 }} data-testid="course-left-time">
+        {CommonUtil.formatTimeString(leftTime, 's')}
+      </span>
+      <button class="cb-icon" style={{ left: 168 }} onClick={props.onHandle} aria-label="虚拟手柄">
+        <GamepadIcon />
+      </button>
+      <button class="cb-icon" style={{ left: 208 }} onClick={props.onKeyboard} aria-label="虚拟键盘">
+        <KeyboardIcon />
+      </button>
+      <button class="cb-icon" style={{ left: 248 }} onClick={props.onAllKeyup} aria-label="抬起所有鼠标按键">
+        <ReleaseButtonsIcon />
+      </button>
+      <button class="cb-icon" style={{ left: 288 }} onClick={props.onGestureIns} aria-label="手势操作说明">
+        <InstructionsIcon />
+      </button>
+      <span class="cb-selector" style={{ left: 330 }}>
+        <PopupSelector
+          show={videoToggle}
+          title={mediaConstraintsName(videoConstraints)}
+          onToggle={() => setVideoToggle(!videoToggle)}
+        >
+          {QUALITY_CHOICES.map((choice) => (
+            <button
+              key={choice}
+              onClick={() => {
+                setVideoConstraints(choice);
+                setVideoToggle(false);
+                props.onMediaConstraints(choice);
+              }}
+            >
+              {mediaConstraintsName(choice)}
+            </button>
+          ))}
+        </PopupSelector>
+      </span>
+      <span class="cb-label" style={{ left: 388 }}>
+        手势模式：
+      </span>
+      <span class="cb-selector" style={{ left: 452 }}>
+        <PopupSelector
+          show={gestureTypeToggle}
+          title={gestureTypeName(props.gestureType)}
+          onToggle={() => setGestureTypeToggle(!gestureTypeToggle)}
+        >
+          {GESTURE_CHOICES.map((choice) => (
+            <button
+              key={choice}
+              onClick={() => {
+                setGestureTypeToggle(false);
+                props.onGestureType(choice);
+                Toast.show(`切换操作模式为${gestureTypeName(choice)}`);
+              }}
+            >
+              {gestureTypeName(choice)}
+            </button>
+          ))}
+        </PopupSelector>
+      </span>
+      <button class="cb-icon cb-quit" onClick={() => props.onQuit()} aria-label="退出课程">
+        <QuitIcon />
+      </button>
+    </div>
+  );
+}
