@@ -1,0 +1,90 @@
+import { CommonUtil } from '../../core/commonUtil';
+import { courseRowKind, type CourseRow } from '../model/courseRow';
+import { CourseClock } from './CourseClock';
+import { EnterCourseButton } from './EnterCourseButton';
+import { PreStartIndicator } from './PreStartIndicator';
+
+export interface CourseRowViewProps {
+  row: CourseRow;
+  serverTime: number;
+  /** Bumped on every list rebuild so the clocks restart from the new server time. */
+  generation: number;
+  pictureUri: (reference: string) => string;
+  onDetails: (row: CourseRow) => void;
+  onEnter: (row: CourseRow) => void;
+  checkBusy: (row: CourseRow) => Promise<unknown>;
+  onShare: (row: CourseRow) => void;
+  onComment: (row: CourseRow) => void;
+  /** A clock ran out: the row changes kind, so the list is fetched again. */
+  onClockEnd: () => void;
+}
+
+/** One bought course; what it shows below the title depends on where the server clock stands. */
+export function CourseRowView(props: CourseRowViewProps) {
+  const { row, serverTime, generation } = props;
+  const kind = courseRowKind(serverTime, row);
+  const times = (
+    <div class="course-row-times">
+      <span>开始：{CommonUtil.getLocalTime(row.startTime)}</span>
+      <span>结束：{CommonUtil.getLocalTime(row.endTime)}</span>
+    </div>
+  );
+  return (
+    <li class={`course-row course-row-${kind}`} data-kind={kind} data-course-id={String(row.courseId)}>
+      <img
+        class="course-row-thumb"
+        src={props.pictureUri(row.coursePictureUrl)}
+        width={141}
+        height={80}
+        alt=""
+        onClick={() => props.onDetails(row)}
+      />
+      <div class="course-row-body">
+        <div class="course-row-title" onClick={() => props.onDetails(row)}>
+          {row.courseName}
+        </div>
+        {kind === 'notStarted' ? (
+          <>
+            <CourseClock
+              start
+              time={row.startTime - serverTime}
+              color="#888"
+              onEnd={props.onClockEnd}
+              resetKey={generation}
+            />
+            {times}
+            <PreStartIndicator time={row.startTime - serverTime} resetKey={generation} />
+          </>
+        ) : null}
+        {kind === 'running' ? (
+          <>
+            <CourseClock
+              start
+              time={row.endTime - serverTime}
+              color="#27ae60"
+              onEnd={props.onClockEnd}
+              resetKey={generation}
+            />
+            {times}
+            <EnterCourseButton checkBusy={() => props.checkBusy(row)} onEnter={() => props.onEnter(row)} />
+          </>
+        ) : null}
+        {kind === 'over' ? (
+          <>
+            {times}
+            <div class="course-row-actions">
+              <button class="course-row-action" onClick={() => props.onShare(row)}>
+                分享
+              </button>
+              {row.orderScoredFlag === 'Y' ? null : (
+                <button class="course-row-action" onClick={() => props.onComment(row)}>
+                  评论
+                </button>
+              )}
+            </div>
+          </>
+        ) : null}
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,106 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { ListState, type MyCoursesModel, type MyCoursesState } from '../model/myCourses';
+import type { CourseRow } from '../model/courseRow';
+import { CourseClock } from './CourseClock';
+import { CourseRowView } from './CourseRowView';
+import './MyCoursesView.css';
+
+export interface MyCoursesViewProps {
+  model: MyCoursesModel;
+  isDebug: boolean;
+  header?: ComponentChildren;
+  footer?: ComponentChildren;
+  /** The share panel, drawn while the model says it is open. */
+  sharePanel?: ComponentChildren;
+  pictureUri: (reference: string) => string;
+  checkBusy: (row: CourseRow) => Promise<unknown>;
+  onDetails: (row: CourseRow) => void;
+  onComment: (row: CourseRow) => void;
+  onOpenDebug: () => void;
+}
+
+/** Rows drawn at once; the rest follow as the list scrolls. */
+const FIRST_ROWS = 10;
+const END_REACHED_PX = 400;
+
+/** "我的课程": the bought courses with their clocks, entry, sharing and comments. */
+export function MyCoursesView(props: MyCoursesViewProps) {
+  const { model } = props;
+  const [state, setState] = useState<MyCoursesState>(model.snapshot);
+  const [drawn, setDrawn] = useState(FIRST_ROWS);
+  const listRef = useRef<HTMLUListElement>(null);
+  useEffect(() => model.subscribe(setState), [model]);
+
+  const onScroll = () => {
+    const el = listRef.current;
+    if (!el) return;
+    const fromEnd = el.scrollHeight - el.scrollTop - el.clientHeight;
+    if (fromEnd > END_REACHED_PX) return;
+    if (drawn < state.data.length) setDrawn(drawn + FIRST_ROWS);
+    else void model.nextPage();
+  };
+
+  return (
+    <div class="my-courses">
+      {props.header}
+      {props.isDebug ? (
+        <button class="my-courses-debug-row" onClick={props.onOpenDebug}>
+          <span>本地课程 v1.0.1</span>
+          <CourseClock start time={10_000} />
+        </button>
+      ) : null}
+      <label class="my-courses-switch-line">
+        <span>是否包含结束课程</span>
+        <input
+          type="checkbox"
+          role="switch"
+          checked={state.isIncludeComplete}
+          onChange={() => void model.toggleIncludeComplete()}
+        />
+      </label>
+      <div class="my-courses-area">
+        {state.listState === ListState.LOADING ? null : state.listState === ListState.EMPTY ? (
+          <div class="my-courses-empty">
+            <svg width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="#c0c6cf" stroke-width="1.2">
+              <rect x="3" y="5" width="18" height="14" rx="2" />
+              <path d="M3 9h18M8 13h8" />
+            </svg>
+            <p>暂无课程，快去下单吧!</p>
+          </div>
+        ) : state.listState === ListState.READY ? (
+          <ul class="my-courses-list" ref={listRef} onScroll={onScroll}>
+            {state.data.slice(0, drawn).map((row, i) => (
+              <CourseRowView
+                key={`${String(row.orderId)}-${i}`}
+                row={row}
+                serverTime={state.serverTime}
+                generation={state.generation}
+                pictureUri={props.pictureUri}
+                onDetails={props.onDetails}
+                onEnter={(r) => void model.enter(r)}
+                checkBusy={props.checkBusy}
+                onShare={(r) => model.openShare(r)}
+                onComment={props.onComment}
+                onClockEnd={() => void model.refresh()}
+              />
+            ))}
+          </ul>
+        ) : (
+          <div class="my-courses-empty">
+            <p>载入中...</p>
+          </div>
+        )}
+        {state.loading ? <div class="my-courses-spinner" aria-label="加载中" /> : null}
+      </div>
+      {state.shareModal ? (
+        <div class="my-courses-share-dim" onClick={() => model.closeShare()}>
+          <div class="my-courses-share-sheet" onClick={(e) => e.stopPropagation()}>
+            {props.sharePanel}
+          </div>
+        </div>
+      ) : null}
+      {props.footer}
+    </div>
+  );
+}

@@ -1,0 +1,127 @@
+import type { ComponentChildren, ComponentType } from 'preact';
+import { useCallback, useEffect, useState } from 'preact/hooks';
+import type { RemoteSession, SessionUserSetting, SessionViewState } from '../model/remoteSession';
+import { AlertBar } from './AlertBar';
+import { ControlBar } from './ControlBar';
+import { GestureInstructionsDialog } from './GestureInstructionsDialog';
+import { GuideOverlay } from './GuideOverlay';
+import { SessionVideo } from './SessionVideo';
+import type { ShowSessionDialog } from './sessionDialog';
+import './RemoteSessionView.css';
+
+/** The input layers of a course, supplied by the input area. */
+export interface SessionInputLayers {
+  /** The touch surface around everything; it hands recognised gestures to `onGesture`. */
+  Gesture: ComponentType<{
+    width: number;
+    height: number;
+    onGesture: (g: unknown) => void;
+    children?: ComponentChildren;
+  }>;
+  Steering: ComponentType<{ width: number; height: number }>;
+  Racker: ComponentType<{ width: number; height: number }>;
+  HotKeys: ComponentType<{ width: number; height: number; set: SessionUserSetting }>;
+  Mouse: ComponentType<{ width: number; height: number; show: boolean }>;
+  Keyboard: ComponentType<{ width: number; height: number }>;
+}
+
+export interface RemoteSessionViewProps {
+  session: RemoteSession;
+  layers: SessionInputLayers;
+  onGesture: (gesture: unknown, gestureType: number) => void;
+  onAllKeyup: () => void;
+  showDialog: ShowSessionDialog;
+  onBackRequest?: (handler: () => boolean) => () => void;
+}
+
+/** The course screen: video scaled into the landscape window with the input and control layers over it. */
+export function RemoteSessionView({
+  session,
+  layers,
+  onGesture,
+  onAllKeyup,
+  showDialog,
+  onBackRequest,
+}: RemoteSessionViewProps) {
+  const [s, setS] = useState<SessionViewState>(session.snapshot);
+  useEffect(() => session.subscribe(setS), [session]);
+  const { width, height, left, top } = s.videoArea;
+  const gestureType = s.userSetting.gestureType;
+  const handleGesture = useCallback((g: unknown) => onGesture(g, gestureType), [onGesture, gestureType]);
+  const attachClock = useCallback(
+    (h: Parameters<RemoteSession['attachControlBar']>[0]) => session.attachControlBar(h),
+    [session],
+  );
+  const attachGuide = useCallback(
+    (h: Parameters<RemoteSession['attachGuide']>[0]) => session.attachGuide(h),
+    [session],
+  );
+  const { Gesture, Steering, Racker, HotKeys, Mouse, Keyboard } = layers;
+
+  return (
+    <div class="remote-session">
+      <div class="remote-session-stage" style={{ left, top, width, height }} data-testid="session-stage">
+        <Gesture width={width} height={height} onGesture={handleGesture}>
+          <SessionVideo source={s.videoURL} width={width} height={height} />
+          <ControlBar
+            netState={s.netState}
+            leftTime={s.leftTime}
+            width={width}
+            show={s.setup}
+            gestureType={gestureType}
+            onToggleControlBar={() => session.toggleControlBar()}
+            onHandle={() => session.toggleHandle()}
+            onKeyboard={() => session.toggleKeyboard()}
+            onAllKeyup={() => {
+              onAllKeyup();
+              session.onAllKeyupPressed();
+            }}
+            onGestureIns={() => session.toggleGestureIns()}
+            onQuit={(immediate) => session.onQuit(immediate)}
+            onMediaConstraints={(c) => session.onMediaConstraints(c)}
+            onGestureType={(t) => session.onGestureType(t)}
+            onAlert={(text) => session.onWarning(text)}
+            showDialog={showDialog}
+            onClockReady={attachClock}
+          />
+          <AlertBar
+            show={s.alert.show}
+            level={s.alert.level}
+            msg={s.alert.msg}
+            width={width}
+            onClose={() => session.onCloseAlert()}
+          />
+          {s.steering ? <Steering width={width} height={height} /> : null}
+          {s.racker ? <Racker width={width} height={height} /> : null}
+          {s.racker ? <HotKeys width={width} height={height} set={s.userSetting} /> : null}
+          <Mouse width={width} height={height} show={s.vmouse} />
+          {s.vkeyboard ? <Keyboard width={width} height={height} /> : null}
+          <GestureInstructionsDialog
+            show={s.gestureIns}
+            width={width}
+            height={height}
+            onClose={() => session.toggleGestureIns()}
+            onBackRequest={onBackRequest}
+          />
+          <GuideOverlay
+            show={s.guide}
+            width={width}
+            height={height}
+            onClose={() => session.closeGuide()}
+            onReady={attachGuide}
+          />
+        </Gesture>
+      </div>
+      {s.needsRotation ? (
+        <div class="remote-session-rotate" role="dialog">
+          <svg width="64" height="64" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="1.5">
+            <rect x="7" y="2" width="10" height="16" rx="2" />
+            <path d="M3 14a9 9 0 0 0 9 8l-2-2M21 10a9 9 0 0 0-9-8l2 2" />
+          </svg>
+          <p>请将手机横屏</p>
+          <p class="remote-session-rotate-hint">横屏后即可开始课程</p>
+        </div>
+      ) : null}
+    </div>
+  );
+}
