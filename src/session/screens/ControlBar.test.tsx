@@ -9,8 +9,10 @@ import { ControlBar, type ControlBarProps } from './ControlBar';
 let root: HTMLElement;
 beforeEach(() => {
   vi.useFakeTimers();
-  root = document.createElement('div');
-  document.body.appendChild(root);
+  // The test's own DOM (happy-dom), not the device's.
+  const doc = globalThis.document;
+  root = doc.createElement('div');
+  doc.body.appendChild(root);
 });
 afterEach(() => {
   render(null, root);
