@@ -1,0 +1,48 @@
+// Steps of a course visit through the client's screens, shared by the session benchmarks.
+import type { Page } from 'playwright-core';
+import { CLIENT_KEY, PLATFORM_URL } from './sessionBenchEnv';
+
+export async function openMyCourses(page: Page): Promise<void> {
+  await page.getByText('我的课程').last().click();
+  await page.getByRole('button', { name: '进入课程' }).first().waitFor({ timeout: 15_000 });
+}
+
+/** Taps the first running course's enter button; answers the page clock at the tap. */
+export async function enterRunningCourse(page: Page): Promise<number> {
+  const enter = page.getByRole('button', { name: '进入课程' }).first();
+  await enter.waitFor({ timeout: 15_000 });
+  const box = await enter.boundingBox();
+  if (!box) throw new Error('enter button has no box');
+  const at = await page.evaluate(() => performance.now());
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return at;
+}
+
+export async function quitSession(page: Page): Promise<void> {
+  await page.getByLabel('退出课程').click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '进入课程' }).first().waitFor({ timeout: 15_000 });
+}
+
+interface CourseRowJson {
+  paasOrderGuid?: string;
+  startTime?: number;
+  endTime?: number;
+}
+
+/** What "进入课程" asks the platform for, done over HTTP: the running course's server and session key. */
+export async function courseEntryOverHttp(token: string): Promise<{ server: string; session: string }> {
+  const q = new URLSearchParams({ clientKey: CLIENT_KEY, token, page: '1', includeCompleteFlag: 'Y' });
+  const list = (await (await fetch(`${PLATFORM_URL}app/userAccount/courselist?${q}`)).json()) as {
+    result?: { list?: CourseRowJson[] };
+  };
+  const now = Date.now();
+  const running = list.result?.list?.find((r) => (r.startTime ?? 0) <= now && now < (r.endTime ?? 0));
+  if (!running?.paasOrderGuid) throw new Error('no running course for the demo learner');
+  const e = new URLSearchParams({ mvnPaasOrderGuid: running.paasOrderGuid, clientKey: CLIENT_KEY, token });
+  const reply = (await (await fetch(`${PLATFORM_URL}app/user/enterCourse?${e}`)).json()) as {
+    result?: string;
+  };
+  const fields = String(reply.result ?? '').split('|');
+  return { server: fields[0].split(':')[1], session: fields[2] };
+}
