@@ -1,0 +1,168 @@
+import { Logger } from '../core/logger';
+import { Settings } from '../core/settings';
+import { queryText } from './queryText';
+import type { BodyRecord, QueryRecord } from './records';
+
+/** The part of a fetch reply the transport reads. */
+export interface FetchReply {
+  text(): Promise<string>;
+}
+export type FetchLike = (url: string, init: RequestInit) => Promise<FetchReply>;
+
+/** Why a request has no usable reply. */
+export type TransportFailureKind = 'no-reply' | 'unreadable';
+
+/** A request that failed in transport or whose body is not JSON. */
+export class TransportError extends Error {
+  constructor(
+    readonly kind: TransportFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+/** Called with (reply, nothing) on success and (nothing, error) on failure. */
+export type TransportCallback = (reply: unknown, error: TransportError | undefined) => void;
+
+let injectedFetch: FetchLike | undefined;
+
+/** Replaces the HTTP client (tests); without an argument the global fetch is used again. */
+export function setApiFetch(fetchImpl?: FetchLike): void {
+  injectedFetch = fetchImpl;
+}
+
+// Looked up per request so that a fetch installed after start-up is the one used.
+function currentFetch(): FetchLike {
+  return injectedFetch ?? ((url, init) => globalThis.fetch(url, init));
+}
+
+/** A request address: `PREFIX` as it is at the time of the request, the path, the query text. */
+export function requestUrl(path: string, query: QueryRecord | null | undefined): string {
+  return `${Settings.PREFIX}${path}${queryText(query)}`;
+}
+
+// The HTTP status is deliberately not read: an error page with a valid envelope is a reply.
+function parseReply(body: string): unknown {
+  if (body.trim() === '') throw new TransportError('unreadable', 'empty reply body');
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw new TransportError('unreadable', 'reply body is not JSON');
+  }
+}
+
+function notify(callback: TransportCallback | undefined, reply: unknown, error?: TransportError): void {
+  if (!callback) return;
+  try {
+    callback(reply, error);
+  } catch (thrown) {
+    // A screen's faulty callback must not turn into a failed request for everybody else.
+    Logger.err('reply callback failed', thrown);
+  }
+}
+
+async function exchange(url: string, init: RequestInit): Promise<unknown> {
+  let reply;
+  try {
+    reply = await currentFetch()(url, init);
+  } catch (thrown) {
+    throw new TransportError('no-reply', thrown instanceof Error ? thrown.message : String(thrown));
+  }
+  let body: string;
+  try {
+    body = await reply.text();
+  } catch (thrown) {
+    throw new TransportError('no-reply', thrown instanceof Error ? thrown.message : String(thrown));
+  }
+  return parseReply(body);
+}
+
+/** One request; the callback, when given, hears the outcome before the returned promise settles. */
+export async function send(url: string, init: RequestInit, callback?: TransportCallback): Promise<unknown> {
+  let reply: unknown;
+  try {
+    reply = await exchange(url, init);
+  } catch (error) {
+    const failure = error instanceof TransportError ? error : new TransportError('no-reply', String(error));
+    notify(callback, undefined, failure);
+    throw failure;
+  }
+  notify(callback, reply);
+  return reply;
+}
+
+/**
+ * GET of `PREFIX` + path + query text (none for an absent record). Completes with the parsed
+ * reply or fails with a `TransportError`.
+ */
+export function Get(
+  path: string,
+  query?: QueryRecord | null,
+  callback?: TransportCallback,
+): Promise<unknown> {
+  return send(requestUrl(path, query), { method: 'GET' }, callback);
+}
+
+// Absent values still give their part: the server expects every part of the form, even empty.
+function partText(value: BodyRecord[string]): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A multipart form with one part per field, in the record's order. */
+export function formBody(body: BodyRecord | undefined): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(body ?? {})) form.append(name, partText(value));
+  return form;
+}
+
+/**
+ * POST with a multipart form body. A null query gives no query text, an omitted one "?".
+ * The content type is left to the HTTP client, which adds the boundary the server needs to
+ * read the parts; written by hand, "multipart/form-data" alone would leave the body unreadable.
+ */
+export function Post(
+  path: string,
+  query: QueryRecord | null = {},
+  body?: BodyRecord,
+  callback?: TransportCallback,
+): Promise<unknown> {
+  return send(requestUrl(path, query), { method: 'POST', body: formBody(body) }, callback);
+}
+
+// Image pickers hand out data addresses; the part wants only the bytes.
+function decodeBase64(content: string): Uint8Array<ArrayBuffer> {
+  const comma = content.startsWith('data:') ? content.indexOf(',') : -1;
+  const binary = atob(content.slice(comma + 1));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * Uploads one file part to "upload/file". The callback gets the parsed reply, or nothing on any
+ * failure (undecodable content included) after the warning "upload filed".
+ */
+export function UploadFile(
+  name: string,
+  fileName: string,
+  type: string,
+  content: string,
+  callback?: (reply: unknown) => void,
+): void {
+  const done = (reply: unknown): void => notify(callback && ((r) => callback(r)), reply);
+  void Promise.resolve()
+    .then(() => {
+      const form = new FormData();
+      form.append(name, new Blob([decodeBase64(content)], { type }), fileName);
+      return send(requestUrl('upload/file', { clientKey: Settings.CLIENT_KEY }), {
+        method: 'POST',
+        body: form,
+      });
+    })
+    .then(done, (error: unknown) => {
+      Logger.warn('upload filed', error);
+      done(undefined);
+    });
+}
