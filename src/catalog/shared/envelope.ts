@@ -31,7 +31,10 @@ export function asEnvelope(value: unknown): Envelope | undefined {
   };
 }
 
-export function isSuccess(envelope: Envelope | undefined): envelope is Envelope {
+/** An envelope whose code says success. */
+export type SuccessEnvelope = Envelope & { code: typeof ApiCode.API_SUCCESS };
+
+export function isSuccess(envelope: Envelope | undefined): envelope is SuccessEnvelope {
   return envelope !== undefined && envelope.code === ApiCode.API_SUCCESS;
 }
 

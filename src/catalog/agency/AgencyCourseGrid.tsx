@@ -1,0 +1,38 @@
+import type { ComponentChildren } from 'preact';
+import { CardGrid } from '../shared/CardGrid';
+import { useCatalogEnv } from '../shared/catalogEnv';
+import { text, type AgencyCourse } from '../shared/records';
+import { CourseCard } from '../home/CourseCard';
+
+export interface AgencyCourseGridProps {
+  data: readonly AgencyCourse[];
+  width: number;
+  onFresh?: () => unknown;
+  onEndReached?: () => unknown;
+  emptyComponent?: ComponentChildren;
+  nested?: boolean;
+}
+
+/** The course grid for a tenant's own courses: provider and price come from other fields. */
+export function AgencyCourseGrid(props: AgencyCourseGridProps) {
+  const env = useCatalogEnv();
+  return (
+    <CardGrid
+      {...props}
+      keyOf={(c) => `${text(c.agencyCategoryGuid1)}${text(c.courseId)}`}
+      renderCard={(c) => (
+        <CourseCard
+          card={{
+            label: text(c.courseLib?.providerName),
+            courseName: text(c.courseName),
+            logoUrl: c.courseLib?.providerLogoUrl,
+            providerName: text(c.courseLib?.providerName),
+            orderCnt: c.orderCnt,
+            price: c.totalPrice,
+          }}
+          onPress={() => env.navigate('Details', { courseId: c.courseId })}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,78 @@
+import { useState } from 'preact/hooks';
+import { useCatalogEnv } from '../shared/catalogEnv';
+import { CatalogButton, CatalogTitleBar, LoadingOverlay, Screen } from '../shared/ScreenParts';
+import { useModel } from '../shared/useModel';
+import { CourseBlock } from '../details/CourseBlock';
+import { CourseDetailsModel } from '../details/courseDetailsModel';
+import { courseShareHandlers } from '../details/courseShareActions';
+import { SharePopup } from '../details/SharePopup';
+import thumbnail from '../assets/thumbnail.svg';
+import { ADD_COMMENT_TEXTS, submitComment } from './addComment';
+import { Stars } from './Stars';
+import './AddCommentScreen.css';
+
+export interface AddCommentRouteParams {
+  courseId?: string | number;
+  orderId?: string | number;
+}
+
+const idText = (v: string | number | undefined) => (v === undefined || v === '' ? undefined : String(v));
+
+/** Rating a finished course with stars and one comment (route `AddCouresComment`). */
+export function AddCommentScreen({ params }: { params?: AddCommentRouteParams }) {
+  const env = useCatalogEnv();
+  const [comment, setComment] = useState('');
+  const [star, setStar] = useState(5);
+  const [sharing, setSharing] = useState(false);
+  const model = useModel(
+    (onChange) =>
+      new CourseDetailsModel({
+        GetCourseDetails: (id) => env.data.GetCourseDetails(id),
+        GetCourseSummary: (id) => env.data.GetCourseSummary(id),
+        toast: env.toast,
+        onChange,
+      }),
+    (m) => m.open(idText(params?.courseId)),
+  );
+  const submit = () =>
+    void submitComment(
+      { comment, star, courseId: idText(params?.courseId), orderId: idText(params?.orderId) },
+      {
+        AddCommnet: (c, o, t, s) => env.data.AddCommnet(c, o, t, s),
+        toast: env.toast,
+        succeeded: () =>
+          env.showDialog({
+            title: ADD_COMMENT_TEXTS.done,
+            buttons: [{ text: ADD_COMMENT_TEXTS.back, onPress: env.back }],
+          }),
+      },
+    );
+  return (
+    <Screen>
+      <CatalogTitleBar title={model.course.courseName} onShare={() => setSharing(true)} />
+      <CourseBlock course={model.course} summary={model.summary} />
+      <div class="add-comment">
+        <div class="add-comment__section">课程评论</div>
+        <div class="add-comment__rating">
+          综合评分
+          <Stars max={5} current={star} onSelect={setStar} size={24} />
+        </div>
+        <input
+          class="add-comment__field"
+          type="text"
+          placeholder="给这门课点评下吧"
+          value={comment}
+          onInput={(e) => setComment((e.currentTarget as HTMLInputElement).value)}
+        />
+        <CatalogButton title="评论" height={40} width="100%" onPress={submit} />
+      </div>
+      <LoadingOverlay visible={model.loading} />
+      {sharing && (
+        <SharePopup
+          handlers={courseShareHandlers(env, model.course, thumbnail, () => setSharing(false))}
+          onClose={() => setSharing(false)}
+        />
+      )}
+    </Screen>
+  );
+}

@@ -1,0 +1,64 @@
+import { CommonUtil } from '../../core/commonUtil';
+import { Settings } from '../../core/settings';
+import { useCatalogEnv } from '../shared/catalogEnv';
+import { LazyImage } from '../shared/LazyImage';
+import { PullList } from '../shared/PullList';
+import { text } from '../shared/records';
+import { useModel } from '../shared/useModel';
+import face from '../assets/face.svg';
+import { Stars } from './Stars';
+import { CourseComments, avatarAddress, commentStars } from './commentsModel';
+import './CourseCommentsTab.css';
+
+/** The "课程评论" tab of the course details. */
+export function CourseCommentsTab({ courseId }: { courseId: string | undefined }) {
+  const env = useCatalogEnv();
+  const model = useModel(
+    (onChange) =>
+      new CourseComments({
+        courseId,
+        GetCommentSummary: (id) => env.data.GetCommentSummary(id),
+        GetComments: (id, page) => env.data.GetComments(id, page),
+        toast: env.toast,
+        onChange,
+      }),
+    (m) => m.open(),
+  );
+  const s = model.summary;
+  return (
+    <PullList onRefresh={() => model.refresh()} onEndReached={() => model.next()}>
+      <div class="comments-summary">
+        <div class="comments-summary__rate">
+          <strong>{text(s.commentRankRate)}%</strong>
+          <span>好评度</span>
+        </div>
+        <div class="comments-summary__counts">
+          <span>全部评价({text(s.commentsCount)})</span>
+          <span>好评({text(s.positiveCount)})</span>
+          <span>中评({text(s.moderateCount)})</span>
+          <span>差评({text(s.negativeCount)})</span>
+        </div>
+      </div>
+      {model.comments.map((c, i) => (
+        <div class="comment-row" key={i}>
+          <div class="comment-row__who">
+            <LazyImage
+              src={avatarAddress(c.userFaceUrl, Settings.PREFIX, face)}
+              width={30}
+              height={30}
+              round
+            />
+            <span class="comment-row__user">{text(c.userName)}</span>
+          </div>
+          <div class="comment-row__body">
+            <Stars max={5} current={commentStars(c.rank)} />
+            <p class="comment-row__text">{text(c.comment)}</p>
+            <span class="comment-row__time">
+              {c.commentTime ? CommonUtil.getLocalTime(c.commentTime) : ''}
+            </span>
+          </div>
+        </div>
+      ))}
+    </PullList>
+  );
+}

@@ -1,0 +1,94 @@
+import { useState } from 'preact/hooks';
+import { Settings } from '../../core/settings';
+import { useCatalogEnv, type CatalogEnv } from '../shared/catalogEnv';
+import { HtmlFrame } from '../shared/HtmlFrame';
+import { courseDescriptionDocument } from '../shared/htmlDocument';
+import { CatalogButton, CatalogTitleBar, LoadingOverlay, Screen } from '../shared/ScreenParts';
+import { TopTabs } from '../shared/TopTabs';
+import { useModel } from '../shared/useModel';
+import { text, type CourseDetails } from '../shared/records';
+import { CourseCommentsTab } from '../comments/CourseCommentsTab';
+import thumbnail from '../assets/thumbnail.svg';
+import { CourseBlock } from './CourseBlock';
+import { CourseDetailsModel, orderLoginSource } from './courseDetailsModel';
+import { categoryPath } from './courseShare';
+import { courseShareHandlers } from './courseShareActions';
+import { SharePopup } from './SharePopup';
+import './CourseDetailsScreen.css';
+
+export interface DetailsRouteParams {
+  courseId?: string | number;
+}
+
+/** "立即下单": signed in goes on to the order, signed out asks first and returns here afterwards. */
+export async function orderCourse(env: CatalogEnv, course: CourseDetails): Promise<void> {
+  const token = await env.data.CheckLogin().catch(() => undefined);
+  if (token) {
+    env.navigate('CreateOrder', { courseId: course.courseId });
+    return;
+  }
+  env.showDialog({
+    title: '需要登录，是否去登录？',
+    buttons: [
+      { text: '取消' },
+      { text: '确认', onPress: () => env.navigate('Login', { source: orderLoginSource(course.courseId) }) },
+    ],
+  });
+}
+
+/** One course of the catalogue (route `Details` {courseId}). */
+export function CourseDetailsScreen({ params }: { params?: DetailsRouteParams }) {
+  const env = useCatalogEnv();
+  const courseId = params?.courseId ? String(params.courseId) : undefined;
+  const [sharing, setSharing] = useState(false);
+  const model = useModel(
+    (onChange) =>
+      new CourseDetailsModel({
+        GetCourseDetails: (id) => env.data.GetCourseDetails(id),
+        GetCourseSummary: (id) => env.data.GetCourseSummary(id),
+        toast: env.toast,
+        onChange,
+      }),
+    (m) => m.open(courseId),
+  );
+  const course = model.course;
+  return (
+    <Screen>
+      <CatalogTitleBar title={course.courseName} onShare={() => setSharing(true)} />
+      <div class="course-details">
+        <div class="course-details__path">{categoryPath(course.courseLib).join(' ')}</div>
+        <CourseBlock course={course} summary={model.summary}>
+          <CatalogButton title="立即下单" width={100} onPress={() => void orderCourse(env, course)} />
+        </CourseBlock>
+        {Settings.IsDebug && (
+          <div class="course-details__debug">
+            <CatalogButton title="微信测试" width={100} onPress={() => env.navigate('WeixinTest')} />
+          </div>
+        )}
+        <div class="course-details__section">课程简介</div>
+        <p class="course-details__intro">{text(course.briefIntro)}</p>
+        <TopTabs
+          tabs={[
+            {
+              label: '课程概述',
+              content: (
+                <HtmlFrame
+                  title="课程概述"
+                  document={courseDescriptionDocument(Settings.PREFIX, course.courseLib)}
+                />
+              ),
+            },
+            { label: '课程评论', content: <CourseCommentsTab courseId={courseId} /> },
+          ]}
+        />
+      </div>
+      <LoadingOverlay visible={model.loading} />
+      {sharing && (
+        <SharePopup
+          handlers={courseShareHandlers(env, course, thumbnail, () => setSharing(false))}
+          onClose={() => setSharing(false)}
+        />
+      )}
+    </Screen>
+  );
+}

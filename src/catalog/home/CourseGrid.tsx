@@ -1,0 +1,39 @@
+import type { ComponentChildren } from 'preact';
+import { CardGrid } from '../shared/CardGrid';
+import { useCatalogEnv } from '../shared/catalogEnv';
+import { text, type Course } from '../shared/records';
+import { CourseCard } from './CourseCard';
+
+export interface CourseGridProps {
+  data: readonly Course[];
+  width: number;
+  column?: number;
+  onFresh?: () => unknown;
+  onEndReached?: () => unknown;
+  emptyComponent?: ComponentChildren;
+  nested?: boolean;
+}
+
+/** Course cards of the home page and the tenant groups. */
+export function CourseGrid(props: CourseGridProps) {
+  const env = useCatalogEnv();
+  return (
+    <CardGrid
+      {...props}
+      keyOf={(c) => `${text(c.providerGuid)}${text(c.courseId)}`}
+      renderCard={(c) => (
+        <CourseCard
+          card={{
+            label: text(c.courseLibCategoryId2Name),
+            courseName: text(c.courseName),
+            logoUrl: c.providerLogoUrl,
+            providerName: text(c.providerName),
+            orderCnt: c.orderCnt,
+            price: c.price,
+          }}
+          onPress={() => env.navigate('Details', { courseId: c.courseId })}
+        />
+      )}
+    />
+  );
+}

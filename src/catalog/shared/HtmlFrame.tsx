@@ -1,0 +1,18 @@
+import { HTML_FRAME_SANDBOX } from './htmlDocument';
+import './HtmlFrame.css';
+
+/**
+ * Server HTML as its own document in a sandboxed frame: no scripts, forms, popups or
+ * navigation of the app, and an opaque origin, so nothing in it can reach the app's page.
+ */
+export function HtmlFrame({ document, title }: { document: string; title: string }) {
+  return (
+    <iframe
+      class="html-frame"
+      title={title}
+      sandbox={HTML_FRAME_SANDBOX}
+      srcdoc={document}
+      referrerpolicy="no-referrer"
+    />
+  );
+}

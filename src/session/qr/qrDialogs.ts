@@ -1,0 +1,62 @@
+import type { QrRead } from './qrRead';
+
+export interface QrDialogButton {
+  text: string;
+  onPress?: () => void;
+}
+export interface QrDialog {
+  title: string;
+  message?: string;
+  buttons: QrDialogButton[];
+}
+
+export interface QrResponseEffects {
+  navigate(route: string, params?: Record<string, unknown>): void;
+  showDialog(dialog: QrDialog): void;
+  /** Lets the scanner read the next code. */
+  rearm(): void;
+}
+
+/**
+ * What the scanner does with a read. "取消" only closes, leaving the scanner paused; every
+ * "确定" re-arms it after doing its part.
+ */
+export function respondToQrRead(read: QrRead, fx: QrResponseEffects): void {
+  const confirm = (then?: () => void): QrDialogButton => ({
+    text: '确定',
+    onPress: () => {
+      then?.();
+      fx.rearm();
+    },
+  });
+  switch (read.kind) {
+    case 'empty':
+      fx.showDialog({ title: '未发现扫描内容', buttons: [confirm()] });
+      return;
+    case 'course':
+      fx.showDialog({
+        title: '发现课程，是否进入',
+        buttons: [{ text: '取消' }, confirm(() => fx.navigate('Details', { courseId: read.courseId }))],
+      });
+      return;
+    case 'invite':
+      fx.navigate('Invite');
+      return;
+    case 'askLogin':
+      fx.showDialog({
+        title: '需要登录，是否去登录',
+        buttons: [{ text: '取消' }, confirm(() => fx.navigate('Login', {}))],
+      });
+      return;
+    case 'web':
+      fx.showDialog({
+        title: '发现网址，是否查看',
+        message: read.url,
+        buttons: [confirm(() => fx.navigate('QrResult', { url: read.url }))],
+      });
+      return;
+    case 'text':
+      fx.showDialog({ title: '扫描内容:', message: read.text, buttons: [confirm()] });
+      return;
+  }
+}
