@@ -77,11 +77,15 @@ describe('ControlBar', () => {
     act(() => clock().initClock(3600));
     click(byText('标清'));
     click(byText('高清'));
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     draw({ show: false });
     expect(root.querySelector('.control-bar')).toBeNull();
     expect(button('显示控制栏')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     draw({ show: true });
     expect(time()).toBe('00:59:54');
     expect(byText('高清')).toBeTruthy();
