@@ -1,0 +1,136 @@
+import {
+  createGlobalEvent,
+  GlobalEventBus,
+  GlobalEventType,
+  type KeyEventPayload,
+  type MousePointEventPayload,
+} from '../session/globalEventBus';
+import type { BusLike } from './gestureMapping';
+import { hostTimers, type TimerHandle, type TimerPort } from './timerPort';
+
+/** A held key repeats every 100 + 20 ms, the first repeat 120 ms after the press. */
+export const KEY_REPEAT = { firstMs: 100, secondMs: 20 } as const;
+
+export const MOUSE_LEFT_CODE = 'MouseLeft';
+
+interface Chain {
+  handle: TimerHandle | undefined;
+}
+
+export interface KeyRepeaterDeps {
+  bus?: BusLike;
+  timers?: TimerPort;
+}
+
+/**
+ * The press-and-repeat behaviour of a key set (the keyboard, the hot-key pad, the gamepad).
+ * One pressed flag belongs to the whole set: releasing any key stops the repeats of every key
+ * still held, while each held key still publishes its own key-up on its release.
+ */
+export class KeyRepeater {
+  pressed = false;
+  private readonly chains = new Set<Chain>();
+  /** Codes whose down went out and whose up has not, in press order. */
+  private readonly held: string[] = [];
+  private readonly bus: BusLike;
+  private readonly timers: TimerPort;
+
+  constructor(deps: KeyRepeaterDeps = {}) {
+    this.bus = deps.bus ?? GlobalEventBus;
+    this.timers = deps.timers ?? hostTimers;
+  }
+
+  get heldCodes(): readonly string[] {
+    return this.held;
+  }
+
+  get repeating(): boolean {
+    return this.chains.size > 0;
+  }
+
+  keyDown(code: string): void {
+    this.pressed = true;
+    this.publishKey(GlobalEventType.VIRTUALKEYDOWN, code);
+    this.held.push(code);
+    this.startChain(code);
+  }
+
+  keyUp(code: string): void {
+    this.stopAll();
+    this.forget(code);
+    this.publishKey(GlobalEventType.VIRTUALKEYUP, code);
+  }
+
+  /** The gamepad's mouse button: pressed once, no repeat, but it shares the flag. */
+  mouseDown(): void {
+    this.pressed = true;
+    this.publishMouse(GlobalEventType.VIRTUALMOUSEDOWN, 'mousedown');
+    this.held.push(MOUSE_LEFT_CODE);
+  }
+
+  mouseUp(): void {
+    this.stopAll();
+    this.forget(MOUSE_LEFT_CODE);
+    this.publishMouse(GlobalEventType.VIRTUALMOUSEUP, 'mouseup');
+  }
+
+  /**
+   * The key set closes. Its keys unregister, so a finger still on one will never release it:
+   * every press still held is released here rather than left down on the remote side.
+   */
+  close(): void {
+    this.stopAll();
+    const held = this.held.splice(0);
+    for (const code of held) {
+      if (code === MOUSE_LEFT_CODE) this.publishMouse(GlobalEventType.VIRTUALMOUSEUP, 'mouseup');
+      else this.publishKey(GlobalEventType.VIRTUALKEYUP, code);
+    }
+  }
+
+  private startChain(code: string): void {
+    const chain: Chain = { handle: undefined };
+    this.chains.add(chain);
+    const first = () => {
+      chain.handle = this.timers.setTimeout(() => {
+        if (!this.pressed) return this.end(chain);
+        chain.handle = this.timers.setTimeout(() => {
+          if (!this.pressed) return this.end(chain);
+          this.publishKey(GlobalEventType.VIRTUALKEYDOWN, code);
+          first();
+        }, KEY_REPEAT.secondMs);
+      }, KEY_REPEAT.firstMs);
+    };
+    first();
+  }
+
+  private end(chain: Chain): void {
+    chain.handle = undefined;
+    this.chains.delete(chain);
+  }
+
+  private stopAll(): void {
+    this.pressed = false;
+    for (const chain of this.chains) {
+      if (chain.handle !== undefined) this.timers.clearTimeout(chain.handle);
+    }
+    this.chains.clear();
+  }
+
+  private forget(code: string): void {
+    const index = this.held.indexOf(code);
+    if (index >= 0) this.held.splice(index, 1);
+  }
+
+  private publishKey(type: number, code: string): void {
+    this.bus.emit(createGlobalEvent(type), { code } satisfies KeyEventPayload);
+  }
+
+  private publishMouse(type: number, kind: 'mousedown' | 'mouseup'): void {
+    this.bus.emit(createGlobalEvent(type), {
+      code: MOUSE_LEFT_CODE,
+      type: kind,
+      x: 0,
+      y: 0,
+    } satisfies MousePointEventPayload);
+  }
+}

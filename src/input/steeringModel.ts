@@ -1,0 +1,31 @@
+import { KeyRepeater, MOUSE_LEFT_CODE, type KeyRepeaterDeps } from './keyRepeater';
+
+export type SteeringTouchKind = 'touchDown' | 'touchUp';
+
+/** The gamepad cross, row by row: W; A, the left mouse button, D; S. */
+export const STEERING_ROWS: readonly (readonly (string | null)[])[] = [
+  [null, 'KeyW', null],
+  ['KeyA', MOUSE_LEFT_CODE, 'KeyD'],
+  [null, 'KeyS', null],
+];
+
+/** The W/A/S/D gamepad with a left mouse button; its keys repeat while held, the mouse button does not. */
+export class SteeringModel {
+  readonly repeater: KeyRepeater;
+
+  constructor(deps: KeyRepeaterDeps = {}) {
+    this.repeater = new KeyRepeater(deps);
+  }
+
+  onButton(kind: SteeringTouchKind, code: string): void {
+    if (kind === 'touchDown') {
+      if (code === MOUSE_LEFT_CODE) this.repeater.mouseDown();
+      else this.repeater.keyDown(code);
+    } else if (code === MOUSE_LEFT_CODE) this.repeater.mouseUp();
+    else this.repeater.keyUp(code);
+  }
+
+  close(): void {
+    this.repeater.close();
+  }
+}
