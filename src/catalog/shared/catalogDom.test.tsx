@@ -1,0 +1,131 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { CatalogEnvContext, type CatalogEnv } from './catalogEnv';
+import { fakeEnv } from './fakeEnv';
+import { CourseGrid } from '../home/CourseGrid';
+import { AgencyCourseGrid } from '../agency/AgencyCourseGrid';
+import { HtmlFrame } from './HtmlFrame';
+import { tenantDescriptionDocument } from './htmlDocument';
+import { pressHomeBanner } from '../home/HomeScreen';
+import { JoinInvitation } from '../category/JoinInvitation';
+import { LazyImage } from './LazyImage';
+
+let root: HTMLElement;
+beforeEach(() => {
+  // The test's own DOM (happy-dom), not the device's.
+  const doc = globalThis.document;
+  root = doc.createElement('div');
+  doc.body.appendChild(root);
+});
+afterEach(() => {
+  render(null, root);
+  root.remove();
+});
+
+function show(env: CatalogEnv, node: preact.ComponentChildren) {
+  act(() => render(<CatalogEnvContext.Provider value={env}>{node}</CatalogEnvContext.Provider>, root));
+}
+
+const courses = [
+  {
+    courseId: 100001,
+    providerGuid: 'p1',
+    courseName: '电工基础',
+    courseLibCategoryId2Name: '电力',
+    providerName: '华电',
+    orderCnt: 12,
+    price: 30,
+  },
+  {
+    courseId: 100002,
+    providerGuid: 'p1',
+    courseName: '变电运维',
+    courseLibCategoryId2Name: '变电',
+    providerName: '华电',
+    orderCnt: 0,
+    price: 45,
+  },
+  {
+    courseId: 100001,
+    providerGuid: 'p2',
+    courseName: '电工基础',
+    courseLibCategoryId2Name: '电力',
+    providerName: '国网',
+    orderCnt: 3,
+    price: 28,
+  },
+];
+
+describe('course grid in the page', () => {
+  it('lays out cards of the exact width and opens the pressed course', () => {
+    const { env, calls } = fakeEnv();
+    show(env, <CourseGrid data={courses} width={400} />);
+    const cells = [...root.querySelectorAll<HTMLElement>('.card-grid__cell')];
+    expect(cells.map((c) => c.style.width)).toEqual(['192.5px', '192.5px', '192.5px']);
+    expect(root.querySelectorAll('.card-grid__row')).toHaveLength(2);
+    expect(cells[0].textContent).toContain('已有12人购买');
+    expect(cells[0].textContent).toContain('￥30');
+    act(() => cells[2].querySelector('button')!.click());
+    expect(calls.navigate).toEqual([['Details', { courseId: 100001 }]]);
+  });
+
+  it('shows the empty text, or the given empty component', () => {
+    const { env } = fakeEnv();
+    show(env, <CourseGrid data={[]} width={400} />);
+    expect(root.textContent).toBe('暂无数据.');
+    show(env, <AgencyCourseGrid data={[]} width={400} emptyComponent={<JoinInvitation />} />);
+    expect(root.textContent).toContain('申请入驻');
+  });
+
+  it('opens the join page below the prefix in the browser', () => {
+    const { env, calls } = fakeEnv();
+    show(env, <JoinInvitation />);
+    act(() => root.querySelector('button')!.click());
+    expect(calls.opened).toEqual(['http://127.0.0.1:8080//tenant/index']);
+  });
+
+  it('keeps a broken picture as the placeholder box of the same size', () => {
+    const { env } = fakeEnv();
+    show(env, <LazyImage src="http://127.0.0.1:9/none.png" width={80} height={33.36} />);
+    const box = root.querySelector<HTMLElement>('.lazy-image')!;
+    act(() => box.querySelector('img')!.dispatchEvent(new Event('error')));
+    expect(box.querySelector('img')).toBeNull();
+    expect([box.style.width, box.style.height]).toEqual(['80px', '33.36px']);
+  });
+});
+
+describe('server HTML frame', () => {
+  it('is a sandbox without any allowance and never part of the page', () => {
+    const { env } = fakeEnv();
+    const payload = '<img src=x onerror="parent.hacked=1"><script>parent.hacked=1</script>';
+    show(env, <HtmlFrame title="关于我们" document={tenantDescriptionDocument({ description: payload })} />);
+    const frame = root.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe('');
+    expect(frame.getAttribute('srcdoc')).toContain(payload);
+    expect(root.querySelector('script')).toBeNull();
+    expect(root.querySelector('img')).toBeNull();
+  });
+});
+
+describe('home banner press', () => {
+  it('asks to sign in for an invitation while signed out; "确定" opens the sign-in screen', () => {
+    const { env, calls } = fakeEnv({}, false);
+    pressHomeBanner(env, { webUrl: 'http://127.0.0.1:8080/app/inviteUser?inviteId=1' });
+    expect(calls.dialogs[0].title).toBe('需要登录，是否去登录');
+    expect(calls.dialogs[0].buttons.map((b) => b.text)).toEqual(['取消', '确定']);
+    calls.dialogs[0].buttons[1].onPress?.();
+    expect(calls.navigate).toEqual([['Login', {}]]);
+  });
+
+  it('opens web links in the browser and nothing for others', () => {
+    const { env, calls } = fakeEnv({}, true);
+    pressHomeBanner(env, { webUrl: 'http://127.0.0.1:8080/course/detail/100001' });
+    pressHomeBanner(env, { webUrl: 'course/detail/100001' });
+    pressHomeBanner(env, { webUrl: 'javascript:alert("http")' });
+    pressHomeBanner(env, { webUrl: 'http://h/inviteUser' });
+    expect(calls.opened).toEqual(['http://127.0.0.1:8080/course/detail/100001']);
+    expect(calls.navigate).toEqual([['Invite', undefined]]);
+  });
+});
