@@ -4,22 +4,10 @@ import {
   hotKeyOptionLabel,
   indicesFromSetting,
   settingFromIndices,
-  type HotKeyEntry,
+  SETTING_HOT_KEY_LIST,
 } from './hotkeyChoice';
 
-// The keyboard's lower-case layout in reading order, as the pad and this screen index it.
-const plain = (c: string): HotKeyEntry => ({ key: `Key${c.toUpperCase()}`, title: c });
-const LIST: HotKeyEntry[] = [
-  ...'qwertyuiopasdfghjkl'.split('').map(plain),
-  { key: 'ShiftLeft', title: 'upcase' },
-  ...'zxcvbnm'.split('').map(plain),
-  { key: 'Backspace', title: 'backspace' },
-  { key: '', title: 'switcher' },
-  { key: 'Slash', title: '/' },
-  { key: 'Space', title: 'space' },
-  { key: 'Period', title: '.' },
-  { key: 'Enter', title: 'enter' },
-];
+const LIST = SETTING_HOT_KEY_LIST;
 
 const labels = (indices: readonly number[]) => indices.map((i) => hotKeyOptionLabel(LIST, i));
 

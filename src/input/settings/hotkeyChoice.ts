@@ -1,3 +1,5 @@
+import { HOT_KEY_LIST } from '../hotKeyList';
+
 /** One entry of the hot-key list: the key name sent and the title the keyboard shows. */
 export interface HotKeyEntry {
   key: string;
@@ -47,3 +49,9 @@ export function settingFromIndices(
   HOT_KEY_CARDS.forEach((c, i) => (out[c.field] = list[indices[i]]?.key ?? ''));
   return out;
 }
+
+/** The pad's hot-key list as this screen reads it: whole titles, not the pad's one-letter labels. */
+export const SETTING_HOT_KEY_LIST: readonly HotKeyEntry[] = HOT_KEY_LIST.map((e) => ({
+  key: e.key,
+  title: e.definition.title,
+}));
