@@ -8,7 +8,20 @@ import type { OrderRecord } from './records';
 /** Where the order fields travel: all in the query (Android, and the web client) or as body parts (iOS). */
 export type CreateOrderLayout = 'android' | 'ios';
 
-function orderFields(order: OrderRecord) {
+// The two layouts list the same fields in different orders; each order is the one the server reads.
+function iosBody(order: OrderRecord) {
+  return {
+    courseId: order.courseId,
+    duration: order.duration,
+    payType: payTypeListText(order.payType),
+    startTime: order.startTime ?? '',
+    nums: 1,
+    userCouponId: order.userCouponId,
+    specification: order.specification,
+  };
+}
+
+function androidQuery(order: OrderRecord) {
   return {
     courseId: order.courseId,
     duration: order.duration,
@@ -46,19 +59,8 @@ export const orderEndpoints = {
   ): Promise<unknown> {
     const credentials = { clientKey: Settings.CLIENT_KEY, token };
     const done = replyTo('CreateOrder', callback);
-    if (layout === 'ios') return Post('app/createOrder', credentials, orderFields(order), done);
-    const { courseId, duration, startTime, payType, nums, userCouponId, specification } = orderFields(order);
-    const query = {
-      ...credentials,
-      courseId,
-      duration,
-      startTime,
-      payType,
-      nums,
-      userCouponId,
-      specification,
-    };
-    return Post('app/createOrder', query, undefined, done);
+    if (layout === 'ios') return Post('app/createOrder', credentials, iosBody(order), done);
+    return Post('app/createOrder', { ...credentials, ...androidQuery(order) }, undefined, done);
   },
 
   /** The coin balance. */
