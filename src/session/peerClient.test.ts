@@ -340,7 +340,7 @@ describe('PeerClient stream and hang-up', () => {
     const pc = await call();
     const modern = { jitterBufferTarget: 100 as number | null };
     pc.receiveTrack('video', 'remote-1', modern);
-    pc.receiveTrack('audio', 'remote-1', {});
+    pc.receiveTrack('audio', 'audio-only', {});
     expect(rig.events).toEqual([['REMOTE_STREAM', 'fake-stream:remote-1']]);
     expect(modern.jitterBufferTarget).toBe(0);
     const older = { playoutDelayHint: 0.5 as number | null };

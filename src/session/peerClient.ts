@@ -324,6 +324,8 @@ export class PeerClient extends EventBase {
   }
 
   private onTrack(event: TrackEventLike): void {
+    // The video view shows the video's stream; an audio track of its own would show as black.
+    if (event.track.kind !== 'video') return;
     lowerReceiverDelay(event);
     const address = this.peers().streamAddress(event);
     if (!address || address === this.streamAddress) return;
