@@ -1,0 +1,76 @@
+import type { JSX } from 'preact';
+import { useRef, useState } from 'preact/hooks';
+import type { ControlMeasure, MultiTouchRegistry } from './multiTouchRegistry';
+import { TouchKind } from './touchTypes';
+import { useRegisteredControl } from './useRegisteredControl';
+
+export interface MultiTouchButtonProps {
+  title?: string;
+  /** A picture; shown instead of the title when given. */
+  source?: string;
+  /** Picture size; when given they also replace the measured size of the registered rectangle. */
+  width?: number;
+  height?: number;
+  /** Added to the measured page position of the registered rectangle when given. */
+  offsetX?: number;
+  offsetY?: number;
+  underlayColor?: string;
+  textStyle?: JSX.CSSProperties;
+  touchDown: (e: { type: 'touchDown' }) => void;
+  touchUp: (e: { type: 'touchUp' }) => void;
+  style?: JSX.CSSProperties;
+  registry?: MultiTouchRegistry;
+  testId?: string;
+}
+
+/** A key driven by the touch registry: several can be held at once, alongside gestures. */
+export function MultiTouchButton(props: MultiTouchButtonProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [pressed, setPressed] = useState(false);
+  const adjust = (m: ControlMeasure): ControlMeasure => ({
+    ...m,
+    width: props.width ?? m.width,
+    height: props.height ?? m.height,
+    pageX: m.pageX + (props.offsetX ?? 0),
+    pageY: m.pageY + (props.offsetY ?? 0),
+  });
+  useRegisteredControl(
+    ref,
+    {
+      [TouchKind.START]: () => {
+        setPressed(true);
+        props.touchDown({ type: 'touchDown' });
+      },
+      [TouchKind.END]: () => {
+        setPressed(false);
+        props.touchUp({ type: 'touchUp' });
+      },
+    },
+    { registry: props.registry, adjust },
+  );
+  return (
+    <div
+      ref={ref}
+      data-testid={props.testId}
+      data-pressed={pressed ? 'true' : 'false'}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...props.style,
+        ...(pressed && props.underlayColor ? { background: props.underlayColor } : {}),
+      }}
+    >
+      {props.source ? (
+        <img
+          src={props.source}
+          alt=""
+          draggable={false}
+          style={{ width: props.width ?? 20, height: props.height ?? 20 }}
+        />
+      ) : (
+        <span style={props.textStyle}>{props.title}</span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'preact/hooks';
+import { Palette } from '../core/palette';
+import type { EventBase } from '../session/globalEventBus';
+import { cursorDrawing } from './cursorPicture';
+import { VirtualMouseModel } from './virtualMouseCore';
+
+export interface VirtualMouseProps {
+  /** The stage: the video picture's size in surface pixels. */
+  width: number;
+  height: number;
+  /** The cursor picture (desktop mode) or a small dot (mobile mode). */
+  show: boolean;
+  bus?: EventBase;
+}
+
+const PICTURE_SIZE = 25;
+const DOT_SIZE = 5;
+
+/** The mirrored remote cursor, drawn over the video with its top-left corner at the position. */
+export function VirtualMouse(props: VirtualMouseProps) {
+  const [, setFrame] = useState(0);
+  const [model] = useState(
+    () => new VirtualMouseModel({ bus: props.bus, onChange: () => setFrame((n) => n + 1) }),
+  );
+  model.setStage(props.width, props.height);
+
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+
+  const { left, top } = model.position;
+  const drawing = cursorDrawing(model.cursor, props.show);
+  const place = { position: 'absolute', left, top, pointerEvents: 'none', zIndex: 8 } as const;
+  if (drawing.kind === 'dot') {
+    return (
+      <div
+        data-testid="virtual-mouse"
+        data-cursor="dot"
+        style={{
+          ...place,
+          width: DOT_SIZE,
+          height: DOT_SIZE,
+          borderRadius: DOT_SIZE / 2,
+          background: Palette.green,
+        }}
+      />
+    );
+  }
+  return (
+    <img
+      data-testid="virtual-mouse"
+      data-cursor={String(model.cursor.CursorFlag)}
+      src={drawing.src}
+      alt=""
+      draggable={false}
+      style={{ ...place, width: PICTURE_SIZE, height: PICTURE_SIZE }}
+    />
+  );
+}

@@ -1,0 +1,60 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { measureInPage } from './measureInPage';
+import {
+  allocateViewId,
+  multiTouchRegistry,
+  type ControlMeasure,
+  type ControlTouchPayload,
+  type MultiTouchRegistry,
+} from './multiTouchRegistry';
+import type { TouchKind } from './touchTypes';
+
+/** Controls register this long after their first layout, once the screen has settled. */
+export const REGISTER_DELAY_MS = 300;
+
+export type ControlHandlers = Partial<Record<TouchKind, (payload: ControlTouchPayload) => void>>;
+
+export interface RegisteredControlOptions {
+  registry?: MultiTouchRegistry;
+  /** Adjusts the measured rectangle before it is registered (sizes and offsets given by props). */
+  adjust?: (measure: ControlMeasure) => ControlMeasure;
+  /** Called with the registered rectangle. */
+  onRegistered?: (measure: ControlMeasure) => void;
+}
+
+/**
+ * Registers a view with the touch registry about 300 ms after its first layout, once, under
+ * its own integer id, and unregisters it when it closes. Handlers are read at call time, so
+ * they may change between renders.
+ */
+export function useRegisteredControl(
+  ref: { current: Element | null },
+  handlers: ControlHandlers,
+  options: RegisteredControlOptions = {},
+): number {
+  const [id] = useState(allocateViewId);
+  const latest = useRef({ handlers, options });
+  latest.current = { handlers, options };
+
+  useEffect(() => {
+    const registry = latest.current.options.registry ?? multiTouchRegistry;
+    let target: { id: number; measure: ControlMeasure } | undefined;
+    const timer = setTimeout(() => {
+      const el = ref.current;
+      if (!el) return;
+      const measured = measureInPage(el);
+      const measure = latest.current.options.adjust?.(measured) ?? measured;
+      target = { id, measure };
+      for (const kind of Object.keys(latest.current.handlers).map(Number) as TouchKind[]) {
+        registry.putListener(target, kind, (payload) => latest.current.handlers[kind]?.(payload));
+      }
+      latest.current.options.onRegistered?.(measure);
+    }, REGISTER_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (target) registry.removeAllListener(target);
+    };
+  }, [id, ref]);
+
+  return id;
+}
