@@ -1,0 +1,166 @@
+// Course connection figures on loopback, in Node: connect → first decoded video frame (Signaling and
+// PeerClient against the application server simulator), and one input event from the bus to the
+// socket's send. Run with `npx tsx bench/connect.ts [runs]`.
+import { performance } from 'node:perf_hooks';
+import wrtc from '@roamhq/wrtc';
+import { startAppServer } from '../sim/appserver/server';
+import { setLogOutput } from '../src/core/logger';
+import { createDefaultSettings } from '../src/core/settings';
+import type { SocketLike, WebSocketPort } from '../src/platform/webSocket';
+import {
+  EventBase,
+  GlobalEventType,
+  PeerClientEvent,
+  SignalingEvent,
+  createGlobalEvent,
+} from '../src/session/globalEventBus';
+import { nodePeerConnectionPort, nodeWebSocketPort } from '../src/session/nodePorts';
+import { OfferModeType, PeerClient } from '../src/session/peerClient';
+import { Signaling } from '../src/session/signaling';
+
+const runs = Math.max(10, Number(process.argv[2] ?? 10) || 10);
+const INPUT_EVENTS = 20_000;
+
+setLogOutput({ info: () => {}, warn: () => {}, error: () => {}, debug: () => {} });
+
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+const median = (values: number[]) =>
+  quantile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
+
+function once<T>(emitter: EventBase, id: number, timeoutMs = 20_000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`event ${id} timed out`)), timeoutMs);
+    const handler = (_e: unknown, payload: T) => {
+      clearTimeout(timer);
+      emitter.off(id, handler);
+      resolve(payload);
+    };
+    emitter.on(id, handler);
+  });
+}
+
+const serverOptions = {
+  port: 0,
+  host: '127.0.0.1',
+  testMode: true,
+  rewriteTest: true,
+  verifySessionKey: async () => ({
+    valid: true,
+    orderId: 1,
+    courseId: 1,
+    screenWidth: 1280,
+    screenHeight: 720,
+    mouseType: 0,
+    endTime: Date.now() + 3_600_000,
+    now: Date.now(),
+  }),
+};
+const server = await startAppServer(serverOptions);
+
+const peers = nodePeerConnectionPort();
+
+/** One course start: connect → first decoded frame, in ms; everything is closed again afterwards. */
+async function connectToFirstFrame(): Promise<number> {
+  const settings = createDefaultSettings();
+  settings.WebsocketPort = server.port;
+  const sockets = nodeWebSocketPort();
+  const signaling = new Signaling({ sockets: () => sockets, bus: new EventBase(), settings });
+  const started = performance.now();
+  const rtsp = once<string>(signaling, SignalingEvent.RTSP_READY);
+  signaling.connect({ server: '127.0.0.1', session: 'bench' });
+  const client = new PeerClient(
+    signaling,
+    { serverIP: '127.0.0.1', replaceServerIP: true, offerMode: OfferModeType.VP8 },
+    { peers: () => peers, stunServers: [] },
+  );
+  client.setGooBitRate({ min: 1000, max: 2000, start: 1500 });
+  const remote = once<string>(client, PeerClientEvent.REMOTE_STREAM);
+  client.connect(await rtsp, 'timeout=20&rtpovertcp=1');
+  const track = peers.stream(await remote)?.getVideoTracks()[0];
+  if (!track) throw new Error('no video track');
+  const sink = new wrtc.nonstandard.RTCVideoSink(track);
+  const elapsed = await new Promise<number>((resolve) => {
+    sink.onframe = () => resolve(performance.now() - started);
+  });
+  sink.stop();
+  client.disconnect();
+  signaling.close();
+  return elapsed;
+}
+
+/** Bus → `send` for one cursor move, against a bare encode-and-send of the same message. */
+async function inputPath(): Promise<{ p50: number; p99: number; bareP50: number; bareP99: number }> {
+  const settings = createDefaultSettings();
+  settings.WebsocketPort = server.port;
+  const inner = nodeWebSocketPort();
+  let sentAt = 0;
+  const timed: WebSocketPort = {
+    open(url) {
+      const socket = inner.open(url);
+      const send = socket.send.bind(socket);
+      const wrapped: SocketLike = socket;
+      wrapped.send = (data: string) => {
+        sentAt = performance.now();
+        send(data);
+      };
+      return wrapped;
+    },
+  };
+  const bus = new EventBase();
+  const signaling = new Signaling({ sockets: () => timed, bus, settings });
+  const rtsp = once<string>(signaling, SignalingEvent.RTSP_READY);
+  signaling.connect({ server: '127.0.0.1', session: 'bench-input' });
+  await rtsp;
+
+  const event = createGlobalEvent(GlobalEventType.VIRTUALMOUSE);
+  const measure = (emitOne: (i: number) => void): number[] => {
+    const samples: number[] = [];
+    for (let i = 0; i < INPUT_EVENTS; i++) {
+      const before = performance.now();
+      emitOne(i);
+      if (i >= INPUT_EVENTS / 10) samples.push((sentAt - before) * 1000);
+    }
+    return samples.sort((a, b) => a - b);
+  };
+  const viaBus = measure((i) => bus.emit(event, { x: i % 1280, y: i % 720, rx: 1, ry: 1 }));
+  const socket = signaling.connection!;
+  const bare = measure((i) => {
+    sentAt = performance.now();
+    socket.send(
+      JSON.stringify({ type: 6, value: { x: i % 1280, y: i % 720, reX: 0, reY: 0, state: 0, mode: 1 } }),
+    );
+  });
+  signaling.close();
+  return {
+    p50: quantile(viaBus, 0.5),
+    p99: quantile(viaBus, 0.99),
+    bareP50: quantile(bare, 0.5),
+    bareP99: quantile(bare, 0.99),
+  };
+}
+
+try {
+  await connectToFirstFrame(); // warm-up: codec and native threads
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) times.push(await connectToFirstFrame());
+  const sorted = [...times].sort((a, b) => a - b);
+  console.log(
+    `connect → first decoded frame (${runs} runs): median ${median(times).toFixed(1)} ms, ` +
+      `min ${sorted[0].toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`,
+  );
+  const input = await inputPath();
+  console.log(
+    `input event bus → ws.send (${INPUT_EVENTS} moves): p50 ${input.p50.toFixed(2)} µs, p99 ${input.p99.toFixed(2)} µs`,
+  );
+  console.log(
+    `  bare encode + send: p50 ${input.bareP50.toFixed(2)} µs, p99 ${input.bareP99.toFixed(2)} µs; ` +
+      `ratio p50 ${(input.p50 / input.bareP50).toFixed(2)}`,
+  );
+  console.log(`peer connections left open: ${peers.live.size}`);
+} finally {
+  await server.close();
+}

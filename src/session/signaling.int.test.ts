@@ -1,0 +1,234 @@
+// The whole course connection in Node: Signaling and PeerClient against the application server
+// simulator, with real WebRTC. Run inside a loopback-only network namespace (npm test does that).
+import wrtc from '@roamhq/wrtc';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startAppServer } from '../../sim/appserver/server';
+import { setLogOutput } from '../core/logger';
+import { createDefaultSettings, type SettingsRecord } from '../core/settings';
+import { MouseButtonPressType, MouseButtonType, type ScreenInfo } from './appServerTypes';
+import {
+  EventBase,
+  GlobalEventType,
+  PeerClientEvent,
+  SignalingEvent,
+  createGlobalEvent,
+} from './globalEventBus';
+import {
+  nodePeerConnectionPort,
+  nodeWebSocketPort,
+  type NodePeerConnectionPort,
+  type NodeSocketPort,
+} from './nodePorts';
+import { OfferModeType, PeerClient } from './peerClient';
+import { Signaling } from './signaling';
+
+const SLOT_SECONDS = 1800;
+const grant = () => ({
+  valid: true,
+  orderId: 1,
+  courseId: 2,
+  screenWidth: 1280,
+  screenHeight: 720,
+  mouseType: 0,
+  endTime: Date.now() + SLOT_SECONDS * 1000,
+  now: Date.now(),
+});
+
+interface Rig {
+  server: { port: number; close(): Promise<void> };
+  sockets: NodeSocketPort;
+  peers: NodePeerConnectionPort;
+  bus: EventBase;
+  settings: SettingsRecord;
+  signaling: Signaling;
+}
+let rig: Rig;
+
+function waitFor<T>(emitter: EventBase, id: number, timeoutMs = 15_000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`event ${id} did not come within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+    const handler = (_e: unknown, payload: T) => {
+      clearTimeout(timer);
+      emitter.off(id, handler);
+      resolve(payload);
+    };
+    emitter.on(id, handler);
+  });
+}
+
+async function until<T>(
+  probe: () => Promise<T | undefined> | T | undefined,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+interface RecordedMessage {
+  type: number;
+  value?: unknown;
+}
+
+/** The messages the simulator received, in order, whatever wrapper it puts around each. */
+async function receivedMessages(): Promise<RecordedMessage[]> {
+  const res = await fetch(`http://127.0.0.1:${rig.server.port}/__admin/messages`);
+  const body = (await res.json()) as unknown;
+  const list = (Array.isArray(body) ? body : (body as { messages: unknown[] }).messages) as Record<
+    string,
+    unknown
+  >[];
+  return list.map((entry) => (entry.message ?? entry.msg ?? entry) as RecordedMessage);
+}
+
+async function openSessions(): Promise<number> {
+  const res = await fetch(`http://127.0.0.1:${rig.server.port}/__admin/sessions`);
+  const body = (await res.json()) as unknown;
+  const list = Array.isArray(body) ? body : (body as { sessions: unknown[] }).sessions;
+  return list.length;
+}
+
+beforeEach(async () => {
+  setLogOutput({ info: () => {}, warn: () => {}, error: () => {}, debug: () => {} });
+  // Rewrite-test mode: the server's candidates carry an unreachable IPv4 and the client's own are
+  // ignored, so video flows only if the client puts the address it reached into them.
+  const options = {
+    port: 0,
+    host: '127.0.0.1',
+    testMode: true,
+    rewriteTest: true,
+    verifySessionKey: async () => grant(),
+  };
+  const server = await startAppServer(options);
+  const settings = createDefaultSettings();
+  settings.WebsocketPort = server.port;
+  const sockets = nodeWebSocketPort();
+  const peers = nodePeerConnectionPort();
+  const bus = new EventBase();
+  rig = {
+    server,
+    sockets,
+    peers,
+    bus,
+    settings,
+    signaling: new Signaling({ sockets: () => sockets, bus, settings }),
+  };
+});
+
+afterEach(async () => {
+  rig.signaling.stopKeepAlive();
+  rig.signaling.close();
+  await rig.server.close();
+  setLogOutput();
+});
+
+describe('a course connection against the application server', () => {
+  it('goes from connect to decoded video, forwards input in order and leaves nothing open', async () => {
+    const { signaling, bus, settings, peers, sockets } = rig;
+    const ready = waitFor<ScreenInfo>(signaling, SignalingEvent.CLIENT_READY);
+    const rtsp = waitFor<string>(signaling, SignalingEvent.RTSP_READY);
+    signaling.connect({ server: '127.0.0.1', session: 'key-of-a-running-order' });
+
+    const info = await ready;
+    expect(info.screenW).toBe(1280);
+    expect(info.screenH).toBe(720);
+    expect(info.time).toBeGreaterThan(SLOT_SECONDS - 5);
+    expect(info.time).toBeLessThanOrEqual(SLOT_SECONDS);
+    expect([settings.OriginW, settings.OriginH, settings.MouseMode]).toEqual([1280, 720, 1]);
+    const address = await rtsp;
+    expect(address).toContain('rtsp://');
+
+    const client = new PeerClient(
+      signaling,
+      { serverIP: '127.0.0.1', replaceServerIP: true, offerMode: null, disabledVPX: false },
+      { peers: () => peers, stunServers: [] },
+    );
+    const alerts: string[] = [];
+    client.on(PeerClientEvent.ALERT, (_e, _level: string, text: string) => alerts.push(text));
+    client.setConstrains({ width: 1280, height: 720 });
+    client.setGooBitRate({ min: 1000, max: 2000, start: 1500 }, OfferModeType.VP8);
+    const remote = waitFor<string>(client, PeerClientEvent.REMOTE_STREAM);
+    client.connect(address, 'timeout=20&rtpovertcp=1');
+    signaling.startKeepAlive();
+
+    const stream = peers.stream(await remote);
+    const track = stream?.getVideoTracks()[0];
+    expect(track).toBeDefined();
+    const sink = new wrtc.nonstandard.RTCVideoSink(track!);
+    const frames: { width: number; height: number }[] = [];
+    sink.onframe = ({ frame }: { frame: { width: number; height: number } }) => frames.push(frame);
+    try {
+      await until(() => (frames.length >= 5 ? true : undefined), 'five decoded frames', 15_000);
+    } finally {
+      sink.stop();
+    }
+    expect(frames.at(-1)).toMatchObject({ width: 1280, height: 720 });
+
+    const emit = (id: number, payload: object) => bus.emit(createGlobalEvent(id), payload);
+    emit(GlobalEventType.VIRTUALMOUSE, { x: 640, y: 360, rx: 0, ry: 0 });
+    emit(GlobalEventType.VIRTUALTAP, { x: 0, y: 0 });
+    emit(GlobalEventType.VIRTUALKEYDOWN, { code: 'KeyA' });
+    emit(GlobalEventType.VIRTUALKEYDOWN, { code: 'AltLeft' }); // not in the key map: never sent
+    emit(GlobalEventType.VIRTUALKEYUP, { code: 'KeyA' });
+    emit(GlobalEventType.VIRTUALWHEEL, { type: 'virtualwheel', x: 0, y: 0, rx: 0, ry: -3 });
+    emit(GlobalEventType.VIRTUALMOUSEBUTTON, {
+      press: MouseButtonPressType.DOWN,
+      button: MouseButtonType.RIGHT,
+      x: 0,
+      y: 0,
+    });
+
+    const input = await until(async () => {
+      const messages = (await receivedMessages()).filter((m) => [4, 5, 6, 7, 8, 15, 23].includes(m.type));
+      return messages.length >= 7 ? messages : undefined;
+    }, 'the input messages at the simulator');
+    expect(input.map((m) => m.type)).toEqual([6, 4, 5, 7, 8, 15, 23]);
+
+    const handshake = (await receivedMessages())
+      .map((m) => m.type)
+      .filter((t) => [10, 1, 2, 3, 18].includes(t));
+    expect(handshake).toEqual([10, 1, 2, 3, 18]);
+
+    client.disconnect();
+    signaling.stopKeepAlive();
+    signaling.close();
+    expect(alerts).not.toContain('视频流已断开连接!');
+    expect(peers.live.size).toBe(0);
+    await until(() => (sockets.openSockets.size === 0 ? true : undefined), 'the socket to close');
+    await until(
+      async () => ((await openSessions()) === 0 ? true : undefined),
+      'the simulator to drop the session',
+    );
+    expect(bus.listenerCount(GlobalEventType.VIRTUALTAP)).toBe(0);
+    expect(signaling.listenerCount(SignalingEvent.MESSAGE)).toBe(0);
+  });
+
+  it('reaches no peer when the server candidates are not rewritten', async () => {
+    const { signaling, peers } = rig;
+    const rtsp = waitFor<string>(signaling, SignalingEvent.RTSP_READY);
+    signaling.connect({ server: '127.0.0.1', session: 'key' });
+    const client = new PeerClient(
+      signaling,
+      { serverIP: '127.0.0.1', replaceServerIP: false, offerMode: OfferModeType.VP8 },
+      { peers: () => peers, stunServers: [] },
+    );
+    const states: string[] = [];
+    client.connect(await rtsp, 'timeout=20&rtpovertcp=1');
+    const pc = client.pc!;
+    pc.oniceconnectionstatechange = () => states.push(pc.iceConnectionState);
+    // On loopback the rewritten call connects within a few hundred ms; this one must not at all.
+    await new Promise((r) => setTimeout(r, 3000));
+    expect(states).not.toContain('connected');
+    expect(states).not.toContain('completed');
+    client.close();
+    expect(peers.live.size).toBe(0);
+  });
+});
