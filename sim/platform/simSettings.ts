@@ -1,0 +1,31 @@
+/**
+ * Values the platform simulator decides for itself. The development client key lives here
+ * once; a deployment that wants another key sets TAVELO_SIM_CLIENT_KEYS (comma-separated).
+ */
+export const DEVELOPMENT_CLIENT_KEY = '0123456789abcdef'.repeat(4);
+
+export function acceptedClientKeys(env: NodeJS.ProcessEnv = process.env): string[] {
+  const configured = (env.TAVELO_SIM_CLIENT_KEYS ?? '')
+    .split(',')
+    .map((k) => k.trim())
+    .filter((k) => k.length > 0);
+  return configured.length > 0 ? configured : [DEVELOPMENT_CLIENT_KEY];
+}
+
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_TOKEN_TTL_MS = 2 * 60 * 60 * 1000;
+/** An SMS code is good for ten minutes, as the real service promises in its text. */
+export const SMS_CODE_TTL_MS = 10 * 60 * 1000;
+/** One course hour. */
+export const COURSE_HOUR_MS = 45 * 60 * 1000;
+/** A "now" order without an idle pre-started instance starts this much later. */
+export const COLD_START_DELAY_MS = 15 * 60 * 1000;
+/** Page size of the account area's lists (orders, wallet, tickets, my courses); the client never asks. */
+export const ACCOUNT_PAGE_SIZE = 10;
+/** Tenants per page of the tenant course list. */
+export const TENANT_PAGE_SIZE = 4;
+export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
+/** Hours of the voucher every new account receives. */
+export const WELCOME_VOUCHER_HOURS = 2;
+/** The version the client ships with: the default release record announces no update. */
+export const DEFAULT_RELEASE_VERSION = '0.4.1.1';
