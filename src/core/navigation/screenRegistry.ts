@@ -19,10 +19,10 @@ export interface ScreenProps {
  * their code out of the start-up bundle.
  */
 export type ScreenEntry =
-  | ComponentType<ScreenProps>
-  | { load: () => Promise<{ default: ComponentType<ScreenProps> }> };
+  ComponentType<ScreenProps> | { load: () => Promise<{ default: ComponentType<ScreenProps> }> };
 
-export type TabEntry = ComponentType<Record<string, never>> | { load: () => Promise<{ default: ComponentType }> };
+export type TabEntry =
+  ComponentType<Record<string, never>> | { load: () => Promise<{ default: ComponentType }> };
 
 const screens = new Map<string, ScreenEntry>();
 const tabs = new Map<IndexTabName, TabEntry>();
