@@ -28,7 +28,7 @@ import { walletRoutes } from './routes/wallet';
 import { seedDatabase } from './seed';
 import { META_SEEDED_AT } from './seedIds';
 import { userOfToken } from './sessions';
-import { resetState, simReply, testReply } from './simRoutes';
+import { simReply, testReply } from './simRoutes';
 import {
   acceptedClientKeys,
   DEFAULT_PORT,
@@ -177,7 +177,8 @@ async function applyFault(fault: Fault, res: ServerResponse): Promise<Reply | 'd
 }
 
 function oneLine(text: string): string {
-  return text.replace(/[\r\n\t\u0000-\u001f]/g, ' ');
+  // Control characters (a newline in an uploaded file name, say) must not split a log line.
+  return [...text].map((c) => (c.charCodeAt(0) < 32 ? ' ' : c)).join('');
 }
 
 export async function startPlatformServer(
