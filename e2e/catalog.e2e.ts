@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { CLIENT_URL, PLATFORM_URL, launchBrowser, newPhone } from './harness/browser';
+import { shot } from './harness/artifacts';
+import { writeQrY4m } from './fixtures/qrVideo';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Scrolls the visible scrolling area that holds `selector` to its end, as a finger would. */
+async function scrollToEnd(page: Page, selector: string): Promise<void> {
+  await page.evaluate((sel) => {
+    const target = [...document.querySelectorAll<HTMLElement>(sel)].find((el) => el.offsetParent !== null);
+    let area: HTMLElement | null = target ?? null;
+    while (
+      area &&
+      !(area.scrollHeight > area.clientHeight && getComputedStyle(area).overflowY !== 'visible')
+    ) {
+      area = area.parentElement;
+    }
+    if (!area) return;
+    area.scrollTop = area.scrollHeight;
+    area.dispatchEvent(new Event('scroll'));
+  }, selector);
+}
+
+describe('catalogue journeys', () => {
+  it('home → tenant home page → category → course details → comments to the last page', async () => {
+    const { page, context } = await newPhone(browser);
+    await page.goto(CLIENT_URL);
+    await page.locator('.banner-carousel__page').first().waitFor();
+    await page.locator('.tenant-course-group').first().waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.banner-carousel img')].some(
+        (img) => (img as HTMLImageElement).complete,
+      ),
+    );
+    await shot(page, 'catalog-home');
+    const banner = await page.locator('.banner-carousel').first().boundingBox();
+    expect(banner?.height).toBeCloseTo(0.27 * 390, 0);
+
+    // The first tenant's header leads to its own home page.
+    const tenantName =
+      (await page.locator('.tenant-course-group .group-header__title').first().textContent()) ?? '';
+    await page.locator('.tenant-course-group .group-header').first().click();
+    await page.locator('.catalog-title-bar__title', { hasText: tenantName }).waitFor();
+    await page.getByRole('tab', { name: '主页' }).waitFor();
+    const section = page.locator('.top-tabs__panel:not([hidden]) .group-header').first();
+    await section.waitFor();
+    await shot(page, 'catalog-agency-home');
+
+    // A category of the tenant, then its first course.
+    const categoryName = (await section.locator('.group-header__title').textContent()) ?? '';
+    await section.click();
+    await page.locator('.catalog-title-bar__title', { hasText: categoryName }).last().waitFor();
+    const card = page.locator('.course-card:visible').first();
+    await card.waitFor();
+    await shot(page, 'catalog-category');
+    const courseName = (await card.locator('.course-card__name').textContent()) ?? '';
+    await card.click();
+
+    await page.locator('.catalog-title-bar__title', { hasText: courseName }).last().waitFor();
+    await page.getByText('立即下单').last().waitFor();
+    await page
+      .getByText(/^全部课程/)
+      .last()
+      .waitFor();
+    await shot(page, 'catalog-details');
+
+    await page.getByRole('tab', { name: '课程评论' }).last().click();
+    await page.locator('.comment-row:visible').first().waitFor();
+    await page
+      .getByText(/全部评价\(\d+\)/)
+      .last()
+      .waitFor();
+    await shot(page, 'catalog-comments');
+    for (let i = 0; i < 10; i++) {
+      await scrollToEnd(page, '.comment-row');
+      if (
+        await page
+          .getByText('已经是最后一页')
+          .isVisible()
+          .catch(() => false)
+      )
+        break;
+      await page.waitForTimeout(400);
+    }
+    await page.getByText('已经是最后一页').waitFor({ timeout: 5000 });
+    await shot(page, 'catalog-comments-last-page');
+    await context.close();
+  });
+
+  it('search: typing "电" shows tenant groups and their count', async () => {
+    const { page, context } = await newPhone(browser);
+    await page.goto(CLIENT_URL);
+    await page.getByText('搜索课程').first().click();
+    const input = page.getByPlaceholder('搜索课程');
+    await input.waitFor();
+    await input.fill('电');
+    await page.locator('.search-screen__strip').waitFor();
+    await page.locator('.search-screen .tenant-course-group').first().waitFor();
+    const strip = (await page.locator('.search-screen__strip').textContent()) ?? '';
+    expect(strip).toContain('关键词: 电');
+    const count = Number(/找到结果: (\d+)/.exec(strip)?.[1]);
+    expect(count).toBeGreaterThan(0);
+    expect(await page.locator('.search-screen .tenant-course-group').count()).toBeLessThanOrEqual(count);
+    await shot(page, 'catalog-search');
+    await context.close();
+  });
+
+  it('QR scanner reads a course link from the camera and opens the course', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavelo-qr-'));
+    const video = join(dir, 'course.y4m');
+    writeQrY4m(video, `${PLATFORM_URL}course/detail/100001`);
+    const qrBrowser = await launchBrowser({
+      args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    });
+    try {
+      const { page } = await newPhone(qrBrowser);
+      await page.goto(CLIENT_URL);
+      await page.getByRole('button', { name: '扫一扫' }).first().click();
+      await page.getByText('扫一扫课程').waitFor();
+      await page.getByText('发现课程，是否进入').waitFor({ timeout: 20000 });
+      await shot(page, 'catalog-qr-dialog');
+      await page.getByRole('button', { name: '确定' }).click();
+      await page.getByText('立即下单').last().waitFor();
+      await page.locator('.catalog-title-bar__title').last().filter({ hasText: /\S/ }).waitFor();
+      await shot(page, 'catalog-qr-details');
+    } finally {
+      await qrBrowser.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
