@@ -2,4 +2,6 @@
  * Test harness pages, opened as "#harness/<name>". Each is loaded on demand, so none of
  * them weighs on the app's start-up bundle.
  */
-export const harnesses: Record<string, () => Promise<{ mount(root: HTMLElement): void }>> = {};
+export const harnesses: Record<string, () => Promise<{ mount(root: HTMLElement): void }>> = {
+  input: () => import('./input/harness/inputHarness'),
+};
