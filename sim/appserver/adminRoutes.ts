@@ -1,0 +1,159 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AppSession } from './appSession';
+import type { MessageRecord } from './messageRecord';
+import { MsgType } from './protocol';
+
+export const FAULT_KINDS = [
+  'send12',
+  'send13',
+  'send22',
+  'hangup',
+  'close',
+  'stop-video',
+  'break-ice',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface AdminDeps {
+  record: MessageRecord;
+  sessions: () => AppSession[];
+  livePeerConnections: () => number;
+}
+
+const BODY_LIMIT = 16 * 1024;
+
+export function isLoopbackPeer(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(address);
+}
+
+function reply(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify(body));
+}
+
+function readJson(req: IncomingMessage): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > BODY_LIMIT) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8').trim();
+      try {
+        resolve(text === '' ? {} : JSON.parse(text));
+      } catch {
+        reject(new Error('body is not JSON'));
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+/** Picks the session a fault names, or the one that connected last. */
+function targetSession(sessions: AppSession[], wanted: unknown): AppSession | undefined {
+  if (wanted === undefined || wanted === null || wanted === '') {
+    return sessions.reduce<AppSession | undefined>(
+      (last, s) => (!last || s.id > last.id ? s : last),
+      undefined,
+    );
+  }
+  const id = typeof wanted === 'number' ? wanted : typeof wanted === 'string' ? Number(wanted) : NaN;
+  return sessions.find((s) => s.id === id);
+}
+
+function injectFault(session: AppSession, kind: FaultKind): boolean {
+  switch (kind) {
+    case 'send12':
+      session.send({ type: MsgType.APP_SERVER_CONNECT_FAILED, value: '' });
+      return true;
+    case 'send13':
+      session.send({ type: MsgType.CLIENT_DUPLICATE_LOGIN, value: '' });
+      return true;
+    case 'send22':
+      session.send({ type: MsgType.REMOTE_APP_CLOSED, value: '' });
+      return true;
+    case 'hangup':
+      return session.hangUp();
+    case 'close':
+      session.closeSocket();
+      return true;
+    case 'stop-video':
+      return session.stopVideo();
+    case 'break-ice':
+      return session.breakIce();
+  }
+}
+
+/**
+ * The test-only routes under /__admin/. Returns false for paths it does not own. The caller mounts
+ * them only in test mode; callers from other machines are refused here as well.
+ */
+export async function handleAdmin(
+  req: IncomingMessage,
+  res: ServerResponse,
+  deps: AdminDeps,
+): Promise<boolean> {
+  const path = (req.url ?? '').split('?')[0];
+  if (!path.startsWith('/__admin/')) return false;
+  if (!isLoopbackPeer(req.socket.remoteAddress)) {
+    reply(res, 403, { error: 'loopback only' });
+    return true;
+  }
+  const route = `${req.method ?? 'GET'} ${path}`;
+  switch (route) {
+    case 'GET /__admin/messages':
+      reply(res, 200, deps.record.list());
+      return true;
+    case 'POST /__admin/reset':
+      deps.record.clear();
+      reply(res, 200, { ok: true });
+      return true;
+    case 'GET /__admin/sessions':
+      reply(
+        res,
+        200,
+        deps.sessions().map((s) => s.snapshot()),
+      );
+      return true;
+    case 'GET /__admin/stats':
+      reply(res, 200, { sessions: deps.sessions().length, livePeerConnections: deps.livePeerConnections() });
+      return true;
+    case 'POST /__admin/fault': {
+      let body: unknown;
+      try {
+        body = await readJson(req);
+      } catch (e) {
+        reply(res, 400, { error: (e as Error).message });
+        return true;
+      }
+      const { kind, session: wanted } = (typeof body === 'object' && body !== null ? body : {}) as Record<
+        string,
+        unknown
+      >;
+      if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
+        reply(res, 400, { error: `kind must be one of ${FAULT_KINDS.join(', ')}` });
+        return true;
+      }
+      const session = targetSession(deps.sessions(), wanted);
+      if (!session) {
+        reply(res, 404, { error: 'no such session' });
+        return true;
+      }
+      const done = injectFault(session, kind as FaultKind);
+      if (!done) reply(res, 409, { error: 'the session has no video call', session: session.id });
+      else reply(res, 200, { ok: true, kind, session: session.id });
+      return true;
+    }
+    default:
+      reply(res, 404, { error: `no admin route ${route}` });
+      return true;
+  }
+}
