@@ -48,7 +48,8 @@ export function createBrowserSessionStage(): SessionStagePort {
     },
     leaveLandscape() {
       (screen.orientation as unknown as LockableOrientation | undefined)?.unlock?.();
-      if (enteredFullscreen && document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
+      if (enteredFullscreen && document.fullscreenElement)
+        void document.exitFullscreen().catch(() => undefined);
       enteredFullscreen = false;
     },
     orientation: viewportOrientation,

@@ -1,0 +1,22 @@
+import { GestureRecognizer } from '../../input/GestureRecognizer';
+import type { GestureEvent } from '../../input/gestureType';
+import { HotKeyPad } from '../../input/HotKeyPad';
+import { VirtualKeyboard } from '../../input/VirtualKeyboard';
+import { VirtualMouse } from '../../input/VirtualMouse';
+import { VirtualRacker } from '../../input/VirtualRacker';
+import { VirtualSteering } from '../../input/VirtualSteering';
+import type { SessionInputLayers } from './RemoteSessionView';
+
+/** The input area's components in the places the session screen stacks them. */
+export const sessionInputLayers: SessionInputLayers = {
+  Gesture: ({ width, height, onGesture, children }) => (
+    <GestureRecognizer width={width} height={height} onGestrure={(g: GestureEvent) => onGesture(g)}>
+      {children}
+    </GestureRecognizer>
+  ),
+  Steering: () => <VirtualSteering />,
+  Racker: () => <VirtualRacker />,
+  HotKeys: ({ set }) => <HotKeyPad set={set} />,
+  Mouse: ({ width, height, show }) => <VirtualMouse width={width} height={height} show={show} />,
+  Keyboard: () => <VirtualKeyboard />,
+};
