@@ -43,6 +43,7 @@ interface Rig {
   signaling: Signaling;
 }
 let rig: Rig;
+const serverLog: string[] = [];
 
 function waitFor<T>(emitter: EventBase, id: number, timeoutMs = 15_000): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -76,36 +77,30 @@ async function until<T>(
 interface RecordedMessage {
   type: number;
   value?: unknown;
+  peerid?: unknown;
 }
 
-/** The messages the simulator received, in order, whatever wrapper it puts around each. */
-async function receivedMessages(): Promise<RecordedMessage[]> {
-  const res = await fetch(`http://127.0.0.1:${rig.server.port}/__admin/messages`);
-  const body = (await res.json()) as unknown;
-  const list = (Array.isArray(body) ? body : (body as { messages: unknown[] }).messages) as Record<
-    string,
-    unknown
-  >[];
-  return list.map((entry) => (entry.message ?? entry.msg ?? entry) as RecordedMessage);
-}
+const admin = async <T>(path: string): Promise<T> =>
+  (await (await fetch(`http://127.0.0.1:${rig.server.port}/__admin/${path}`)).json()) as T;
 
-async function openSessions(): Promise<number> {
-  const res = await fetch(`http://127.0.0.1:${rig.server.port}/__admin/sessions`);
-  const body = (await res.json()) as unknown;
-  const list = Array.isArray(body) ? body : (body as { sessions: unknown[] }).sessions;
-  return list.length;
-}
+/** The messages the simulator received, in arrival order. */
+const receivedMessages = async () =>
+  (await admin<{ message: RecordedMessage }[]>('messages')).map((entry) => entry.message);
+
+const serverStats = () => admin<{ sessions: number; livePeerConnections: number }>('stats');
 
 beforeEach(async () => {
   setLogOutput({ info: () => {}, warn: () => {}, error: () => {}, debug: () => {} });
   // Rewrite-test mode: the server's candidates carry an unreachable IPv4 and the client's own are
   // ignored, so video flows only if the client puts the address it reached into them.
+  serverLog.length = 0;
   const options = {
     port: 0,
     host: '127.0.0.1',
     testMode: true,
     rewriteTest: true,
     verifySessionKey: async () => grant(),
+    log: (line: string) => serverLog.push(line),
   };
   const server = await startAppServer(options);
   const settings = createDefaultSettings();
@@ -123,7 +118,9 @@ beforeEach(async () => {
   };
 });
 
-afterEach(async () => {
+afterEach(async (context) => {
+  // The simulator's own account of the session is the first thing to read when this fails.
+  if (context.task.result?.state === 'fail') console.log(serverLog.join('\n'));
   rig.signaling.stopKeepAlive();
   rig.signaling.close();
   await rig.server.close();
@@ -190,7 +187,16 @@ describe('a course connection against the application server', () => {
       const messages = (await receivedMessages()).filter((m) => [4, 5, 6, 7, 8, 15, 23].includes(m.type));
       return messages.length >= 7 ? messages : undefined;
     }, 'the input messages at the simulator');
-    expect(input.map((m) => m.type)).toEqual([6, 4, 5, 7, 8, 15, 23]);
+    const keyA = { scancode: 0, vkey: 65, unicode: 0 };
+    expect(input).toEqual([
+      { type: 6, value: { x: 640, y: 360, reX: 0, reY: 0, state: 0, mode: 1 } },
+      { type: 4, value: { x: 0, y: 0 } },
+      { type: 5, value: { x: 0, y: 0 } },
+      { type: 7, value: keyA },
+      { type: 8, value: keyA },
+      { type: 15, value: { deltaY: -3 } },
+      { type: 23, value: { press: 1, button: 3, x: 0, y: 0 } },
+    ]);
 
     const handshake = (await receivedMessages())
       .map((m) => m.type)
@@ -203,10 +209,14 @@ describe('a course connection against the application server', () => {
     expect(alerts).not.toContain('视频流已断开连接!');
     expect(peers.live.size).toBe(0);
     await until(() => (sockets.openSockets.size === 0 ? true : undefined), 'the socket to close');
-    await until(
-      async () => ((await openSessions()) === 0 ? true : undefined),
-      'the simulator to drop the session',
-    );
+    const stats = await until(async () => {
+      const now = await serverStats();
+      return now.sessions === 0 && now.livePeerConnections === 0 ? now : undefined;
+    }, 'the simulator to drop the session and its call');
+    expect(stats).toEqual({ sessions: 0, livePeerConnections: 0 });
+    const hangup = (await receivedMessages()).find((m) => m.type === 20);
+    expect(hangup).toMatchObject({ type: 20, value: '' });
+    expect(hangup?.peerid).toBeDefined();
     expect(bus.listenerCount(GlobalEventType.VIRTUALTAP)).toBe(0);
     expect(signaling.listenerCount(SignalingEvent.MESSAGE)).toBe(0);
   });
