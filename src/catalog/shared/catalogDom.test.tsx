@@ -90,7 +90,9 @@ describe('course grid in the page', () => {
     const { env } = fakeEnv();
     show(env, <LazyImage src="http://127.0.0.1:9/none.png" width={80} height={33.36} />);
     const box = root.querySelector<HTMLElement>('.lazy-image')!;
-    act(() => box.querySelector('img')!.dispatchEvent(new Event('error')));
+    act(() => {
+      box.querySelector('img')!.dispatchEvent(new Event('error'));
+    });
     expect(box.querySelector('img')).toBeNull();
     expect([box.style.width, box.style.height]).toEqual(['80px', '33.36px']);
   });

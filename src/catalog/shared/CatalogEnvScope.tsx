@@ -1,0 +1,41 @@
+import type { ComponentChildren } from 'preact';
+import { useMemo, useState } from 'preact/hooks';
+import { useStore } from 'react-redux';
+import type { AppStore } from '../../core/store/appStore';
+import { navBack, navPush } from '../../core/navigation/navState';
+import { Toast } from '../../core/toast';
+import { shareToWechat } from '../../core/wechat/shareRoutine';
+import { clipboardPort } from '../../platform/clipboard';
+import { openUrlPort } from '../../platform/openUrl';
+import { CatalogDialogLayer } from './CatalogDialogLayer';
+import { CatalogEnvContext, type CatalogEnv, type DialogRequest } from './catalogEnv';
+import { userSessionCatalogData } from './userSessionData';
+import './CatalogEnvScope.css';
+
+/** The app's services as the catalogue screens reach them; dialogs show over the asking screen. */
+export function CatalogEnvScope({ children }: { children: ComponentChildren }) {
+  const store = useStore() as unknown as AppStore;
+  const [dialog, setDialog] = useState<DialogRequest | undefined>(undefined);
+  const env = useMemo<CatalogEnv>(
+    () => ({
+      data: userSessionCatalogData,
+      navigate: (route, params) => store.dispatch(navPush(route, params)),
+      back: () => store.dispatch(navBack()),
+      isLogin: () => store.getState().account.isLogin,
+      toast: (text) => Toast.show(text, Toast.SHORT),
+      showDialog: setDialog,
+      openUrl: async (url) => openUrlPort().openURL(url),
+      copyText: (text) => clipboardPort().setString(text),
+      wechatShare: (scene, message) => shareToWechat(scene, message, () => undefined),
+    }),
+    [store],
+  );
+  return (
+    <CatalogEnvContext.Provider value={env}>
+      <div class="catalog-env-scope">
+        {children}
+        {dialog && <CatalogDialogLayer dialog={dialog} onClose={() => setDialog(undefined)} />}
+      </div>
+    </CatalogEnvContext.Provider>
+  );
+}
