@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { CameraError, browserCamera, setCameraPort } from '../../platform/camera';
+import { CatalogEnvContext } from '../../catalog/shared/catalogEnv';
+import { fakeEnv } from '../../catalog/shared/fakeEnv';
+import { flush } from '../../catalog/shared/testReplies';
+import { CAMERA_TEXTS, QrScanScreen } from './QrScanScreen';
+import { QrResultScreen } from './QrResultScreen';
+
+let root: HTMLElement;
+beforeEach(() => {
+  // The test's own DOM (happy-dom), not the device's.
+  const doc = globalThis.document;
+  root = doc.createElement('div');
+  doc.body.appendChild(root);
+});
+afterEach(() => {
+  render(null, root);
+  root.remove();
+  setCameraPort(browserCamera);
+});
+
+async function showScanner(failure: CameraError) {
+  setCameraPort({ open: () => Promise.reject(failure), close: () => undefined });
+  const { env } = fakeEnv();
+  await act(async () => {
+    render(
+      <CatalogEnvContext.Provider value={env}>
+        <QrScanScreen />
+      </CatalogEnvContext.Provider>,
+      root,
+    );
+    await flush();
+  });
+}
+
+describe('QR scanner without a camera', () => {
+  it.each([
+    [new CameraError('denied', 'NotAllowedError'), CAMERA_TEXTS.denied],
+    [new CameraError('absent', 'NotFoundError'), CAMERA_TEXTS.absent],
+    [new CameraError('unsupported', 'no getUserMedia'), CAMERA_TEXTS.absent],
+    [new CameraError('failed', 'NotReadableError'), CAMERA_TEXTS.failed],
+  ])('%s shows a message instead of a blank view', async (failure, message) => {
+    await showScanner(failure);
+    expect(root.querySelector('[role="alert"]')?.textContent).toBe(message);
+    expect(root.querySelector('video')).toBeNull();
+    expect(root.textContent).toContain('扫一扫课程');
+  });
+});
+
+describe('QR result', () => {
+  function show(url: string | undefined) {
+    const { env } = fakeEnv();
+    act(() =>
+      render(
+        <CatalogEnvContext.Provider value={env}>
+          <QrResultScreen params={{ url }} />
+        </CatalogEnvContext.Provider>,
+        root,
+      ),
+    );
+  }
+
+  it('frames a web address without the same-origin allowance', () => {
+    show('https://tavelo.example/page');
+    const frame = root.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://tavelo.example/page');
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-popups');
+  });
+
+  it.each([undefined, 'javascript:alert("http")', 'data:text/html,http'])(
+    'shows "未发现请求内容。" for %j',
+    (url) => {
+      show(url);
+      expect(root.querySelector('iframe')).toBeNull();
+      expect(root.textContent).toContain('未发现请求内容。');
+    },
+  );
+});
