@@ -58,6 +58,7 @@ const serverOptions = {
     endTime: Date.now() + 3_600_000,
     now: Date.now(),
   }),
+  log: () => undefined,
 };
 const server = await startAppServer(serverOptions);
 
@@ -92,8 +93,17 @@ async function connectToFirstFrame(): Promise<number> {
   return elapsed;
 }
 
-/** Bus → `send` for one cursor move, against a bare encode-and-send of the same message. */
-async function inputPath(): Promise<{ p50: number; p99: number; bareP50: number; bareP99: number }> {
+interface InputFigures {
+  /** µs from `emit` on the bus to the moment `ws.send` is called with the encoded frame. */
+  toSend: number[];
+  /** µs from `emit` until `ws.send` has returned (the frame is handed to the socket). */
+  throughSend: number[];
+  /** µs for the same frame encoded and sent by hand, without bus or Signaling. */
+  bare: number[];
+}
+
+/** One cursor move from the bus to the socket, interleaved with a bare encode-and-send of it. */
+async function inputPath(): Promise<InputFigures> {
   const settings = createDefaultSettings();
   settings.WebsocketPort = server.port;
   const inner = nodeWebSocketPort();
@@ -102,12 +112,11 @@ async function inputPath(): Promise<{ p50: number; p99: number; bareP50: number;
     open(url) {
       const socket = inner.open(url);
       const send = socket.send.bind(socket);
-      const wrapped: SocketLike = socket;
-      wrapped.send = (data: string) => {
+      socket.send = (data: string) => {
         sentAt = performance.now();
         send(data);
       };
-      return wrapped;
+      return socket;
     },
   };
   const bus = new EventBase();
@@ -115,32 +124,28 @@ async function inputPath(): Promise<{ p50: number; p99: number; bareP50: number;
   const rtsp = once<string>(signaling, SignalingEvent.RTSP_READY);
   signaling.connect({ server: '127.0.0.1', session: 'bench-input' });
   await rtsp;
+  const socket = signaling.connection as SocketLike;
 
   const event = createGlobalEvent(GlobalEventType.VIRTUALMOUSE);
-  const measure = (emitOne: (i: number) => void): number[] => {
-    const samples: number[] = [];
-    for (let i = 0; i < INPUT_EVENTS; i++) {
-      const before = performance.now();
-      emitOne(i);
-      if (i >= INPUT_EVENTS / 10) samples.push((sentAt - before) * 1000);
+  const figures: InputFigures = { toSend: [], throughSend: [], bare: [] };
+  for (let i = 0; i < INPUT_EVENTS; i++) {
+    const warm = i >= INPUT_EVENTS / 10;
+    const x = i % 1280;
+    const y = i % 720;
+    let before = performance.now();
+    bus.emit(event, { x, y, rx: 1, ry: 1 });
+    const after = performance.now();
+    if (warm) {
+      figures.toSend.push((sentAt - before) * 1000);
+      figures.throughSend.push((after - before) * 1000);
     }
-    return samples.sort((a, b) => a - b);
-  };
-  const viaBus = measure((i) => bus.emit(event, { x: i % 1280, y: i % 720, rx: 1, ry: 1 }));
-  const socket = signaling.connection!;
-  const bare = measure((i) => {
-    sentAt = performance.now();
-    socket.send(
-      JSON.stringify({ type: 6, value: { x: i % 1280, y: i % 720, reX: 0, reY: 0, state: 0, mode: 1 } }),
-    );
-  });
+    before = performance.now();
+    socket.send(JSON.stringify({ type: 6, value: { x, y, reX: 0, reY: 0, state: 0, mode: 1 } }));
+    if (warm) figures.bare.push((performance.now() - before) * 1000);
+  }
   signaling.close();
-  return {
-    p50: quantile(viaBus, 0.5),
-    p99: quantile(viaBus, 0.99),
-    bareP50: quantile(bare, 0.5),
-    bareP99: quantile(bare, 0.99),
-  };
+  for (const list of [figures.toSend, figures.throughSend, figures.bare]) list.sort((a, b) => a - b);
+  return figures;
 }
 
 try {
@@ -153,12 +158,15 @@ try {
       `min ${sorted[0].toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`,
   );
   const input = await inputPath();
+  const p = (list: number[], q: number) => quantile(list, q).toFixed(2);
+  console.log(`one input event (${(INPUT_EVENTS * 0.9).toFixed(0)} cursor moves measured):`);
+  console.log(`  bus → ws.send called:    p50 ${p(input.toSend, 0.5)} µs, p99 ${p(input.toSend, 0.99)} µs`);
   console.log(
-    `input event bus → ws.send (${INPUT_EVENTS} moves): p50 ${input.p50.toFixed(2)} µs, p99 ${input.p99.toFixed(2)} µs`,
+    `  bus → ws.send returned:  p50 ${p(input.throughSend, 0.5)} µs, p99 ${p(input.throughSend, 0.99)} µs`,
   );
+  console.log(`  bare encode + ws.send:   p50 ${p(input.bare, 0.5)} µs, p99 ${p(input.bare, 0.99)} µs`);
   console.log(
-    `  bare encode + send: p50 ${input.bareP50.toFixed(2)} µs, p99 ${input.bareP99.toFixed(2)} µs; ` +
-      `ratio p50 ${(input.p50 / input.bareP50).toFixed(2)}`,
+    `  ratio bus path / bare: p50 ${(quantile(input.throughSend, 0.5) / quantile(input.bare, 0.5)).toFixed(2)}`,
   );
   console.log(`peer connections left open: ${peers.live.size}`);
 } finally {
