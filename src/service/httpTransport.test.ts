@@ -132,8 +132,8 @@ describe('UploadFile', () => {
     expect(reply).toEqual({ code: 200, message: 'ok', result: 'http://files/1.png' });
     expect(seen[0].url).toBe(`http://platform.test/upload/file?clientKey=${'k'.repeat(64)}&`);
     expect(seen[0].parts).toEqual([]);
-    const [file] = seen[0].files;
-    expect([file.name, file.type]).toEqual(['shot.png', 'image/png']);
+    const [{ part, file }] = seen[0].files;
+    expect([part, file.name, file.type]).toEqual(['file', 'shot.png', 'image/png']);
     expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0, 1, 2, 255]);
   });
 
@@ -143,7 +143,7 @@ describe('UploadFile', () => {
     await new Promise((resolve) =>
       UploadFile('file', 'a.png', 'image/png', 'data:image/png;base64,/w==', resolve),
     );
-    expect([...new Uint8Array(await seen[0].files[0].arrayBuffer())]).toEqual([255]);
+    expect([...new Uint8Array(await seen[0].files[0].file.arrayBuffer())]).toEqual([255]);
   });
 
   it.each([

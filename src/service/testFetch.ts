@@ -6,8 +6,8 @@ export interface SeenRequest {
   method: string;
   /** The multipart body's text parts, in order; undefined for a request without a body. */
   parts: Array<[string, string]> | undefined;
-  /** The body's file parts. */
-  files: File[];
+  /** The body's file parts with their part names. */
+  files: Array<{ part: string; file: File }>;
   headers: Record<string, string>;
 }
 
@@ -29,7 +29,7 @@ export function fakeFetch(
       url,
       method: init.method ?? 'GET',
       parts: form?.filter((e): e is [string, string] => typeof e[1] === 'string'),
-      files: (form ?? []).map((e) => e[1]).filter((v): v is File => typeof v !== 'string'),
+      files: (form ?? []).flatMap(([part, v]) => (typeof v === 'string' ? [] : [{ part, file: v }])),
       headers: Object.fromEntries(new Headers(init.headers).entries()),
     };
     seen.push(request);
