@@ -42,7 +42,7 @@ export interface TestServer {
     path: string,
     query: Record<string, string | number>,
     fields?: Record<string, string | number>,
-    file?: { name: string; fileName: string; type: string; data: Uint8Array },
+    file?: { name: string; fileName: string; type: string; data: Uint8Array<ArrayBuffer> },
   ): Promise<Envelope<T>>;
   signIn(mobile?: string, password?: string): Promise<string>;
   control(path: string, body?: unknown): Promise<Response>;
@@ -83,7 +83,7 @@ export async function startTestServer(options: PlatformServerOptions = {}): Prom
       path: string,
       query: Record<string, string | number>,
       fields: Record<string, string | number> = {},
-      file?: { name: string; fileName: string; type: string; data: Uint8Array },
+      file?: { name: string; fileName: string; type: string; data: Uint8Array<ArrayBuffer> },
     ) {
       const form = new FormData();
       for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
