@@ -1,4 +1,4 @@
-import { combineReducers, legacy_createStore, type Store, type UnknownAction } from 'redux';
+import { combineReducers, legacy_createStore, type Action, type Store, type UnknownAction } from 'redux';
 import { Logger } from '../logger';
 import { AppRouterNames } from '../navigation/routes';
 import {
@@ -110,7 +110,8 @@ export const appReducer = combineReducers({
   course,
 });
 
-export type AppStore = Store<AppState, UnknownAction>;
+/** Actions are any record with a text type: the app's own, route names, and push/back. */
+export type AppStore = Store<AppState, Action<string>>;
 
 export function createAppStore(): AppStore {
   return legacy_createStore(appReducer) as unknown as AppStore;

@@ -1,0 +1,20 @@
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import type { ToastHostLike } from '../core/toast';
+import { createToastModel, realTimers, type ToastState } from './toastHost';
+import './ToastHost.css';
+
+/** The in-app toast; `onReady` hands its `show` to whoever draws toasts (the `Toast` helper). */
+export function ToastHost({ onReady }: { onReady?: (host: ToastHostLike) => void }) {
+  const [state, setState] = useState<ToastState>({ visible: false, text: '' });
+  const model = useMemo(() => createToastModel(realTimers, setState), []);
+  useEffect(() => {
+    onReady?.({ show: (text, ms) => model.showToast(text, ms) });
+    return () => model.dispose();
+  }, [model, onReady]);
+  if (!state.visible) return null;
+  return (
+    <div class="toast-host" role="status">
+      <span class="toast-box">{state.text}</span>
+    </div>
+  );
+}
