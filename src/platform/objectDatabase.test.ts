@@ -1,0 +1,134 @@
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import Dexie from 'dexie';
+import { describe, expect, it } from 'vitest';
+import type { User } from '../service/records';
+import { DexieObjectDatabase, MemoryObjectDatabase, OBJECT_DATABASE_NAME } from './objectDatabase';
+
+const user = (userGuid: string, over: Partial<User> = {}): User => ({
+  userGuid,
+  faceUrl: '',
+  nickname: '',
+  userName: '',
+  usablePoint: '',
+  mobile: '',
+  email: '',
+  lastLoginDate: '',
+  location: '',
+  isFirstUseCourse: true,
+  ...over,
+});
+
+function freshIndexedDB() {
+  return { indexedDB: new IDBFactory(), IDBKeyRange };
+}
+
+// An older client's database, written straight through IndexedDB at a lower version.
+function createRawDatabase(
+  indexedDB: IDBFactory,
+  version: number,
+  rows: { User?: object[]; UserSetting?: object[] },
+) {
+  return new Promise<void>((resolve, reject) => {
+    const request = indexedDB.open(OBJECT_DATABASE_NAME, version);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      for (const table of ['User', 'UserSetting'] as const) {
+        const store = db.createObjectStore(table, { keyPath: 'userGuid' });
+        for (const row of rows[table] ?? []) store.put(row);
+      }
+    };
+    request.onsuccess = () => {
+      request.result.close();
+      resolve();
+    };
+    request.onerror = () => reject(request.error);
+  });
+}
+
+describe('DexieObjectDatabase', () => {
+  it('keeps written records across a reopen, and reads them at once from the mirror', async () => {
+    const options = freshIndexedDB();
+    const db = await DexieObjectDatabase.open(options);
+    const pending = db.put('User', user('u1', { nickname: '小王' }));
+    expect(db.get('User', 'u1')?.nickname).toBe('小王');
+    await pending;
+    await db.put('UserSetting', {
+      userGuid: 'u1',
+      gestureType: 0,
+      hotKeyA: 'KeyR',
+      hotKeyB: 'KeyF',
+      hotKeyX: 'KeyQ',
+      hotKeyY: 'KeyE',
+    });
+    db.close();
+
+    const reopened = await DexieObjectDatabase.open(options);
+    expect(reopened.get('User', 'u1')).toEqual(user('u1', { nickname: '小王' }));
+    expect(reopened.get('UserSetting', 'u1')?.gestureType).toBe(0);
+    expect(reopened.get('User', 'nobody')).toBeUndefined();
+    reopened.close();
+  });
+
+  it('opens a database of an older Dexie schema version and keeps its records', async () => {
+    const options = freshIndexedDB();
+    const old = new Dexie(OBJECT_DATABASE_NAME, options);
+    old.version(6).stores({ User: 'userGuid', UserSetting: 'userGuid' });
+    await old.table('User').put(user('u-old', { isFirstUseCourse: false }));
+    old.close();
+
+    const db = await DexieObjectDatabase.open(options);
+    expect(db.get('User', 'u-old')?.isFirstUseCourse).toBe(false);
+    db.close();
+  });
+
+  it('opens a database written at a lower native version and keeps its records', async () => {
+    const options = freshIndexedDB();
+    await createRawDatabase(options.indexedDB, 3, {
+      User: [user('u-raw', { mobile: '138' })],
+      UserSetting: [
+        {
+          userGuid: 'u-raw',
+          gestureType: 0,
+          hotKeyA: 'Space',
+          hotKeyB: 'KeyF',
+          hotKeyX: 'KeyQ',
+          hotKeyY: 'KeyE',
+        },
+      ],
+    });
+    const db = await DexieObjectDatabase.open(options);
+    expect(db.get('User', 'u-raw')?.mobile).toBe('138');
+    expect(db.get('UserSetting', 'u-raw')?.hotKeyA).toBe('Space');
+    db.close();
+  });
+
+  it('a failed write transaction rejects and the mirror goes back to what is stored', async () => {
+    const db = await DexieObjectDatabase.open(freshIndexedDB());
+    await db.put('User', user('u1', { userName: 'stored' }));
+    db.close();
+    await expect(db.put('User', user('u1', { userName: 'lost' }))).rejects.toThrow();
+    expect(db.get('User', 'u1')?.userName).toBe('stored');
+  });
+});
+
+describe('MemoryObjectDatabase', () => {
+  it('hands out copies, so a caller cannot change the stored record behind its back', async () => {
+    const db = new MemoryObjectDatabase();
+    const record = user('u1');
+    await db.put('User', record);
+    record.userName = 'changed';
+    const read = db.get('User', 'u1');
+    if (read) read.nickname = 'changed';
+    expect(db.get('User', 'u1')).toEqual(user('u1'));
+  });
+
+  it('a later write is not undone by the failure of an earlier one', async () => {
+    const db = new MemoryObjectDatabase();
+    db.failWrites = true;
+    const first = db.put('User', user('u1', { userName: 'first' }));
+    db.failWrites = false;
+    await db.put('User', user('u1', { userName: 'second' }));
+    await expect(first).rejects.toThrow();
+    expect(db.get('User', 'u1')?.userName).toBe('second');
+  });
+});
