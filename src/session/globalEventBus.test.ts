@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { EventBase, GlobalEventBus, createGlobalEvent, type EventRecord } from './globalEventBus';
 
@@ -116,6 +117,45 @@ describe('EventBase', () => {
     bus.on(18, (_e: EventRecord, p: { x: number }) => order.push(`18 x=${p.x}`));
     bus.emit(createGlobalEvent(17));
     expect(order).toEqual(['17 start', '18 x=1', '17 end']);
+  });
+});
+
+describe('EventBase removal during delivery (random plans)', () => {
+  it('calls, in order, exactly the handlers not removed before their turn, each at most once', () => {
+    // Handler i, when called, removes the handlers listed in plan[i] (any of them, itself included).
+    const plans = fc
+      .integer({ min: 1, max: 8 })
+      .chain((n) =>
+        fc.array(fc.uniqueArray(fc.integer({ min: 0, max: n - 1 }), { maxLength: n }), {
+          minLength: n,
+          maxLength: n,
+        }),
+      );
+    fc.assert(
+      fc.property(plans, (plan) => {
+        const bus = new EventBase();
+        const calls: number[] = [];
+        const handlers = plan.map((removes, i) => () => {
+          calls.push(i);
+          for (const j of removes) bus.off(5, handlers[j], 'ctx');
+        });
+        for (const h of handlers) bus.on(5, h, 'ctx');
+
+        const removed = new Set<number>();
+        const expected: number[] = [];
+        plan.forEach((removes, i) => {
+          if (removed.has(i)) return;
+          expected.push(i);
+          for (const j of removes) removed.add(j);
+        });
+
+        expect(() => bus.emit(createGlobalEvent(5))).not.toThrow();
+        expect(calls).toEqual(expected);
+        calls.length = 0;
+        bus.emit(createGlobalEvent(5));
+        expect(calls).toEqual(plan.map((_, i) => i).filter((i) => !removed.has(i)));
+      }),
+    );
   });
 });
 

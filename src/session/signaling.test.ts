@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogOutput, type LogSink } from '../core/logger';
 import { createDefaultSettings, type SettingsRecord } from '../core/settings';
@@ -523,6 +524,61 @@ describe('Signaling input forwarding', () => {
     rig.settings.RelativeMouseMove = relativeSetting;
     emitBus(GlobalEventType.VIRTUALMOUSE, { x: 640.5, y: 360, rx: -2.5, ry: 3 });
     expect(socket.sent).toEqual([{ type: 6, value }]);
+  });
+});
+
+describe('Signaling against random server frames', () => {
+  const anyValue = fc.oneof(
+    fc.jsonValue(),
+    fc.constant(RTSP),
+    fc.constant(0),
+    fc.record({
+      status: fc.oneof(fc.constantFrom(0, -1, -2, '0'), fc.jsonValue()),
+      screenW: fc.oneof(fc.integer(), fc.string()),
+      screenH: fc.integer(),
+      mouseType: fc.constantFrom(0, 1, '1', null),
+      time: fc.oneof(fc.nat(), fc.string()),
+    }),
+  );
+  const frame = fc.oneof(
+    fc.string(),
+    fc.record(
+      {
+        type: fc.oneof(
+          fc.constantFrom(1, 2, 3, 11, 12, 13, 16, 17, 18, 19, 20, 21, 22, 25),
+          fc.integer(),
+          fc.string(),
+        ),
+        value: anyValue,
+      },
+      { requiredKeys: ['type'] },
+    ),
+  );
+
+  it('never throws, sends each handshake step at most once and keeps its one-shot flags', () => {
+    fc.assert(
+      fc.property(fc.array(frame, { maxLength: 30 }), (frames) => {
+        rig = makeRig();
+        rig.signaling.connect({ server: 'h', session: 's' });
+        const socket = rig.port.last;
+        socket.serverOpen();
+        const s = rig.signaling;
+        let flags = [false, false, false, false];
+        for (const f of frames) {
+          expect(() => socket.serverSend(f)).not.toThrow();
+          const now = [s.isAppConnected, s.isAppRegiest, s.isAppStart, s.isAppVideoReady];
+          now.forEach((flag, k) => expect(flag || !flags[k]).toBe(true));
+          flags = now;
+        }
+        const types = socket.sent.map((m) => m.type);
+        for (const step of [10, 1, 2, 3])
+          expect(types.filter((t) => t === step).length).toBeLessThanOrEqual(1);
+        const ready = rig.events.filter((e) => e[0] === 'RTSP_READY');
+        expect(ready.length).toBeLessThanOrEqual(1);
+        expect(s.readyState).toBe(ready.length === 1);
+        for (const [, address] of ready) expect(String(address)).toContain('rtsp://');
+      }),
+    );
   });
 });
 
