@@ -31,6 +31,7 @@ interface CourseRow {
   startTime: number;
   endTime: number;
   paasOrderGuid: string;
+  orderScoredFlag: string;
 }
 
 function pad(n: number): string {
@@ -355,5 +356,41 @@ describe('entering a course', () => {
     });
     expect(r.result.list.length).toBeGreaterThan(0);
     expect(r.result.list.every((row) => row.endTime > t.clock.ms)).toBe(true);
+  });
+});
+
+describe('comments on a finished order', () => {
+  it('adds one comment per order, seen in the course comments and the course list flag', async () => {
+    const over = (await courseList()).find((r) => r.endTime <= t.clock.ms && r.orderScoredFlag === 'N')!;
+    const comment = () =>
+      t.post(
+        '//app/order/add/comment',
+        { token, clientKey: CLIENT_KEY },
+        {
+          courseId: over.courseId,
+          orderId: over.orderId,
+          anonymousFlag: 'N',
+          content: "很有收获 '); DELETE FROM comments; --",
+          rank: '5',
+        },
+      );
+    expect((await comment()).code).toBe(200);
+    expect((await comment()).code).toBe(400);
+    const comments = await t.get<Paged<{ comment: string; userName: string }>>(
+      `common/course/comments/${over.courseId}`,
+      {
+        clientKey: CLIENT_KEY,
+        page: 1,
+        pageSize: 20,
+      },
+    );
+    expect(comments.result.list[0]).toMatchObject({
+      comment: "很有收获 '); DELETE FROM comments; --",
+      userName: '演示学员',
+    });
+    const row = (await courseList()).find((r) => r.orderId === over.orderId) as unknown as {
+      orderScoredFlag: string;
+    };
+    expect(row?.orderScoredFlag).toBe('Y');
   });
 });
