@@ -388,9 +388,7 @@ describe('comments on a finished order', () => {
       comment: "很有收获 '); DELETE FROM comments; --",
       userName: '演示学员',
     });
-    const row = (await courseList()).find((r) => r.orderId === over.orderId) as unknown as {
-      orderScoredFlag: string;
-    };
+    const row = (await courseList()).find((r) => r.orderId === over.orderId);
     expect(row?.orderScoredFlag).toBe('Y');
   });
 });
