@@ -1,33 +1,7 @@
-/** The user record as the server's user-info reply gives it; it may carry more fields. */
-export interface UserInfo {
-  userGuid: string;
-  tenantGuid: string;
-  loginId: string;
-  password: string;
-  type: string;
-  status: string;
-  userName: string;
-  slogan: string;
-  faceUrl: string;
-  gender: string;
-  birthday: string;
-  province: string;
-  city: string;
-  district: string;
-  address: string;
-  deleteFlag: string;
-  createDate: number;
-  usablePoint: string;
-  mobile: string;
-  email: string;
-  lastLoginDate: number;
-  loginCnt: number;
-  roleList: string;
-  tenantName: string;
-  sortFields: string;
-  nickname?: string;
-  [more: string]: unknown;
-}
+import type { UserInfo } from '../../service/records';
+
+/** The user record as the server's user-info reply gives it; fields other than `userGuid` may be missing. */
+export type { UserInfo };
 
 /** Shipped with the client (served from the app's own assets). */
 export const DEFAULT_AVATAR = '/assets/img/avatar.svg';
@@ -59,4 +33,4 @@ export const initUserInfo: UserInfo = Object.freeze({
   roleList: '',
   tenantName: '',
   sortFields: '',
-}) as UserInfo;
+}) satisfies UserInfo as UserInfo;

@@ -1,0 +1,34 @@
+import { Logger } from '../logger';
+import { navPush } from '../navigation/navState';
+import type { AppStore } from '../store/appStore';
+import { initDone, loginState, navReplace, updateUserInfo } from '../store/appActions';
+import type { UserInfo } from '../store/userInfo';
+
+export interface RootDispatchers {
+  init(): void;
+  loginState(isLogin: boolean): void;
+  login(): void;
+  logout(): void;
+  userCourseList(): void;
+  updateUserInfo(user: UserInfo | undefined): void;
+  goDetails(courseId: string | number): void;
+}
+
+/** The root container's dispatchers; `logout` shows the login screen without waiting for sign-out. */
+export function createRootDispatchers(
+  dispatch: AppStore['dispatch'],
+  signOut: () => Promise<unknown>,
+): RootDispatchers {
+  return {
+    init: () => dispatch(initDone()),
+    loginState: (isLogin) => dispatch(loginState(isLogin)),
+    login: () => dispatch(navReplace('Login')),
+    logout: () => {
+      signOut().catch((e: unknown) => Logger.warn('logout failed', e));
+      dispatch(navReplace('Login'));
+    },
+    userCourseList: () => dispatch(navReplace('Course')),
+    updateUserInfo: (user) => dispatch(updateUserInfo(user)),
+    goDetails: (courseId) => dispatch(navPush('Details', { courseId })),
+  };
+}
