@@ -291,7 +291,7 @@ describe('entering a course', () => {
     const check = (await (await t.control('__sim/session-key', { key })).json()) as Record<string, unknown>;
     expect(check).toMatchObject({
       valid: true,
-      orderId: running.orderId,
+      orderId: Number(running.orderId),
       courseId: running.courseId,
       endTime: running.endTime,
       now: t.clock.ms,

@@ -35,7 +35,8 @@ function sessionKeyCheck(ctx: Ctx, body: unknown): Reply {
     .get(order.courseId);
   return json({
     valid: order.payedFlag === 'Y' && order.startTime <= now && now < order.endTime,
-    orderId: order.orderId,
+    // Order numbers are numeric texts; the application server takes the id as a number.
+    orderId: Number(order.orderId),
     courseId: order.courseId,
     screenWidth: course?.screenWidth ?? 1920,
     screenHeight: course?.screenHeight ?? 1080,
