@@ -1,4 +1,4 @@
-import Dexie from 'dexie';
+import type Dexie from 'dexie';
 import type { User, UserSetting } from '../service/records';
 
 /** The records the device keeps per user, each table keyed by `userGuid`. */
@@ -91,7 +91,9 @@ export class DexieObjectDatabase extends MirroredDatabase {
 
   /** Opens (creating or upgrading) the database and loads every record into the mirror. */
   static async open(options: DexieOpenOptions = {}): Promise<DexieObjectDatabase> {
-    const db = new Dexie(options.name ?? OBJECT_DATABASE_NAME, {
+    // Loaded on demand so that the database code stays out of the first screen's script.
+    const { default: DexieClass } = await import('dexie');
+    const db = new DexieClass(options.name ?? OBJECT_DATABASE_NAME, {
       ...(options.indexedDB ? { indexedDB: options.indexedDB } : {}),
       ...(options.IDBKeyRange ? { IDBKeyRange: options.IDBKeyRange } : {}),
     });
@@ -128,8 +130,9 @@ export function setObjectDatabasePort(port: ObjectDatabasePort): void {
 }
 
 /**
- * Opens the device's database and makes it the one every reader uses. The client's entry awaits
- * this before the first screen so that reads of the mirror see what is stored.
+ * Opens the device's database and makes it the one every reader uses. The entry starts this at
+ * boot; until it completes, reads see an empty memory database and writes are not kept, which is
+ * harmless as long as no screen that writes a user or a setting is reachable before that.
  */
 export async function openDeviceObjectDatabase(options: DexieOpenOptions = {}): Promise<ObjectDatabasePort> {
   const db = await DexieObjectDatabase.open(options);

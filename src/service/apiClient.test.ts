@@ -419,6 +419,17 @@ describe('endpoint callbacks', () => {
     expect(callback.mock.calls[0][1]).toBeInstanceOf(Error);
   });
 
+  it('the failure line of an operation never shows the password, token or client key', async () => {
+    const lines = logLines();
+    Settings.CLIENT_KEY = 'f'.repeat(64);
+    setApiFetch(fakeFetch((r) => new TypeError(`connect ECONNREFUSED ${r.url}`)).fetch);
+    await ApiClient.Login('138', 'hunter2pw', () => undefined).catch(() => undefined);
+    await ApiClient.GetTickets(1, 'tok-secret-1', () => undefined).catch(() => undefined);
+    expect(lines).toHaveLength(2);
+    const text = lines.join('\n');
+    for (const secret of ['hunter2pw', 'tok-secret-1', 'f'.repeat(64)]) expect(text).not.toContain(secret);
+  });
+
   it('GetUserCouponLogs fails quietly', async () => {
     const lines = logLines();
     setApiFetch(fakeFetch(() => new TypeError('refused')).fetch);
