@@ -1,0 +1,153 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { CLIENT_URL, launchBrowser, newPhone } from './harness/browser';
+import { shot } from './harness/artifacts';
+import { appServer } from './harness/simulators';
+import { Touchscreen } from './harness/touch';
+import {
+  decodedFrames,
+  enterCourse,
+  inputMessages,
+  meanDiff,
+  openMyCourses,
+  signIn,
+  stageBox,
+  videoBlock,
+  videoSize,
+} from './courseJourney';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Move = { x: number; y: number; reX: number; reY: number; mode: number };
+
+describe('a course, end to end', () => {
+  it('sign in, enter the running course, drive it by touch and keys, quit', async () => {
+    const { page, context } = await newPhone(browser);
+    const touch = await Touchscreen.attach(page);
+    await page.goto(CLIENT_URL);
+    await signIn(page);
+    await openMyCourses(page);
+    await shot(page, 'course-01-my-courses');
+
+    await enterCourse(page);
+    await page.waitForTimeout(600); // on-screen controls register ~300 ms after layout
+    await shot(page, 'course-02-session-video');
+
+    // Live video: decoded frames keep growing and the picture changes (the app draws a frame counter).
+    const f1 = await decodedFrames(page);
+    const { width: vw, height: vh } = await videoSize(page);
+    const whole1 = await videoBlock(page, vw / 2, vh / 2, vw, vh);
+    await page.waitForTimeout(1000);
+    expect(await decodedFrames(page)).toBeGreaterThan(f1 + 10);
+    expect(meanDiff(whole1, await videoBlock(page, vw / 2, vh / 2, vw, vh))).toBeGreaterThan(0);
+
+    const stage = await stageBox(page);
+    const scale = vw / stage.width; // remote pixels per surface pixel
+    const at = (sx: number, sy: number) => ({ x: stage.x + sx, y: stage.y + sy });
+
+    // Mobile mode (the default): a tap moves the cursor to the finger, then clicks there.
+    await appServer.reset();
+    const p = { x: 300, y: 120 };
+    await touch.tap(at(p.x, p.y));
+    let msgs = await inputMessages(page);
+    expect(msgs.map((m) => m.type)).toEqual([6, 4, 5]);
+    const tapMove = msgs[0].value as Move;
+    if (tapMove.mode === 1) {
+      expect(tapMove.x).toBeCloseTo(p.x * scale, -1);
+      expect(tapMove.y).toBeCloseTo(p.y * scale, -1);
+    }
+    expect(msgs[1].value).toEqual(msgs[2].value);
+
+    // One-finger drag: cursor to the start, left button down, moves with the finger, button up.
+    const from = { x: 200, y: 150 };
+    const to = { x: 420, y: 220 };
+    const targetBefore = await videoBlock(page, to.x * scale, to.y * scale);
+    await appServer.reset();
+    await touch.drag(at(from.x, from.y), at(to.x, to.y), 12);
+    msgs = await inputMessages(page);
+    expect(msgs.map((m) => m.type).join(',')).toMatch(/^6,4(,6)+,5$/);
+    const lastDrag = msgs[msgs.length - 2].value as Move;
+    if (lastDrag.mode === 1) {
+      expect(lastDrag.x).toBeCloseTo(to.x * scale, -1);
+      expect(lastDrag.y).toBeCloseTo(to.y * scale, -1);
+    }
+    await page.waitForTimeout(300);
+    // The application draws its cursor where the finger ended.
+    expect(meanDiff(targetBefore, await videoBlock(page, to.x * scale, to.y * scale))).toBeGreaterThan(3);
+    await shot(page, 'course-03-mobile-drag');
+
+    // Desktop mode: the drag moves the cursor by the finger's travel, from where it was.
+    await page.getByRole('button', { name: '移动' }).click();
+    await page.getByRole('button', { name: '桌面' }).click();
+    await expect.poll(() => page.getByRole('button', { name: '桌面' }).count()).toBe(1);
+    await appServer.reset();
+    await touch.drag(at(150, 100), at(210, 140), 8);
+    msgs = await inputMessages(page);
+    expect(msgs.every((m) => m.type === 6)).toBe(true);
+    expect(msgs.length).toBeGreaterThan(2);
+    const rel = msgs.map((m) => m.value as Move);
+    if (rel[0].mode === 1) {
+      const last = rel[rel.length - 1];
+      expect(last.x).toBeCloseTo((to.x + 60) * scale, -1);
+      expect(last.y).toBeCloseTo((to.y + 40) * scale, -1);
+    } else {
+      const sum = rel.reduce((s, m) => ({ x: s.x + m.reX, y: s.y + m.reY }), { x: 0, y: 0 });
+      expect(sum.x).toBeGreaterThan(0);
+    }
+    await shot(page, 'course-04-desktop-drag');
+
+    // The virtual keyboard's "a" and the gamepad's "W" arrive as key down / key up with their codes.
+    await page.getByLabel('虚拟键盘').click();
+    const keyboard = page.getByTestId('virtual-keyboard');
+    await keyboard.waitFor();
+    await page.waitForTimeout(600);
+    await appServer.reset();
+    const aKey = await keyboard.getByText('a', { exact: true }).boundingBox();
+    if (!aKey) throw new Error('no "a" key');
+    await touch.tap({ x: aKey.x + aKey.width / 2, y: aKey.y + aKey.height / 2 }, 5);
+    msgs = await inputMessages(page);
+    expect(
+      msgs
+        .filter((m) => m.type === 7 || m.type === 8)
+        .map((m) => [m.type, (m.value as { vkey: number }).vkey]),
+    ).toEqual([
+      [7, 65],
+      [8, 65],
+    ]);
+    await shot(page, 'course-05-keyboard');
+    await page.getByLabel('虚拟键盘').click();
+
+    if ((await page.getByTestId('steer-KeyW').count()) === 0) await page.getByLabel('虚拟手柄').click();
+    await page.getByTestId('steer-KeyW').waitFor();
+    await page.waitForTimeout(600);
+    await appServer.reset();
+    const w = await page.getByTestId('steer-KeyW').boundingBox();
+    if (!w) throw new Error('no gamepad W');
+    await touch.tap({ x: w.x + w.width / 2, y: w.y + w.height / 2 }, 6);
+    msgs = await inputMessages(page);
+    expect(
+      msgs
+        .filter((m) => m.type === 7 || m.type === 8)
+        .map((m) => [m.type, (m.value as { vkey: number }).vkey]),
+    ).toEqual([
+      [7, 87],
+      [8, 87],
+    ]);
+    await shot(page, 'course-06-gamepad');
+
+    await page.getByLabel('退出课程').click();
+    await page.getByText('确认退出课程').waitFor();
+    await shot(page, 'course-07-quit-dialog');
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByRole('button', { name: '进入课程' }).first().waitFor({ timeout: 15_000 });
+    await shot(page, 'course-08-back-on-list');
+    await context.close();
+  });
+});

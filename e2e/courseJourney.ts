@@ -1,0 +1,98 @@
+// Steps of a course visit in the phone client, shared by the course journeys.
+import type { Page } from 'playwright-core';
+import { appServer, type RecordedMessage } from './harness/simulators';
+
+export const DEMO_MOBILE = '13800000000';
+export const DEMO_PASSWORD = 'tavelo2026';
+export const LANDSCAPE = { width: 844, height: 390 };
+export const PORTRAIT = { width: 390, height: 844 };
+
+/** Input messages the application server receives (mouse, keys, wheel, buttons). */
+export const INPUT_TYPES = new Set([4, 5, 6, 7, 8, 14, 15, 23]);
+
+export async function signIn(page: Page): Promise<void> {
+  await page.getByText('未登录').last().click();
+  const login = page.getByRole('button', { name: /登录/ }).first();
+  if (await login.isVisible().catch(() => false)) await login.click();
+  else await page.getByText(/登录/).first().click();
+  await page.getByPlaceholder('手机').fill(DEMO_MOBILE);
+  await page.getByPlaceholder('密码').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByText('我的课程').last().waitFor({ timeout: 15_000 });
+}
+
+export async function openMyCourses(page: Page): Promise<void> {
+  await page.getByText('我的课程').last().click();
+  await page.getByRole('button', { name: '进入课程' }).first().waitFor({ timeout: 15_000 });
+}
+
+/** Taps "进入课程", turns the phone to landscape and waits for the first decoded frame. */
+export async function enterCourse(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '进入课程' }).first().click();
+  await page.getByTestId('session-stage').waitFor({ timeout: 15_000 });
+  await page.setViewportSize(LANDSCAPE);
+  await waitForFrames(page, 1);
+}
+
+export async function decodedFrames(page: Page): Promise<number> {
+  return page.evaluate(
+    () => document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0,
+  );
+}
+
+export async function waitForFrames(page: Page, atLeast: number, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    (n) => (document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0) >= n,
+    atLeast,
+    { timeout },
+  );
+}
+
+/** The video's current picture at its own resolution, as grey levels of a w × h block around (x, y). */
+export async function videoBlock(page: Page, x: number, y: number, w = 40, h = 40): Promise<number[]> {
+  return page.evaluate(
+    ([x, y, w, h]) => {
+      const v = document.querySelector('video')!;
+      const c = document.createElement('canvas');
+      c.width = v.videoWidth;
+      c.height = v.videoHeight;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(v, 0, 0);
+      const data = ctx.getImageData(Math.max(0, x - w / 2), Math.max(0, y - h / 2), w, h).data;
+      const out: number[] = [];
+      for (let i = 0; i < data.length; i += 4) out.push((data[i] + data[i + 1] + data[i + 2]) / 3);
+      return out;
+    },
+    [x, y, w, h] as const,
+  );
+}
+
+export const meanDiff = (a: number[], b: number[]): number =>
+  a.reduce((s, v, i) => s + Math.abs(v - (b[i] ?? 0)), 0) / Math.max(1, a.length);
+
+export async function videoSize(page: Page): Promise<{ width: number; height: number }> {
+  return page.evaluate(() => {
+    const v = document.querySelector('video')!;
+    return { width: v.videoWidth, height: v.videoHeight };
+  });
+}
+
+export async function stageBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await page.getByTestId('session-stage').boundingBox();
+  if (!box) throw new Error('no session stage');
+  return box;
+}
+
+/** The input messages recorded since the last reset, after a moment for the last ones to land. */
+export async function inputMessages(page: Page): Promise<RecordedMessage['message'][]> {
+  await page.waitForTimeout(300);
+  return (await appServer.messages()).map((m) => m.message).filter((m) => INPUT_TYPES.has(Number(m.type)));
+}
+
+export async function quitCourse(page: Page): Promise<void> {
+  await page.getByLabel('退出课程').click();
+  await page.getByText('确认退出课程').waitFor();
+  await page.getByRole('button', { name: '确认' }).click();
+  await page.setViewportSize(PORTRAIT);
+  await page.getByRole('button', { name: '进入课程' }).first().waitFor({ timeout: 15_000 });
+}
