@@ -99,6 +99,19 @@ describe('video call over the websocket', () => {
 
       const [session] = await adminJson<{ peerConnections: number; iceState: string }[]>(port, 'sessions');
       expect(session.peerConnections).toBe(1);
+
+      // Faults on a live call: frames stop first, then the server hangs up and says so.
+      const fault = (kind: string) =>
+        fetch(`http://127.0.0.1:${port}/__admin/fault`, { method: 'POST', body: JSON.stringify({ kind }) });
+      expect((await fault('stop-video')).status).toBe(200);
+      const [stopped] = await adminJson<{ videoRunning: boolean; framesSent: number }[]>(port, 'sessions');
+      expect(stopped.videoRunning).toBe(false);
+      const hangup = socket.next(20);
+      expect((await fault('hangup')).status).toBe(200);
+      expect(await hangup).toEqual({ type: 20, value: '', peerid });
+      const [after] = await adminJson<{ peerConnections: number }[]>(port, 'sessions');
+      expect(after.peerConnections).toBe(0);
+      expect(await adminJson(port, 'stats')).toEqual({ sessions: 1, livePeerConnections: 0 });
     } finally {
       for (const s of sinks) s.stop();
       pc.close();
