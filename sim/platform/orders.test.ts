@@ -210,9 +210,14 @@ describe('WeChat orders', () => {
     expect((await details(info.orderId)).payedFlag).toBe('N');
     expect((await courseList()).some((r) => r.orderId === info.orderId)).toBe(false);
 
+    // The pay request exactly as the client hands it to WeChat.
     const confirm = await t.control('__sim/wechat/confirm', {
-      prepayid: info.prepayid,
       partnerId: '1234567890',
+      prepayId: info.prepayid,
+      package: 'Sign=WXPay',
+      nonceStr: info.nonceStr,
+      timeStamp: info.timeStamp,
+      sign: info.paySign,
     });
     expect(await confirm.json()).toEqual({ errCode: 0, errStr: '' });
     expect((await details(info.orderId)).payedFlag).toBe('Y');
