@@ -1,9 +1,18 @@
-// Course connection figures on loopback, in Node: connect → first decoded video frame (Signaling and
-// PeerClient against the application server simulator), and one input event from the bus to the
-// socket's send. Run with `npx tsx bench/connect.ts [runs]`.
+// Course connection figures on loopback: connect → first decoded frame (Signaling and PeerClient
+// against the application server simulator) in Node and in headless Chromium, and one input event
+// from the bus to the socket's send. Run with `npx tsx bench/connect.ts [runs]`.
+import { existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import wrtc from '@roamhq/wrtc';
+import { chromium } from 'playwright-core';
+import { createServer as createViteServer } from 'vite';
 import { startAppServer } from '../sim/appserver/server';
+import type * as SignalingModule from '../src/session/signaling';
+import type * as PeerClientModule from '../src/session/peerClient';
+import type * as BusModule from '../src/session/globalEventBus';
+import type * as SettingsModule from '../src/core/settings';
+import type * as PeerConnectionModule from '../src/platform/peerConnection';
+import type * as LoggerModule from '../src/core/logger';
 import { setLogOutput } from '../src/core/logger';
 import { createDefaultSettings } from '../src/core/settings';
 import type { SocketLike, WebSocketPort } from '../src/platform/webSocket';
@@ -148,15 +157,133 @@ async function inputPath(): Promise<InputFigures> {
   return figures;
 }
 
+const chromiumPath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+
+/**
+ * The same course start in Chromium with the browser ports: the client modules are served as they
+ * are by a Vite dev server on a free port, and each run ends when the video element paints a frame.
+ */
+async function chromiumConnectTimes(count: number): Promise<number[]> {
+  const vite = await createViteServer({
+    configFile: false,
+    root: process.cwd(),
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    plugins: [
+      {
+        name: 'blank-page',
+        configureServer(dev) {
+          dev.middlewares.use('/__connect.html', (_req, res) => {
+            res.setHeader('content-type', 'text/html; charset=utf-8');
+            res.end('<!doctype html><title>connect</title><video id="v" autoplay playsinline muted></video>');
+          });
+        },
+      },
+    ],
+  });
+  await vite.listen();
+  const origin = (vite.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--allow-loopback-in-peer-connection',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  try {
+    const context = await browser.newContext();
+    // Chromium gathers no loopback candidate without a camera permission.
+    await context.grantPermissions(['camera'], { origin });
+    const page = await context.newPage();
+    // tsx compiles the page function with a name-keeping helper the page does not have.
+    await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+    await page.goto(`${origin}/__connect.html`);
+    return await page.evaluate(
+      async ({ wsPort, runs }) => {
+        // Served by the dev server under these paths; typed from the same files.
+        const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
+        const { Signaling } = (await load('/src/session/signaling.ts')) as typeof SignalingModule;
+        const { PeerClient, OfferModeType } = (await load(
+          '/src/session/peerClient.ts',
+        )) as typeof PeerClientModule;
+        const { EventBase, SignalingEvent, PeerClientEvent } = (await load(
+          '/src/session/globalEventBus.ts',
+        )) as typeof BusModule;
+        const { createDefaultSettings } = (await load('/src/core/settings.ts')) as typeof SettingsModule;
+        const { remoteStreamOf } = (await load(
+          '/src/platform/peerConnection.ts',
+        )) as typeof PeerConnectionModule;
+        const { setLogOutput } = (await load('/src/core/logger.ts')) as typeof LoggerModule;
+        setLogOutput({ info: () => {}, warn: () => {}, error: () => {}, debug: () => {} });
+        const video = document.getElementById('v') as HTMLVideoElement;
+        const once = () =>
+          new Promise<number>((resolve, reject) => {
+            const settings = createDefaultSettings();
+            settings.WebsocketPort = wsPort;
+            const signaling = new Signaling({ bus: new EventBase(), settings });
+            const started = performance.now();
+            const timer = setTimeout(() => reject(new Error('no frame within 15 s')), 15_000);
+            signaling.on(SignalingEvent.RTSP_READY, (_e: unknown, url: string) => {
+              const client = new PeerClient(
+                signaling,
+                { serverIP: '127.0.0.1', replaceServerIP: true, offerMode: OfferModeType.VP8 },
+                { stunServers: [] },
+              );
+              client.setGooBitRate({ min: 1000, max: 2000, start: 1500 });
+              client.on(PeerClientEvent.REMOTE_STREAM, (_e2: unknown, address: string) => {
+                video.srcObject = remoteStreamOf(address) ?? null;
+                video.requestVideoFrameCallback(() => {
+                  clearTimeout(timer);
+                  resolve(performance.now() - started);
+                  client.disconnect();
+                  signaling.close();
+                  video.srcObject = null;
+                });
+              });
+              client.connect(url, 'timeout=20&rtpovertcp=1');
+            });
+            signaling.connect({ server: '127.0.0.1', session: 'bench-browser' });
+          });
+        await once(); // warm-up
+        const times: number[] = [];
+        for (let i = 0; i < runs; i++) times.push(await once());
+        return times;
+      },
+      { wsPort: server.port, runs: count },
+    );
+  } finally {
+    await browser.close();
+    await vite.close();
+  }
+}
+
+const describeTimes = (times: number[]) => {
+  const sorted = [...times].sort((a, b) => a - b);
+  return (
+    `median ${median(times).toFixed(1)} ms, min ${sorted[0].toFixed(1)} ms, ` +
+    `max ${(sorted.at(-1) ?? 0).toFixed(1)} ms`
+  );
+};
+
 try {
   await connectToFirstFrame(); // warm-up: codec and native threads
   const times: number[] = [];
   for (let i = 0; i < runs; i++) times.push(await connectToFirstFrame());
-  const sorted = [...times].sort((a, b) => a - b);
-  console.log(
-    `connect → first decoded frame (${runs} runs): median ${median(times).toFixed(1)} ms, ` +
-      `min ${sorted[0].toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`,
-  );
+  console.log(`connect → first decoded frame, Node WebRTC (${runs} runs): ${describeTimes(times)}`);
+  if (existsSync(chromiumPath)) {
+    const browserTimes = await chromiumConnectTimes(runs);
+    console.log(`connect → first painted frame, Chromium (${runs} runs): ${describeTimes(browserTimes)}`);
+  } else {
+    console.log(
+      `connect → first painted frame, Chromium: skipped (no browser at ${chromiumPath}; set CHROME_PATH)`,
+    );
+  }
   const input = await inputPath();
   const p = (list: number[], q: number) => quantile(list, q).toFixed(2);
   console.log(`one input event (${(INPUT_EVENTS * 0.9).toFixed(0)} cursor moves measured):`);
