@@ -4,4 +4,5 @@
  */
 export const harnesses: Record<string, () => Promise<{ mount(root: HTMLElement): void }>> = {
   input: () => import('./input/harness/inputHarness'),
+  session: () => import('./session/screens/sessionHarness'),
 };
