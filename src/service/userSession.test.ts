@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Server, Settings } from '../core/settings';
 import type { KeyValueStorePort } from '../platform/keyValueStore';
 import { setKeyValueStorePort } from '../platform/keyValueStore';
+import { MemoryPackageDownload, setPackageDownloadPort } from '../platform/packageDownload';
 import { UserSession } from './userSession';
 import { envelopeText, type FakeAnswer, type SeenRequest } from './testFetch';
 import { settle, testDevice } from './testDevice';
@@ -309,6 +310,18 @@ it('CheckUpdate lower-cases the server version before comparing', async () => {
   setup(() => envelopeText(200, 'ok', { version: ' 1.0.0-Beta ' }));
   Settings.VersionString = '1.0.0-beta';
   await expect(UserSession.CheckUpdate()).resolves.toMatchObject({ isNew: false });
+});
+
+it('UpdateAndroid writes the address to the info log and hands it to the download manager', async () => {
+  const d = setup();
+  Settings.IsDebug = true;
+  const downloads = new MemoryPackageDownload();
+  setPackageDownloadPort(downloads);
+  UserSession.UpdateAndroid('http://p/download/tavelo-0.4.2.0.apk');
+  await settle();
+  expect(downloads.requests.map((r) => r.url)).toEqual(['http://p/download/tavelo-0.4.2.0.apk']);
+  expect(downloads.requests[0].fileName).toMatch(/^MVN_Client_\d{1,4}\.apk$/);
+  expect(d.log.some((l) => l.endsWith('[INFO]: http://p/download/tavelo-0.4.2.0.apk'))).toBe(true);
 });
 
 describe('catalogue data access', () => {
