@@ -51,7 +51,7 @@ describe('catalogue journeys', () => {
     const tenantName =
       (await page.locator('.tenant-course-group .group-header__title').first().textContent()) ?? '';
     await page.locator('.tenant-course-group .group-header').first().click();
-    await page.locator('.catalog-title-bar__title', { hasText: tenantName }).waitFor();
+    await page.locator('.title-bar-title', { hasText: tenantName }).waitFor();
     await page.getByRole('tab', { name: '主页' }).waitFor();
     const section = page.locator('.top-tabs__panel:not([hidden]) .group-header').first();
     await section.waitFor();
@@ -60,14 +60,14 @@ describe('catalogue journeys', () => {
     // A category of the tenant, then its first course.
     const categoryName = (await section.locator('.group-header__title').textContent()) ?? '';
     await section.click();
-    await page.locator('.catalog-title-bar__title', { hasText: categoryName }).last().waitFor();
+    await page.locator('.title-bar-title', { hasText: categoryName }).last().waitFor();
     const card = page.locator('.course-card:visible').first();
     await card.waitFor();
     await shot(page, 'catalog-category');
     const courseName = (await card.locator('.course-card__name').textContent()) ?? '';
     await card.click();
 
-    await page.locator('.catalog-title-bar__title', { hasText: courseName }).last().waitFor();
+    await page.locator('.title-bar-title', { hasText: courseName }).last().waitFor();
     await page.getByText('立即下单').last().waitFor();
     await page
       .getByText(/^全部课程/)
@@ -132,7 +132,7 @@ describe('catalogue journeys', () => {
       await shot(page, 'catalog-qr-dialog');
       await page.getByRole('button', { name: '确定' }).click();
       await page.getByText('立即下单').last().waitFor();
-      await page.locator('.catalog-title-bar__title').last().filter({ hasText: /\S/ }).waitFor();
+      await page.locator('.title-bar-title').last().filter({ hasText: /\S/ }).waitFor();
       await shot(page, 'catalog-qr-details');
     } finally {
       await qrBrowser.close();

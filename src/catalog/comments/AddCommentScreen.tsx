@@ -8,7 +8,7 @@ import { courseShareHandlers } from '../details/courseShareActions';
 import { SharePopup } from '../details/SharePopup';
 import thumbnail from '../assets/thumbnail.svg';
 import { ADD_COMMENT_TEXTS, submitComment } from './addComment';
-import { Stars } from './Stars';
+import { StarRating } from '../../widgets/StarRating';
 import './AddCommentScreen.css';
 
 export interface AddCommentRouteParams {
@@ -55,7 +55,7 @@ export function AddCommentScreen({ params }: { params?: AddCommentRouteParams })
         <div class="add-comment__section">课程评论</div>
         <div class="add-comment__rating">
           综合评分
-          <Stars max={5} current={star} onSelect={setStar} size={24} />
+          <StarRating maxRating={5} currentRating={star} onSelect={setStar} size={24} />
         </div>
         <input
           class="add-comment__field"

@@ -6,7 +6,7 @@ import { PullList } from '../shared/PullList';
 import { text } from '../shared/records';
 import { useModel } from '../shared/useModel';
 import face from '../assets/face.svg';
-import { Stars } from './Stars';
+import { StarRating } from '../../widgets/StarRating';
 import { CourseComments, avatarAddress, commentStars } from './commentsModel';
 import './CourseCommentsTab.css';
 
@@ -51,7 +51,7 @@ export function CourseCommentsTab({ courseId }: { courseId: string | undefined }
             <span class="comment-row__user">{text(c.userName)}</span>
           </div>
           <div class="comment-row__body">
-            <Stars max={5} current={commentStars(c.rank)} />
+            <StarRating maxRating={5} currentRating={commentStars(c.rank)} />
             <p class="comment-row__text">{text(c.comment)}</p>
             <span class="comment-row__time">
               {c.commentTime ? CommonUtil.getLocalTime(c.commentTime) : ''}

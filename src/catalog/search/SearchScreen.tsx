@@ -6,7 +6,7 @@ import { useLayoutWidth } from '../shared/useLayoutWidth';
 import { useModel } from '../shared/useModel';
 import { TenantCourseGroup } from '../home/TenantCourseGroup';
 import { TenantPicture } from '../agency/TenantPicture';
-import backIcon from '../assets/back.svg';
+import { BackIcon } from '../../widgets/icons';
 import arrowDown from '../assets/arrowDown.svg';
 import { SEARCH_TYPES, SearchQueries } from './searchQueries';
 import './SearchScreen.css';
@@ -33,7 +33,7 @@ export function SearchScreen() {
       <div class="search-screen__bar">
         <div class="search-screen__box">
           <button type="button" class="search-screen__back" aria-label="返回" onClick={env.back}>
-            <img src={backIcon} alt="" width={20} height={20} />
+            <BackIcon color="#0366d6" />
           </button>
           <input
             ref={input}

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useMemo, useState } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import { useStore } from 'react-redux';
 import type { AppStore } from '../../core/store/appStore';
 import { navBack, navPush } from '../../core/navigation/navState';
@@ -7,15 +7,14 @@ import { Toast } from '../../core/toast';
 import { shareToWechat } from '../../core/wechat/shareRoutine';
 import { clipboardPort } from '../../platform/clipboard';
 import { openUrlPort } from '../../platform/openUrl';
-import { CatalogDialogLayer } from './CatalogDialogLayer';
-import { CatalogEnvContext, type CatalogEnv, type DialogRequest } from './catalogEnv';
+import { showDialog } from '../../widgets/dialogHost';
+import { CatalogEnvContext, type CatalogEnv } from './catalogEnv';
 import { userSessionCatalogData } from './userSessionData';
 import './CatalogEnvScope.css';
 
-/** The app's services as the catalogue screens reach them; dialogs show over the asking screen. */
+/** The app's services as the catalogue screens reach them. */
 export function CatalogEnvScope({ children }: { children: ComponentChildren }) {
   const store = useStore() as unknown as AppStore;
-  const [dialog, setDialog] = useState<DialogRequest | undefined>(undefined);
   const env = useMemo<CatalogEnv>(
     () => ({
       data: userSessionCatalogData,
@@ -23,7 +22,9 @@ export function CatalogEnvScope({ children }: { children: ComponentChildren }) {
       back: () => store.dispatch(navBack()),
       isLogin: () => store.getState().account.isLogin,
       toast: (text) => Toast.show(text, Toast.SHORT),
-      showDialog: setDialog,
+      showDialog: (d) => {
+        showDialog({ title: d.title, text: d.message, buttons: d.buttons, cancelable: d.cancelable });
+      },
       openUrl: async (url) => openUrlPort().openURL(url),
       copyText: (text) => clipboardPort().setString(text),
       wechatShare: (scene, message) => shareToWechat(scene, message, () => undefined),
@@ -32,10 +33,7 @@ export function CatalogEnvScope({ children }: { children: ComponentChildren }) {
   );
   return (
     <CatalogEnvContext.Provider value={env}>
-      <div class="catalog-env-scope">
-        {children}
-        {dialog && <CatalogDialogLayer dialog={dialog} onClose={() => setDialog(undefined)} />}
-      </div>
+      <div class="catalog-env-scope">{children}</div>
     </CatalogEnvContext.Provider>
   );
 }

@@ -11,6 +11,8 @@ export interface DialogRequest {
   title: string;
   message?: string;
   buttons: DialogButton[];
+  /** Whether a tap beside the dialog closes it (default yes). */
+  cancelable?: boolean;
 }
 
 export type ShareScene = 'session' | 'timeline';

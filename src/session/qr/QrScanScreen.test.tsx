@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The title bar's back arrow reaches the store; these screens are shown without one.
+vi.mock('../../core/store/hooks', () => ({ useAppDispatch: () => () => undefined }));
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
+
 import { CameraError, browserCamera, setCameraPort } from '../../platform/camera';
 import { CatalogEnvContext } from '../../catalog/shared/catalogEnv';
 import { fakeEnv } from '../../catalog/shared/fakeEnv';

@@ -8,6 +8,8 @@ export interface QrDialog {
   title: string;
   message?: string;
   buttons: QrDialogButton[];
+  /** False where "确定" alone re-arms the scanner, so a tap beside it cannot leave it paused. */
+  cancelable?: boolean;
 }
 
 export interface QrResponseEffects {
@@ -31,7 +33,7 @@ export function respondToQrRead(read: QrRead, fx: QrResponseEffects): void {
   });
   switch (read.kind) {
     case 'empty':
-      fx.showDialog({ title: '未发现扫描内容', buttons: [confirm()] });
+      fx.showDialog({ title: '未发现扫描内容', buttons: [confirm()], cancelable: false });
       return;
     case 'course':
       fx.showDialog({
@@ -53,10 +55,11 @@ export function respondToQrRead(read: QrRead, fx: QrResponseEffects): void {
         title: '发现网址，是否查看',
         message: read.url,
         buttons: [confirm(() => fx.navigate('QrResult', { url: read.url }))],
+        cancelable: false,
       });
       return;
     case 'text':
-      fx.showDialog({ title: '扫描内容:', message: read.text, buttons: [confirm()] });
+      fx.showDialog({ title: '扫描内容:', message: read.text, buttons: [confirm()], cancelable: false });
       return;
   }
 }
