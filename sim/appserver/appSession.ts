@@ -12,7 +12,7 @@ import { checkKeepAlive, keepAliveHeard, keepAliveIdle, missedCount } from './ke
 import { PeerCall } from './peerCall';
 import type { ClientMessage, PeerId, ServerMessage } from './protocol';
 import { encode, MsgType } from './protocol';
-import type { SessionGrant, VerifySessionKey } from './sessionGrant';
+import type { ReportPresence, SessionGrant, VerifySessionKey } from './sessionGrant';
 import { DEBUG_SESSION_KEY, debugGrant } from './sessionGrant';
 import type { SessionAction, SessionState } from './sessionMachine';
 import { acceptsCall, acceptsInput, initialSession, stepSession } from './sessionMachine';
@@ -31,6 +31,8 @@ export interface SessionEnv {
   fps: number;
   rewriteTest: boolean;
   log: (line: string) => void;
+  /** Keeps the platform's view of which order instances are in use; absent when keys are checked locally. */
+  presence?: ReportPresence;
 }
 
 export interface SocketLike {
@@ -169,6 +171,7 @@ export class AppSession {
         return;
       case 'claim':
         this.env.claims.claim(a.key, this.id);
+        if (a.key !== DEBUG_SESSION_KEY) this.env.presence?.(a.key, true);
         this.openDesktop(a.grant);
         this.env.log(
           `session ${this.id}: registered (order ${a.grant.orderId}, ${a.grant.screenWidth}x${a.grant.screenHeight}, mouseType ${a.grant.mouseType})`,
@@ -305,6 +308,8 @@ export class AppSession {
     this.closed = true;
     this.endCall('socket closed');
     this.env.claims.release(this.id);
+    const key = this.state.key;
+    if (key !== null && key !== DEBUG_SESSION_KEY && this.state.grant) this.env.presence?.(key, false);
   }
 
   /** Reports a session whose keep-alives stopped; once per silence. */

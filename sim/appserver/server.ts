@@ -10,7 +10,7 @@ import { MessageRecord } from './messageRecord';
 import { livePeerConnectionCount } from './peerCall';
 import { decode } from './protocol';
 import type { SessionGrant, VerifySessionKey } from './sessionGrant';
-import { platformVerifier } from './sessionGrant';
+import { platformPresence, platformVerifier } from './sessionGrant';
 
 export type { SessionGrant } from './sessionGrant';
 
@@ -56,6 +56,8 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ru
   const log = options.log ?? ((line: string) => console.log(`[appserver] ${line}`));
   const platformUrl = options.platformUrl ?? 'http://127.0.0.1:8080/';
   const verify: VerifySessionKey = options.verifySessionKey ?? platformVerifier(platformUrl, log);
+  // With an injected key check there is no platform to tell about instances in use.
+  const presence = options.verifySessionKey ? undefined : platformPresence(platformUrl, log);
   const fps = options.fps && options.fps > 0 ? Math.min(options.fps, 120) : 30;
   const rewriteTest = options.rewriteTest ?? false;
   const testMode = options.testMode ?? false;
@@ -109,6 +111,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ru
       fps,
       rewriteTest,
       log,
+      presence,
     });
     sessions.set(id, session);
     log(`session ${id}: connected from ${req.socket.remoteAddress ?? '?'}`);

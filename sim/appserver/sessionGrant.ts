@@ -70,6 +70,31 @@ export function secondsLeft(grant: SessionGrant): number {
   return Math.max(0, Math.floor((grant.endTime - grant.now) / 1000));
 }
 
+export type ReportPresence = (key: string, connected: boolean) => void;
+
+/**
+ * Tells the platform whether an order's instance is in use (it answers its instance-busy check
+ * from this). Best effort: a platform that does not answer only costs a log line.
+ */
+export function platformPresence(
+  platformUrl: string,
+  log: (line: string) => void,
+  fetchImpl: typeof fetch = fetch,
+): ReportPresence {
+  const base = platformUrl.endsWith('/') ? platformUrl : `${platformUrl}/`;
+  return (key, connected) => {
+    fetchImpl(`${base}__sim/session-key`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ key, connected }),
+      signal: AbortSignal.timeout(5000),
+    }).then(
+      (res) => void res.body?.cancel(),
+      (e: Error) => log(`instance presence report failed: ${e.message}`),
+    );
+  };
+}
+
 /** Asks the platform simulator; an unreachable or confused platform refuses the key. */
 export function platformVerifier(
   platformUrl: string,
