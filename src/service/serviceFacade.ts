@@ -160,12 +160,16 @@ export const ServiceFacade = {
     if (next) handler = next;
   },
 
+  /** The stored token, or a failure "加测登录失败。" after telling the handler. */
   CheckLogin,
   defaultAuthMidWare,
   DefaultAuthMidWare: defaultAuthMidWare,
   GetErrorString,
+  /** The cached user record. */
   GetLocalUserInfo,
+  /** Caches a user record and its mobile number. */
   SetLocalUserInfo,
+  /** The cached user record, or with refresh the server's (cached on the way). */
   GetUserInfo,
 
   /** A page of the user's course hours. */
@@ -174,15 +178,18 @@ export const ServiceFacade = {
   /** Enters a bought course; the result is "address|…|session key". */
   EnterCourse: (mvnPaasOrderGuid: string) =>
     signedIn((token, done) => ApiClient.EnterCourse(mvnPaasOrderGuid, token, done)),
+  /** Releases the binding between an order and its instance. */
   DeleteAuthCodeBinding: (paasOrderGuid: string) =>
     signedIn((token, done) => ApiClient.DeleteAuthCodeBinding(token, paasOrderGuid, done)),
   /** "true" when the order's instance is in use. */
   CheckInstanceBusy: (orderGuid: string, clientId: string) =>
     signedIn((token, done) => ApiClient.CheckInstanceBusy(token, orderGuid, clientId, done)),
+  /** How many pre-started instances of the application are idle (0: none). */
   GetIdlePrestartInstances: (paasAppliGuid: string) =>
     signedIn((token, done) => ApiClient.GetIdlePrestartInstances(token, paasAppliGuid, done)),
   /** Creates an order; the result carries its payment data. */
   CreateOrder: (order: OrderRecord) => signedIn((token, done) => ApiClient.CreateOrder(token, order, done)),
+  /** One order, including `payedFlag`. */
   GetOrderDetails: (orderId: string | number) =>
     signedIn((token, done) => ApiClient.OrderDetails(orderId, token, done)),
   /** A page of the user's orders (the cached user's id is sent). */
@@ -193,24 +200,34 @@ export const ServiceFacade = {
   /** A page of the coin log (the cached user's id is sent). */
   GetUserPointLog: (page: number) =>
     signedInAs((token, userGuid, done) => ApiClient.GetUserPointLog(token, userGuid, page, done)),
+  /** The vouchers usable for a course (all of them without a course id). */
   GetUserCouponsList: (courseId?: string | number) =>
     signedIn((token, done) => ApiClient.GetUserCouponsList(token, courseId, done)),
+  /** A page of the user's vouchers. */
   GetUserCoupons: (page: number, includeCompleteFlag: string, userGuid: string) =>
     signedIn((token, done) => ApiClient.GetUserCoupons(token, page, includeCompleteFlag, userGuid, done)),
+  /** A page of a voucher's history. */
   GetUserCouponLogs: (page: number, userGuid: string, userCouponId: string | number) =>
     signedIn((token, done) => ApiClient.GetUserCouponLogs(token, page, userGuid, userCouponId, done)),
+  /** A page of the user's tickets. */
   GetTickets: (page: number) => signedIn((token, done) => ApiClient.GetTickets(page, token, done)),
+  /** One ticket record. */
   GetTicketById: (ticketId: string | number) =>
     signedIn((token, done) => ApiClient.GetTicketById(ticketId, token, done)),
+  /** The ticket's messages and replies, oldest first. */
   GetTicketDetailsAndReply: (ticketId: string | number) =>
     signedIn((token, done) => ApiClient.GetTicketDetailsAndReply(ticketId, token, done)),
+  /** Deletes a ticket. */
   DeleteTicket: (ticketId: string | number) =>
     signedIn((token, done) => ApiClient.DeleteTicket(ticketId, token, done)),
   /** Rates a ticket's answer; the ticket is always closed with status 9. */
   TicketRating: (feedback: string, rank: number, ticketId: string | number) =>
     signedIn((token, done) => ApiClient.TicketRating(feedback, rank, 9, ticketId, token, done)),
+  /** A follow-up question on a ticket. */
   TicketReply: (record: BodyRecord) => signedIn((token, done) => ApiClient.TicketReply(record, token, done)),
+  /** Files a new ticket. */
   AddTicket: (record: BodyRecord) => signedIn((token, done) => ApiClient.AddTicket(record, token, done)),
+  /** Changes the password. */
   ResetPssword: (oldPassword: string, newPassword: string, newPassword2: string) =>
     signedIn((token, done) => ApiClient.ResetPssword(token, oldPassword, newPassword, newPassword2, done)),
   /** Binds a new number; the result is the updated user record. */
