@@ -115,13 +115,18 @@ function readBody(req: IncomingMessage, limit: number): Promise<ReadBody> {
 
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const asked = req.headers['access-control-request-headers'];
-  return {
+  const headers: Record<string, string> = {
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
     'Access-Control-Allow-Headers':
       typeof asked === 'string' && /^[\w\-, ]+$/.test(asked) ? asked : 'Content-Type',
     'Access-Control-Max-Age': '600',
   };
+  // A client page served from a LAN address may call a simulator on loopback; the browser asks first.
+  if (req.headers['access-control-request-private-network'] === 'true') {
+    headers['Access-Control-Allow-Private-Network'] = 'true';
+  }
+  return headers;
 }
 
 function send(res: ServerResponse, headers: Record<string, string>, reply: Reply): void {
