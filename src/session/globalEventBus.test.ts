@@ -123,14 +123,12 @@ describe('EventBase', () => {
 describe('EventBase removal during delivery (random plans)', () => {
   it('calls, in order, exactly the handlers not removed before their turn, each at most once', () => {
     // Handler i, when called, removes the handlers listed in plan[i] (any of them, itself included).
-    const plans = fc
-      .integer({ min: 1, max: 8 })
-      .chain((n) =>
-        fc.array(fc.uniqueArray(fc.integer({ min: 0, max: n - 1 }), { maxLength: n }), {
-          minLength: n,
-          maxLength: n,
-        }),
-      );
+    const plans = fc.integer({ min: 1, max: 8 }).chain((n) =>
+      fc.array(fc.uniqueArray(fc.integer({ min: 0, max: n - 1 }), { maxLength: n }), {
+        minLength: n,
+        maxLength: n,
+      }),
+    );
     fc.assert(
       fc.property(plans, (plan) => {
         const bus = new EventBase();
