@@ -89,7 +89,7 @@ export class GestureRecognizerCore {
     this.touchStartPoints.push(point);
     this.touchChangedPoins.push({ ...point });
     this.armLongPress(n);
-    if (n === 1) this.emit(GestureType.SINGLE_FINGER_TOUCH_START, this.touchStartPoints[0]);
+    if (n === 1) this.emit(GestureType.SINGLE_FINGER_TOUCH_START, { ...this.touchStartPoints[0] });
     else if (n === 2) this.emit(GestureType.DOUBLE_FINGER_TOUCH_START, this.startMid());
     else this.emit(GestureType.TRIPLE_FINGER_TOUCH_START, this.startMid());
   }
@@ -108,11 +108,12 @@ export class GestureRecognizerCore {
       const last = this.touchMoveList[this.touchMoveList.length - 1];
       const motion = last && last.id === point.id ? CommonUtil.vector(last, point) : { x: 0, y: 0 };
       if (this.tapStart) {
-        this.emit(GestureType.SINGLE_FINGER_SWIPE_START, point, motion);
+        this.emit(GestureType.SINGLE_FINGER_SWIPE_START, { ...point }, { ...motion });
         this.tapStart = false;
       }
+      // The sample kept for the path shape is a copy: the host may keep or change what it gets.
+      this.touchMoveList.push({ ...point });
       this.emit(GestureType.SINGLE_FINGER_SWIPE, point, motion);
-      this.touchMoveList.push(point);
       return;
     }
     if (seen.changedTouches.length === n) {
@@ -125,8 +126,8 @@ export class GestureRecognizerCore {
       if (this.tapStart) {
         this.emit(
           n === 2 ? GestureType.DOUBLE_FINGER_SWIPE_START : GestureType.TRIPLE_FINGER_SWIPE_START,
-          current,
-          motion,
+          { ...current },
+          { ...motion },
         );
       }
     }
@@ -178,21 +179,22 @@ export class GestureRecognizerCore {
    * when controls took every changed finger.
    */
   private offerMoves(event: GestureTouchEvent): GestureTouchEvent | undefined {
-    if (!this.registry) return event;
-    const changed = event.changedTouches.length > 0 ? event.changedTouches : [event];
-    if (changed.length === 1) {
-      const only = {
-        ...event,
-        identifier: changed[0].identifier,
-        pageX: changed[0].pageX,
-        pageY: changed[0].pageY,
-      };
-      return this.registry.onTouchEvent(TouchKind.MOVE, only) ? undefined : event;
+    const registry = this.registry;
+    if (!registry) return event;
+    const changed = event.changedTouches;
+    if (changed.length <= 1) {
+      const only = changed[0];
+      // The usual case, one finger moved and the event names it: offered as it stands.
+      const offered =
+        !only ||
+        (only.identifier === event.identifier && only.pageX === event.pageX && only.pageY === event.pageY)
+          ? event
+          : { ...event, ...pick(only) };
+      return registry.onTouchEvent(TouchKind.MOVE, offered) ? undefined : event;
     }
-    const left = changed.filter(
-      (t) => !this.registry?.onTouchEvent(TouchKind.MOVE, { ...event, ...pick(t) }),
-    );
+    const left = changed.filter((t) => !registry.onTouchEvent(TouchKind.MOVE, { ...event, ...pick(t) }));
     if (left.length === 0) return undefined;
+    if (left.length === changed.length) return event;
     const named = left.find((t) => t.identifier === event.identifier) ?? left[0];
     return { ...event, ...pick(named), changedTouches: left };
   }
@@ -236,7 +238,7 @@ export class GestureRecognizerCore {
     if (this.tapStart) {
       if (duration < tapLimit.timeout) {
         this.emit(GestureType.SINGLE_FINGER_TAP, ended);
-        this.emit(GestureType.SINGLE_FINGER_TAP_END, ended);
+        this.emit(GestureType.SINGLE_FINGER_TAP_END, { ...ended });
       }
     } else if (this.longTouchStart) {
       this.emit(GestureType.SINGLE_FINGER_LONG_PRESS_END, ended);
@@ -251,7 +253,7 @@ export class GestureRecognizerCore {
     if (this.tapStart) {
       const mid = this.startMid();
       if (duration < tapLimit.timeout) this.emit(GestureType.DOUBLE_FINGER_TAP, mid);
-      this.emit(GestureType.DOUBLE_FINGER_TAP_END, mid);
+      this.emit(GestureType.DOUBLE_FINGER_TAP_END, { ...mid });
     } else if (this.longTouchStart) {
       this.emit(GestureType.DOUBLE_FINGER_LONG_PRESS_END, ended);
     } else {
@@ -264,7 +266,7 @@ export class GestureRecognizerCore {
       if (duration < tapLimit.timeout) {
         const mid = this.startMid();
         this.emit(GestureType.TRIPLE_FINGER_TAP, mid);
-        this.emit(GestureType.TRIPLE_FINGER_TAP_END, mid);
+        this.emit(GestureType.TRIPLE_FINGER_TAP_END, { ...mid });
       }
     } else if (this.longTouchStart) {
       this.emit(GestureType.TRIPLE_FINGER_LONG_PRESS_END, ended);
@@ -288,7 +290,7 @@ export class GestureRecognizerCore {
     if (fingers === 1 && this.timers.now() - start < longPressLimit.timeout) return;
     this.longTouchStart = true;
     this.tapStart = false;
-    if (fingers === 1) this.emit(GestureType.SINGLE_FINGER_LONG_PRESS_START, this.touchStartPoints[0]);
+    if (fingers === 1) this.emit(GestureType.SINGLE_FINGER_LONG_PRESS_START, { ...this.touchStartPoints[0] });
     else if (fingers === 2) this.emit(GestureType.DOUBLE_FINGER_LONG_PRESS_START, this.startMid());
     else this.emit(GestureType.TRIPLE_FINGER_LONG_PRESS_START, this.startMid());
   }
@@ -304,10 +306,9 @@ export class GestureRecognizerCore {
     return { ...mid };
   }
 
+  /** Every position and motion handed over is the host's own object, never one kept here. */
   private emit(type: GestureType, position?: GesturePoint, motion?: Vector): void {
-    this.onGesture(
-      createGestureEvent(type, position ? { ...position } : undefined, motion ? { ...motion } : undefined),
-    );
+    this.onGesture(createGestureEvent(type, position, motion));
   }
 }
 
