@@ -93,12 +93,17 @@ describe('a course, end to end', () => {
     expect(msgs.length).toBeGreaterThan(2);
     const rel = msgs.map((m) => m.value as Move);
     if (rel[0].mode === 1) {
+      // From where the mobile drag left it (to), by the finger's travel (60, 40) less the part
+      // spent inside the tap radius before the swipe was recognised; nowhere near the finger.
       const last = rel[rel.length - 1];
-      expect(last.x).toBeCloseTo((to.x + 60) * scale, -1);
-      expect(last.y).toBeCloseTo((to.y + 40) * scale, -1);
+      expect(last.x).toBeGreaterThan((to.x + 30) * scale);
+      expect(last.x).toBeLessThanOrEqual((to.x + 60) * scale + 2);
+      expect(last.y).toBeGreaterThan((to.y + 15) * scale);
+      expect(last.y).toBeLessThanOrEqual((to.y + 40) * scale + 2);
     } else {
       const sum = rel.reduce((s, m) => ({ x: s.x + m.reX, y: s.y + m.reY }), { x: 0, y: 0 });
       expect(sum.x).toBeGreaterThan(0);
+      expect(sum.y).toBeGreaterThan(0);
     }
     await shot(page, 'course-04-desktop-drag');
 
