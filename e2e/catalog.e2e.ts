@@ -53,7 +53,7 @@ describe('catalogue journeys', () => {
     await page.locator('.tenant-course-group .group-header').first().click();
     await page.locator('.title-bar-title', { hasText: tenantName }).waitFor();
     await page.getByRole('tab', { name: '主页' }).waitFor();
-    const section = page.locator('.top-tabs__panel:not([hidden]) .group-header').first();
+    const section = page.locator('.inner-tabs__panel:not([hidden]) .group-header').first();
     await section.waitFor();
     await shot(page, 'catalog-agency-home');
 

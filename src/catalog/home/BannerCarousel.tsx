@@ -38,6 +38,8 @@ export function BannerCarousel({ banners, width, height, onPress }: BannerCarous
     startX.current = null;
     const next = pageAfterSwipe(shown, count, dx);
     if (next !== shown) {
+      // The page turn is the carousel's own; the tab view around it must not turn as well.
+      e.stopPropagation();
       swiped.current = true;
       setIndex(next);
       setEpoch((n) => n + 1);

@@ -31,24 +31,24 @@ export function TopTabs({ tabs }: { tabs: TopTab[] }) {
     if ((dx < 0 && next > active) || (dx > 0 && next < active)) setActive(next);
   };
   return (
-    <div class="top-tabs">
-      <div class="top-tabs__strip" role="tablist">
+    <div class="inner-tabs">
+      <div class="inner-tabs__strip" role="tablist">
         {tabs.map((tab, i) => (
           <button
             type="button"
             role="tab"
             aria-selected={i === active}
             key={tab.label}
-            class={`top-tabs__label${i === active ? ' top-tabs__label--active' : ''}`}
+            class={`inner-tabs__label${i === active ? ' inner-tabs__label--active' : ''}`}
             onClick={() => setActive(i)}
           >
             {tab.label}
           </button>
         ))}
       </div>
-      <div class="top-tabs__body" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <div class="inner-tabs__body" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {tabs.map((tab, i) => (
-          <div key={tab.label} role="tabpanel" class="top-tabs__panel" hidden={i !== active}>
+          <div key={tab.label} role="tabpanel" class="inner-tabs__panel" hidden={i !== active}>
             {tab.content}
           </div>
         ))}
