@@ -236,6 +236,22 @@ describe('tickets', () => {
     });
     expect(talk.result.map((e) => e.userType)).toEqual(['F', 'B', 'F']);
     expect(talk.result[2].description).toBe('还是不行');
+    const waiting = await t.get<{ status: string }>('app/getTicketById', {
+      clientKey: CLIENT_KEY,
+      token,
+      ticketId: askAgain.ticketId,
+    });
+    expect(waiting.result.status).toBe('2');
+    expect(
+      (await t.control('__test/ticket-answer', { ticketId: askAgain.ticketId, text: '已为您重置实例' }))
+        .status,
+    ).toBe(200);
+    const answered = await t.get<{ status: string }>('app/getTicketById', {
+      clientKey: CLIENT_KEY,
+      token,
+      ticketId: askAgain.ticketId,
+    });
+    expect(answered.result.status).toBe('3');
 
     const deleted = await t.post(
       'app/ticket/delete',

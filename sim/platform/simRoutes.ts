@@ -145,6 +145,27 @@ export function testReply(ctx: Ctx, method: string, path: string, body: unknown)
       ctx.db.prepare('UPDATE courses SET idleInstances = ? WHERE courseId = ?').run(count, courseId);
       return done;
     }
+    case '__test/ticket-answer': {
+      // Support staff answering: the ticket is assigned again, so the user can confirm or ask on.
+      const ticketId = field(body, 'ticketId');
+      const text = field(body, 'text');
+      if (typeof ticketId !== 'string' || typeof text !== 'string' || text.trim() === '') {
+        return json({ ok: false, error: 'ticketId and text are required' }, 400);
+      }
+      const now = ctx.now();
+      const changed = ctx.db
+        .prepare(
+          "UPDATE tickets SET status = '3', answerUserGuid = 'support-01' WHERE ticketId = ? AND status <> '9'",
+        )
+        .run(ticketId).changes;
+      if (changed === 0) return json({ ok: false, error: 'no open ticket with that id' }, 404);
+      ctx.db
+        .prepare(
+          "INSERT INTO ticket_entries (ticketId, userType, description, picUrl1, picUrl2, picUrl3, createDate) VALUES (?, 'B', ?, '', '', '', ?)",
+        )
+        .run(ticketId, text, now);
+      return done;
+    }
     case '__test/release': {
       const version = field(body, 'version');
       if (typeof version !== 'string' || version.trim() === '')
