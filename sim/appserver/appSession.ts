@@ -218,30 +218,32 @@ export class AppSession {
 
   private async startCall(sdp: string, url: string): Promise<void> {
     const layout = this.layout;
-    const background = this.background;
-    if (!layout || !background) return;
-    if (url !== this.rtspUrl) this.env.log(`session ${this.id}: call for unexpected address ${url}`);
+    if (!layout) return;
+    // Client texts go into the log quoted, so they cannot forge lines of their own.
+    if (url !== this.rtspUrl)
+      this.env.log(`session ${this.id}: call for unexpected address ${JSON.stringify(url)}`);
     // A new offer replaces the running call, as a client that restarts its video would expect.
     if (this.call) this.endCall('replaced by a new offer');
     this.calls += 1;
-    const call = new PeerCall({
-      peerid: `${this.id}-${this.calls}`,
-      width: layout.width,
-      height: layout.height,
-      fps: this.env.fps,
-      rewriteTest: this.env.rewriteTest,
-      paint: (out, frameNo) => this.paint(out, frameNo),
-      log: this.env.log,
-    });
-    this.call = call;
+    let call: PeerCall | null = null;
     try {
+      call = new PeerCall({
+        peerid: `${this.id}-${this.calls}`,
+        width: layout.width,
+        height: layout.height,
+        fps: this.env.fps,
+        rewriteTest: this.env.rewriteTest,
+        paint: (out, frameNo) => this.paint(out, frameNo),
+        log: this.env.log,
+      });
+      this.call = call;
       const answer = await call.answer(sdp);
       if (this.call !== call) return;
       this.send({ type: MsgType.WEBRTC_CALL, value: { type: 'answer', sdp: answer }, peerid: call.peerid });
     } catch (e) {
       this.env.log(`session ${this.id}: offer refused: ${(e as Error).message}`);
-      if (this.call === call) this.endCall('offer failed');
-      else call.close();
+      if (call && this.call === call) this.endCall('offer failed');
+      else call?.close();
     }
   }
 
@@ -266,7 +268,7 @@ export class AppSession {
   private callFor(peerid: PeerId): PeerCall | null {
     if (!this.call) return null;
     if (peerid === undefined || String(peerid) === this.call.peerid) return this.call;
-    this.env.log(`session ${this.id}: message for unknown call ${String(peerid)}`);
+    this.env.log(`session ${this.id}: message for unknown call ${JSON.stringify(peerid)}`);
     return null;
   }
 

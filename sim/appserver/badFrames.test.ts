@@ -132,3 +132,18 @@ test('the record keeps parsed frames in arrival order with their session, and re
   expect((await fetch(`${base}reset`, { method: 'POST' })).status).toBe(200);
   expect(await (await fetch(`${base}messages`)).json()).toEqual([]);
 });
+
+test('an offer the WebRTC stack refuses is logged, leaves no peer connection and no reply', async () => {
+  const s = await open();
+  await handshake(s, '1');
+  s.send({
+    type: 18,
+    value: { type: 'offer', sdp: 'v=0\r\nthis is not a session description\r\n' },
+    url: 'rtsp://x',
+  });
+  await expect.poll(() => lines.some((l) => l.includes('offer refused'))).toBe(true);
+  const stats = await (await fetch(`http://127.0.0.1:${server.port}/__admin/stats`)).json();
+  expect(stats).toEqual({ sessions: 1, livePeerConnections: 0 });
+  expect(s.ofType(18)).toEqual([]);
+  expect(await s.ask({ type: 16, value: '' }, 16)).toMatchObject({ type: 16 });
+});
