@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetSettings, Settings } from '../../core/settings';
 import { fakeEnv } from '../shared/fakeEnv';
+import type { ShareMessage, ShareScene } from '../shared/catalogEnv';
 import { courseShareHandlers } from './courseShareActions';
 import { EMPTY_COURSE } from './courseDetailsModel';
 
@@ -19,7 +20,7 @@ describe('course share choices', () => {
     Settings.OBS_URL = 'http://obs/';
     Settings.OBS_KEY = 'k';
     const { env } = fakeEnv();
-    const share = vi.fn(async () => false);
+    const share = vi.fn(async (_scene: ShareScene, _message: ShareMessage) => false);
     env.wechatShare = share;
     const close = vi.fn();
     const handlers = courseShareHandlers(env, course, 'builtin.svg', close);
