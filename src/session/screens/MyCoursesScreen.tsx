@@ -48,7 +48,10 @@ export default function MyCoursesScreen({ isFocused }: ScreenProps) {
   });
   const m = model.current;
   const [state, setState] = useState<MyCoursesState>(m.snapshot);
-  useEffect(() => m.subscribe(setState), [m]);
+  useEffect(() => {
+    setState(m.snapshot);
+    return m.subscribe(setState);
+  }, [m]);
 
   useEffect(() => {
     void m.open();

@@ -30,7 +30,11 @@ export function MyCoursesView(props: MyCoursesViewProps) {
   const [state, setState] = useState<MyCoursesState>(model.snapshot);
   const [drawn, setDrawn] = useState(FIRST_ROWS);
   const listRef = useRef<HTMLUListElement>(null);
-  useEffect(() => model.subscribe(setState), [model]);
+  useEffect(() => {
+    // Changes made before this effect ran (the first page can be that quick) would be lost.
+    setState(model.snapshot);
+    return model.subscribe(setState);
+  }, [model]);
 
   const onScroll = () => {
     const el = listRef.current;

@@ -44,7 +44,11 @@ export function RemoteSessionView({
   onBackRequest,
 }: RemoteSessionViewProps) {
   const [s, setS] = useState<SessionViewState>(session.snapshot);
-  useEffect(() => session.subscribe(setS), [session]);
+  useEffect(() => {
+    // Changes made before this effect ran would otherwise be lost.
+    setS(session.snapshot);
+    return session.subscribe(setS);
+  }, [session]);
   const { width, height, left, top } = s.videoArea;
   const gestureType = s.userSetting.gestureType;
   const handleGesture = useCallback((g: unknown) => onGesture(g, gestureType), [onGesture, gestureType]);
