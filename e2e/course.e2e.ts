@@ -36,8 +36,14 @@ describe('a course, end to end', () => {
     await shot(page, 'course-01-my-courses');
 
     await enterCourse(page);
+    // The first course on this device opens the guide at its first step; closing it ends it.
+    await page.getByText('新手指引').waitFor({ timeout: 10_000 });
+    await expect.poll(() => page.locator('.guide-step').getAttribute('data-step')).toBe('0');
+    await shot(page, 'course-02-first-use-guide');
+    await page.getByLabel('关闭新手指引').click();
+    await page.getByText('新手引导已结束').waitFor();
     await page.waitForTimeout(600); // on-screen controls register ~300 ms after layout
-    await shot(page, 'course-02-session-video');
+    await shot(page, 'course-03-session-video');
 
     // Live video: decoded frames keep growing and the picture changes (the app draws a frame counter).
     const f1 = await decodedFrames(page);
@@ -80,7 +86,7 @@ describe('a course, end to end', () => {
     await page.waitForTimeout(300);
     // The application draws its cursor where the finger ended.
     expect(meanDiff(targetBefore, await videoBlock(page, to.x * scale, to.y * scale))).toBeGreaterThan(3);
-    await shot(page, 'course-03-mobile-drag');
+    await shot(page, 'course-04-mobile-drag');
 
     // Desktop mode: the drag moves the cursor by the finger's travel, from where it was.
     await page.getByRole('button', { name: '移动' }).click();
@@ -105,7 +111,7 @@ describe('a course, end to end', () => {
       expect(sum.x).toBeGreaterThan(0);
       expect(sum.y).toBeGreaterThan(0);
     }
-    await shot(page, 'course-04-desktop-drag');
+    await shot(page, 'course-05-desktop-drag');
 
     // The virtual keyboard's "a" and the gamepad's "W" arrive as key down / key up with their codes.
     await page.getByLabel('虚拟键盘').click();
@@ -125,7 +131,7 @@ describe('a course, end to end', () => {
       [7, 65],
       [8, 65],
     ]);
-    await shot(page, 'course-05-keyboard');
+    await shot(page, 'course-06-keyboard');
     await page.getByLabel('虚拟键盘').click();
 
     if ((await page.getByTestId('steer-KeyW').count()) === 0) await page.getByLabel('虚拟手柄').click();
@@ -144,15 +150,15 @@ describe('a course, end to end', () => {
       [7, 87],
       [8, 87],
     ]);
-    await shot(page, 'course-06-gamepad');
+    await shot(page, 'course-07-gamepad');
 
     await page.getByLabel('退出课程').click();
     await page.getByText('确认退出课程').waitFor();
-    await shot(page, 'course-07-quit-dialog');
+    await shot(page, 'course-08-quit-dialog');
     await page.getByRole('button', { name: '确认' }).click();
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole('button', { name: '进入课程' }).first().waitFor({ timeout: 15_000 });
-    await shot(page, 'course-08-back-on-list');
+    await shot(page, 'course-09-back-on-list');
     await context.close();
   });
 });
