@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { CLIENT_URL, PLATFORM_URL, launchBrowser, newPhone } from './harness/browser';
 import { shot } from './harness/artifacts';
 import { writeQrY4m } from './fixtures/qrVideo';
+import { Touchscreen } from './harness/touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -46,6 +47,17 @@ describe('catalogue journeys', () => {
     await shot(page, 'catalog-home');
     const banner = await page.locator('.banner-carousel').first().boundingBox();
     expect(banner?.height).toBeCloseTo(0.27 * 390, 0);
+
+    // Pull-to-refresh reloads the tenant groups and not the banners.
+    const asked = { groups: 0, banners: 0 };
+    page.on('request', (r) => {
+      if (r.url().includes('common/getTenantCourseList')) asked.groups++;
+      if (r.url().includes('common/getBanners')) asked.banners++;
+    });
+    const touch = await Touchscreen.attach(page);
+    await touch.drag({ x: 200, y: 420 }, { x: 200, y: 760 }, 12);
+    await expect.poll(() => asked.groups).toBe(1);
+    expect(asked.banners).toBe(0);
 
     // The first tenant's header leads to its own home page.
     const tenantName =

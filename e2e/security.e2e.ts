@@ -136,14 +136,19 @@ describe('server HTML and foreign links run nothing in the app', () => {
     await context.close();
   });
 
-  it('a clipboard text with a dangerous scheme opens nothing', async () => {
+  it('a clipboard link with a dangerous scheme leads only to the course inside the app', async () => {
     const { page, context } = await newPhone(browser);
     const w = watch(page, context);
     await page.goto(CLIENT_URL);
-    await page.evaluate((text) => navigator.clipboard.writeText(text), DANGEROUS_LINKS[0]);
+    await page.evaluate(
+      (text) => navigator.clipboard.writeText(text),
+      'javascript:top.__xss=1;alert("http")//course/detail/100001',
+    );
     await page.reload();
-    await page.locator('.tenant-course-group').first().waitFor();
-    await page.waitForTimeout(800);
+    await page.getByText('是否跳转到课程页面?').waitFor();
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByText('立即下单').last().waitFor();
+    await page.waitForTimeout(500);
     await w.assertClean();
     await context.close();
   });
