@@ -4,6 +4,7 @@ import { ListState, type MyCoursesModel, type MyCoursesState } from '../model/my
 import type { CourseRow } from '../model/courseRow';
 import { CourseClock } from './CourseClock';
 import { CourseRowView } from './CourseRowView';
+import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import './MyCoursesView.css';
 
 export interface MyCoursesViewProps {
@@ -23,6 +24,8 @@ export interface MyCoursesViewProps {
 /** Rows drawn at once; the rest follow as the list scrolls. */
 const FIRST_ROWS = 10;
 const END_REACHED_PX = 400;
+/** How far the list must be pulled down from its top to refresh. */
+const PULL_PX = 60;
 
 /** "我的课程": the bought courses with their clocks, entry, sharing and comments. */
 export function MyCoursesView(props: MyCoursesViewProps) {
@@ -30,6 +33,8 @@ export function MyCoursesView(props: MyCoursesViewProps) {
   const [state, setState] = useState<MyCoursesState>(model.snapshot);
   const [drawn, setDrawn] = useState(FIRST_ROWS);
   const listRef = useRef<HTMLUListElement>(null);
+  const pullFrom = useRef<number | undefined>(undefined);
+  const [pulled, setPulled] = useState(0);
   useEffect(() => {
     // Changes made before this effect ran (the first page can be that quick) would be lost.
     setState(model.snapshot);
@@ -43,6 +48,19 @@ export function MyCoursesView(props: MyCoursesViewProps) {
     if (fromEnd > END_REACHED_PX) return;
     if (drawn < state.data.length) setDrawn(drawn + FIRST_ROWS);
     else void model.nextPage();
+  };
+
+  const onTouchStart = (e: TouchEvent) => {
+    pullFrom.current = (listRef.current?.scrollTop ?? 0) <= 0 ? e.touches[0]?.pageY : undefined;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (pullFrom.current === undefined) return;
+    setPulled(Math.max(0, (e.touches[0]?.pageY ?? 0) - pullFrom.current));
+  };
+  const onTouchEnd = () => {
+    if (pulled >= PULL_PX) void model.refresh();
+    pullFrom.current = undefined;
+    setPulled(0);
   };
 
   return (
@@ -73,7 +91,19 @@ export function MyCoursesView(props: MyCoursesViewProps) {
             <p>暂无课程，快去下单吧!</p>
           </div>
         ) : state.listState === ListState.READY ? (
-          <ul class="my-courses-list" ref={listRef} onScroll={onScroll}>
+          <ul
+            class="my-courses-list"
+            ref={listRef}
+            onScroll={onScroll}
+            onTouchStart={onTouchStart}
+            onTouchMove={onTouchMove}
+            onTouchEnd={onTouchEnd}
+          >
+            {pulled > 0 || state.loading ? (
+              <li class="my-courses-pull" style={{ height: Math.min(pulled, PULL_PX) || 30 }}>
+                Loading...
+              </li>
+            ) : null}
             {state.data.slice(0, drawn).map((row, i) => (
               <CourseRowView
                 key={`${String(row.orderId)}-${i}`}
@@ -95,7 +125,7 @@ export function MyCoursesView(props: MyCoursesViewProps) {
             <p>载入中...</p>
           </div>
         )}
-        {state.loading ? <div class="my-courses-spinner" aria-label="加载中" /> : null}
+        <LoadingOverlay visible={state.loading} />
       </div>
       {state.shareModal ? (
         <div class="my-courses-share-dim" onClick={() => model.closeShare()}>
