@@ -35,11 +35,11 @@ function fakeDeps(
     () => '',
     () => Promise.reject(new Error('offline')),
   );
+  let handleError: ((kind: number) => void) | undefined;
   const facade: StartupDeps['facade'] = {
-    HandleError: undefined,
     GetUserInfo: vi.fn(async () => {
       if (!opts.token) {
-        facade.HandleError?.(AuthErrorKind.CHECKLOGIN_FAILED);
+        handleError?.(AuthErrorKind.CHECKLOGIN_FAILED);
         throw new Error('加测登录失败。');
       }
       return user;
@@ -71,6 +71,9 @@ function fakeDeps(
       UpdateAndroid: vi.fn(),
     },
     facade,
+    installErrorHandler: vi.fn((h) => {
+      handleError = h;
+    }),
     wechat: { ...wechat, registerApp: vi.fn(async () => (calls.push('registerApp'), true)) },
     push,
     clipboard: new MemoryClipboard(),
@@ -145,7 +148,7 @@ describe('start-up sequence', () => {
     runStartup(f.deps);
     await settle();
     expect(f.deps.setToastHost).toHaveBeenCalled();
-    expect(f.deps.facade.HandleError).toBeTypeOf('function');
+    expect(f.deps.installErrorHandler).toHaveBeenCalledTimes(1);
   });
 
   it('a new version offers the three buttons; 确认 downloads below DOWNLOAD_PREFIX', async () => {

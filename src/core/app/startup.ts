@@ -29,8 +29,9 @@ export interface StartupDeps {
   };
   facade: {
     GetUserInfo(refresh?: boolean): Promise<UserInfo>;
-    HandleError: ((kind: number) => void) | undefined;
   };
+  /** Makes the handler the facade's `HandleError`. */
+  installErrorHandler(handler: (kind: number) => void): void;
   wechat: WechatPort;
   push: PushPort;
   clipboard: ClipboardPort;
@@ -220,7 +221,7 @@ export function runStartup(deps: StartupDeps): () => void {
   );
   guarded('toast host', () => deps.setToastHost(deps.toastHost));
   guarded('auth handler', () => {
-    deps.facade.HandleError = createAuthErrorHandler(deps);
+    deps.installErrorHandler(createAuthErrorHandler(deps));
   });
   guarded('app state', () =>
     stops.push(
