@@ -39,7 +39,12 @@ interface PageFigure extends Percentiles {
 const outDir = mkdtempSync(join(tmpdir(), 'tavelo-bench-input-'));
 let closeAll: () => Promise<void> = async () => {};
 try {
-  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Only the harness page is built (from bench/inputPath.html), not the whole client.
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: 'bench/inputPath.html' } },
+  });
   const server = await preview({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
@@ -53,22 +58,18 @@ try {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   };
   const { page } = await newPhone(browser, { landscape: true });
-  await page.goto(`http://127.0.0.1:${port}/#harness/input`);
+  await page.goto(`http://127.0.0.1:${port}/bench/inputPath.html`);
   await page.getByTestId('surface').waitFor();
   const cdp = await Touchscreen.attach(page);
   for (const rate of [1, 4]) {
     await cdp.throttleCpu(rate);
-    await page.evaluate(() => {
-      const pre = document.querySelector('[data-testid="bench-result"]');
-      if (pre) pre.textContent = '';
-    });
+    const runs = Number(await page.getByTestId('bench-result').getAttribute('data-runs'));
     await page.getByTestId('bench').click();
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="bench-result"]')?.textContent !== '',
-      null,
-      {
-        timeout: 120000,
-      },
+      (before) =>
+        Number(document.querySelector('[data-testid="bench-result"]')?.getAttribute('data-runs')) > before,
+      runs,
+      { timeout: 120000 },
     );
     const figures = JSON.parse(
       (await page.getByTestId('bench-result').textContent()) ?? '[]',

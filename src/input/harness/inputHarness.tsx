@@ -31,7 +31,7 @@ function InputHarness() {
   const [mode, setMode] = useState(0);
   const [keyboard, setKeyboard] = useState(false);
   const [lines, setLines] = useState<LogLine[]>([]);
-  const [bench, setBench] = useState('');
+  const [bench, setBench] = useState({ runs: 0, figures: '' });
   const log = useRef<LogLine[]>([]);
   const flush = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const modeRef = useRef(mode);
@@ -80,7 +80,7 @@ function InputHarness() {
       mode: m === 0 ? 'desktop' : 'mobile',
       ...measureInputPath(m, () => performance.now(), { batches: 400, batch: 50, warmup: 2000 }),
     }));
-    setBench(JSON.stringify(figures));
+    setBench((b) => ({ runs: b.runs + 1, figures: JSON.stringify(figures) }));
   };
 
   const visible = lines.filter((l) => l.name !== 'VIRTUALRACKER' || l.kind !== 'bus').slice(-14);
@@ -120,8 +120,8 @@ function InputHarness() {
       <script type="application/json" data-testid="log" data-count={String(lines.length)}>
         {JSON.stringify(lines)}
       </script>
-      <pre data-testid="bench-result" hidden>
-        {bench}
+      <pre data-testid="bench-result" data-runs={String(bench.runs)} hidden>
+        {bench.figures}
       </pre>
     </div>
   );
