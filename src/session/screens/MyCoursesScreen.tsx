@@ -6,6 +6,8 @@ import { courseBackFromBackground, navReplace } from '../../core/store/appAction
 import { useAppSelector, useAppStore } from '../../core/store/hooks';
 import { navPush } from '../../core/navigation/navState';
 import { AppRouterNames } from '../../core/navigation/routes';
+import { BottomTabBar } from '../../core/navigation/BottomTabBar';
+import { SearchBar } from '../../core/navigation/SearchBar';
 import type { ScreenProps } from '../../core/navigation/screenRegistry';
 import { appStatePort } from '../../platform/appState';
 import { ServiceFacade } from '../../service/serviceFacade';
@@ -86,6 +88,8 @@ export default function MyCoursesScreen({ isFocused }: ScreenProps) {
     <MyCoursesView
       model={m}
       isDebug={Settings.IsDebug}
+      header={<SearchBar />}
+      footer={<BottomTabBar />}
       sharePanel={sharePanel}
       pictureUri={thumbnail}
       checkBusy={(row) => ServiceFacade.CheckInstanceBusy(row.paasOrderGuid, row.userGuid)}
