@@ -13,7 +13,7 @@ import { PeerCall } from './peerCall';
 import type { ClientMessage, PeerId, ServerMessage } from './protocol';
 import { encode, MsgType } from './protocol';
 import type { ReportPresence, SessionGrant, VerifySessionKey } from './sessionGrant';
-import { DEBUG_SESSION_KEY, debugGrant } from './sessionGrant';
+import { DEBUG_SESSION_KEY, debugGrant, secondsLeft } from './sessionGrant';
 import type { SessionAction, SessionState } from './sessionMachine';
 import { acceptsCall, acceptsInput, initialSession, stepSession } from './sessionMachine';
 
@@ -72,6 +72,8 @@ export class AppSession {
   private call: PeerCall | null = null;
   private calls = 0;
   private keepAlive: KeepAliveState = keepAliveIdle();
+  /** Our clock when the slot's remaining time was measured, to count it down locally. */
+  private registeredAt = 0;
   private closed = false;
 
   constructor(
@@ -203,6 +205,7 @@ export class AppSession {
     this.zones = cursorZones(this.layout);
     this.background = paintBackground(this.layout);
     this.scene = initialScene();
+    this.registeredAt = this.env.now();
   }
 
   private input(m: ClientMessage): void {
@@ -249,9 +252,12 @@ export class AppSession {
 
   private paint(out: I420, frameNo: number): void {
     if (!this.layout || !this.background) return;
+    const now = this.env.now();
+    const grant = this.state.grant;
+    const left = grant ? secondsLeft(grant) - (now - this.registeredAt) / 1000 : null;
     paintFrame(
       this.background,
-      { layout: this.layout, scene: this.scene, frameNo, nowMs: this.env.now() },
+      { layout: this.layout, scene: this.scene, frameNo, nowMs: now, secondsLeft: left },
       out,
     );
   }

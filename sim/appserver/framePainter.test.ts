@@ -5,7 +5,7 @@ import { cursorZones } from './cursorZones';
 import { desktopLayout } from './desktopLayout';
 import type { DesktopScene } from './desktopScene';
 import { applyInput, initialScene } from './desktopScene';
-import { paintFrame } from './framePainter';
+import { clockText, paintFrame } from './framePainter';
 import type { I420 } from './i420';
 import { createI420, i420Size, lumaAt } from './i420';
 
@@ -99,5 +99,15 @@ describe('frame painter', () => {
   test('every glyph of the font has the full 5×7 cells', () => {
     const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789 :-+=#./<>_?';
     expect(chars.split('').filter((c) => glyph(c).length !== GLYPH_W * GLYPH_H)).toEqual([]);
+  });
+
+  test.each([
+    [0, '00:00:00'],
+    [59.9, '00:00:59'],
+    [3600, '01:00:00'],
+    [90061, '25:01:01'],
+    [-5, '00:00:00'],
+  ])('the slot clock shows %d s as %s', (seconds, text) => {
+    expect(clockText(seconds)).toBe(text);
   });
 });

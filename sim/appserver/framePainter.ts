@@ -18,6 +18,14 @@ export interface PaintInput {
   scene: DesktopScene;
   frameNo: number;
   nowMs: number;
+  /** What is left of the booked slot, shown as the application's own clock; null hides it. */
+  secondsLeft?: number | null;
+}
+
+export function clockText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
 }
 
 const shapeNames: Record<number, string> = {
@@ -68,6 +76,8 @@ export function paintFrame(background: I420, input: PaintInput, out: I420): void
   drawText(out, scene.lastKeys.join(' '), x, line(7), k, 170);
   drawText(out, `CLICKS ${scene.buttonClicks}`, x, line(8), k, LUMA_TEXT_LIGHT);
   drawText(out, `CURSOR ${shapeNames[scene.shape] ?? scene.shape}`, x, line(9), k, LUMA_TEXT_LIGHT);
+  if (input.secondsLeft != null)
+    drawText(out, `SLOT ${clockText(input.secondsLeft)}`, x, line(10), k, LUMA_TEXT_LIGHT);
 
   if (scene.contextMenu) {
     const m = scene.contextMenu;
