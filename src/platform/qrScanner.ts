@@ -1,5 +1,3 @@
-import jsQR from 'jsqr';
-
 /**
  * Reads a QR code from the current frame of a playing video: the text of the code (possibly
  * empty), or null when the frame holds none.
@@ -43,8 +41,12 @@ async function nativeDecoder(): Promise<QrFrameDecoder | undefined> {
   }
 }
 
-/** The bundled decoder over the pixels of the frame, for browsers without a detector. */
-function pixelDecoder(): QrFrameDecoder {
+/**
+ * The bundled decoder over the pixels of the frame, for browsers without a detector. It is
+ * fetched only then, so phones with a detector never download it.
+ */
+async function pixelDecoder(): Promise<QrFrameDecoder> {
+  const { default: jsQR } = await import('jsqr');
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
   return {
@@ -63,5 +65,5 @@ function pixelDecoder(): QrFrameDecoder {
 }
 
 export async function createQrDecoder(): Promise<QrFrameDecoder> {
-  return (await nativeDecoder()) ?? pixelDecoder();
+  return (await nativeDecoder()) ?? (await pixelDecoder());
 }
