@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Settings } from '../../core/settings';
+import { hideLaunchScreen } from '../../platform/launchScreen';
 import { GlobalEventBus, GlobalEventType, type EventRecord } from '../../session/globalEventBus';
 import { createGestureMapping } from '../gestureMapping';
 import { GestureRecognizer } from '../GestureRecognizer';
@@ -128,5 +129,7 @@ function InputHarness() {
 }
 
 export function mount(root: HTMLElement): void {
+  // The app's launch screen covers the page until a screen is ready; here the harness is that screen.
+  hideLaunchScreen();
   render(<InputHarness />, root);
 }
