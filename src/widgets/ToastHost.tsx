@@ -5,16 +5,16 @@ import './ToastHost.css';
 
 /** The in-app toast; `onReady` hands its `show` to whoever draws toasts (the `Toast` helper). */
 export function ToastHost({ onReady }: { onReady?: (host: ToastHostLike) => void }) {
-  const [state, setState] = useState<ToastState>({ visible: false, text: '' });
+  const [state, setState] = useState<ToastState>({ visible: false, text: '', shown: 0 });
   const model = useMemo(() => createToastModel(realTimers, setState), []);
   useEffect(() => {
     onReady?.({ show: (text, ms) => model.showToast(text, ms) });
     return () => model.dispose();
   }, [model, onReady]);
-  if (!state.visible) return null;
+  // The count lets a test tell a message shown twice from one shown once.
   return (
-    <div class="toast-host" role="status">
-      <span class="toast-box">{state.text}</span>
+    <div class="toast-host" role="status" data-shown={state.shown}>
+      {state.visible ? <span class="toast-box">{state.text}</span> : null}
     </div>
   );
 }

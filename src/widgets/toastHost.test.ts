@@ -17,9 +17,9 @@ describe('toast host', () => {
     vi.advanceTimersByTime(1500);
     model.showToast('二', 2000);
     vi.advanceTimersByTime(1500);
-    expect(states.at(-1)).toEqual({ visible: true, text: '二' });
+    expect(states.at(-1)).toEqual({ visible: true, text: '二', shown: 2 });
     vi.advanceTimersByTime(500);
-    expect(states.at(-1)).toEqual({ visible: false, text: '' });
+    expect(states.at(-1)).toEqual({ visible: false, text: '', shown: 2 });
     expect(states.filter((s) => !s.visible)).toHaveLength(1);
     vi.useRealTimers();
   });

@@ -1,6 +1,8 @@
 export interface ToastState {
   visible: boolean;
   text: string;
+  /** How many messages were shown so far; a repeat of the same text still counts. */
+  shown: number;
 }
 
 export interface Timers {
@@ -19,13 +21,15 @@ export const realTimers: Timers = {
  */
 export function createToastModel(timers: Timers, onChange: (state: ToastState) => void) {
   let pending: unknown;
+  let shown = 0;
   return {
     showToast(text: string, durationMs = 2000): void {
       if (pending !== undefined) timers.clearTimeout(pending);
-      onChange({ visible: true, text });
+      shown += 1;
+      onChange({ visible: true, text, shown });
       pending = timers.setTimeout(() => {
         pending = undefined;
-        onChange({ visible: false, text: '' });
+        onChange({ visible: false, text: '', shown });
       }, durationMs);
     },
     dispose(): void {

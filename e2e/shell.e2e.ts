@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { CLIENT_URL, launchBrowser, newPhone } from './harness/browser';
+import { shot } from './harness/artifacts';
+import { platform } from './harness/simulators';
+
+const DEMO_MOBILE = '13800000000';
+const DEMO_PASSWORD = 'tavelo2026';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await platform.reset();
+});
+
+/** The screen on top of the route stack (lower ones stay mounted but hidden). */
+const top = (page: Page) => page.locator('section.stack-screen:not([hidden])').last();
+const toast = (page: Page) => page.locator('.toast-box');
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(CLIENT_URL);
+  await page.locator('nav.bottom-tab-bar').waitFor();
+}
+
+async function fillSignIn(page: Page, password: string): Promise<void> {
+  await page.getByRole('button', { name: '未登录' }).click();
+  await page.getByRole('button', { name: '点击登陆' }).click();
+  await top(page).getByPlaceholder('手机').fill(DEMO_MOBILE);
+  await top(page).getByPlaceholder('密码').fill(password);
+}
+
+async function signIn(page: Page, password: string): Promise<void> {
+  await fillSignIn(page, password);
+  await top(page).getByRole('button', { name: '确认' }).click();
+}
+
+describe('app shell journeys', () => {
+  it('signed out, the bottom bar shows only 首页 and 未登录', async () => {
+    const { page, context } = await newPhone(browser);
+    await openApp(page);
+    const labels = await page.locator('nav.bottom-tab-bar button').allInnerTexts();
+    expect(labels.map((l) => l.trim())).toEqual(['首页', '未登录']);
+    await expect.poll(() => page.locator('#launch-screen').count()).toBe(0);
+    await shot(page, 'shell-index-signed-out');
+    await context.close();
+  });
+
+  it('a wrong password shows the message twice and stays; the demo password signs in', async () => {
+    const { page, context } = await newPhone(browser);
+    await openApp(page);
+    const shownSoFar = async () => Number(await page.locator('.toast-host').getAttribute('data-shown'));
+    await fillSignIn(page, 'wrong-password');
+    // Start-up toasts come and go at their own time; let them settle before counting.
+    await page.waitForTimeout(500);
+    const before = await shownSoFar();
+    await top(page).getByRole('button', { name: '确认' }).click();
+    await toast(page).waitFor();
+    // The refusal is shown twice: the count of shown messages grows by two, and the text stays the server's.
+    await expect.poll(shownSoFar).toBe(before + 2);
+    const refusal = await toast(page).innerText();
+    expect(refusal).not.toBe('请求登录失败');
+    expect(refusal.length).toBeGreaterThan(0);
+    await shot(page, 'shell-login-wrong-password');
+    expect(await top(page).getAttribute('data-route')).toBe('Login');
+
+    await top(page).getByPlaceholder('密码').fill(DEMO_PASSWORD);
+    await top(page).getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: '我的课程' }).waitFor();
+    expect(await top(page).getAttribute('data-route')).toBe('Index');
+    expect((await page.locator('nav.bottom-tab-bar button').allInnerTexts()).map((l) => l.trim())).toEqual([
+      '首页',
+      '我的课程',
+      '账户',
+    ]);
+    await shot(page, 'shell-signed-in-index');
+    await page.getByRole('button', { name: '账户' }).click();
+    await top(page).getByText('查看个人主页').waitFor();
+    await shot(page, 'shell-account-home');
+    await context.close();
+  });
+
+  it('registration with the SMS code ends on the success screen with the welcome voucher', async () => {
+    const { page, context } = await newPhone(browser);
+    const mobile = '139' + String(Date.now()).slice(-8);
+    await openApp(page);
+    await page.getByRole('button', { name: '未登录' }).click();
+    await page.getByRole('button', { name: '点击登陆' }).click();
+    await top(page).getByRole('button', { name: '没有账号？ 去注册' }).click();
+    await top(page).getByPlaceholder('手机').fill(mobile);
+    await top(page).getByPlaceholder('密码', { exact: true }).fill('secret1');
+    await top(page).getByPlaceholder('确认密码').fill('secret1');
+    await top(page).getByRole('button', { name: '下一步' }).click();
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('Authcode');
+    await top(page).locator('.authcode-count').waitFor();
+    const code = await expect
+      .poll(() => platform.sms(mobile).catch(() => ''))
+      .not.toBe('')
+      .then(() => platform.sms(mobile));
+    await shot(page, 'shell-authcode');
+    await top(page).getByPlaceholder('请输入验证码').fill(code);
+    await top(page).getByRole('button', { name: '注册', exact: true }).click();
+    await top(page).getByText('恭喜您注册成功!').waitFor();
+    await top(page).getByRole('button', { name: '邀请好友' }).waitFor();
+    expect(await top(page).locator('.success-text b').first().innerText()).toMatch(/^[1-9]\d*$/);
+    await shot(page, 'shell-register-success');
+    await context.close();
+  });
+
+  it('an expired token shows the expiry dialog and 确认 lands on Login', async () => {
+    const { page, context } = await newPhone(browser);
+    await openApp(page);
+    await signIn(page, DEMO_PASSWORD);
+    await page.getByRole('button', { name: '账户' }).click();
+    await platform.expireTokens();
+    await top(page).getByText('查看个人主页').click();
+    const dialog = page.getByRole('dialog', { name: '登录凭证超期，请重新登录' });
+    await dialog.waitFor();
+    await shot(page, 'shell-token-expired');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('Login');
+    await context.close();
+  });
+
+  it('the back key (history back) closes the top screen; at the root it asks for a second press', async () => {
+    const { page, context } = await newPhone(browser);
+    await openApp(page);
+    await page.getByRole('button', { name: '未登录' }).click();
+    await top(page).getByRole('button', { name: '设置' }).waitFor();
+    await page.getByRole('button', { name: '点击登陆' }).click();
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('Login');
+    await page.goBack();
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('Index');
+    // The home screen was opened afresh by the replacing action; a press within 2 s of that leaves.
+    await page.waitForTimeout(2100);
+    await page.goBack();
+    await toast(page).filter({ hasText: '再按一次退出应用' }).waitFor();
+    await shot(page, 'shell-back-at-root');
+    expect(page.url()).toBe(CLIENT_URL);
+    // The second press within 2 s lets the navigation leave the app.
+    await page.goBack();
+    await expect.poll(() => page.url()).not.toBe(CLIENT_URL);
+    await context.close();
+  });
+});
