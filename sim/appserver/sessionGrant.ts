@@ -89,7 +89,7 @@ export function platformPresence(
       body: JSON.stringify({ key, connected }),
       signal: AbortSignal.timeout(5000),
     }).then(
-      (res) => void res.body?.cancel(),
+      (res) => void res.body?.cancel().catch(() => undefined),
       (e: Error) => log(`instance presence report failed: ${e.message}`),
     );
   };
