@@ -1,0 +1,228 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { setLogOutput } from '../core/logger';
+import { EventBase, GlobalEventType, type EventRecord } from '../session/globalEventBus';
+import { createGestureMapping } from './gestureMapping';
+import { GesturePressLedger } from './gesturePressLedger';
+import { GestureRecognizer } from './GestureRecognizer';
+import { MultiTouchButton } from './MultiTouchButton';
+import { MultiTouchRegistry } from './multiTouchRegistry';
+import { TouchKind, type GestureTouchEvent } from './touchTypes';
+import { VirtualKeyboard } from './VirtualKeyboard';
+import { VirtualSteering } from './VirtualSteering';
+
+let host: HTMLElement;
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+let registry: MultiTouchRegistry;
+let published: string[];
+const bus = {
+  emit: (e: EventRecord, p: { code?: string }) => published.push(`${e.type}${p?.code ? ` ${p.code}` : ''}`),
+};
+
+const touchAt = (identifier: number, pageX: number, pageY: number): GestureTouchEvent => {
+  const t = { identifier, pageX, pageY };
+  return { ...t, touches: [t], changedTouches: [t] };
+};
+
+type Rect = { left: number; top: number; width: number; height: number };
+
+// happy-dom lays nothing out: elements measure as the rectangle given (per element, or one for all).
+function layoutAs(rect: Rect | ((el: Element) => Rect)) {
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const r = typeof rect === 'function' ? rect(this) : rect;
+    return {
+      ...r,
+      x: r.left,
+      y: r.top,
+      right: r.left + r.width,
+      bottom: r.top + r.height,
+      toJSON: () => ({}),
+    } as DOMRect;
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  const quiet = () => {};
+  setLogOutput({ info: quiet, warn: quiet, error: quiet, debug: quiet });
+  // The test DOM; the app itself reaches the page only through its platform ports.
+  const doc = globalThis.document;
+  host = doc.createElement('div');
+  doc.body.appendChild(host);
+  registry = new MultiTouchRegistry();
+  published = [];
+});
+afterEach(() => {
+  act(() => render(null, host));
+  host.remove();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  setLogOutput();
+});
+
+describe('registered controls', () => {
+  it('a button registers its measured rectangle once, about 300 ms after layout, with its size and offsets', () => {
+    layoutAs({ left: 100, top: 50, width: 40, height: 30 });
+    act(() =>
+      render(
+        <MultiTouchButton
+          title="x"
+          width={20}
+          offsetX={5}
+          offsetY={-3}
+          registry={registry}
+          touchDown={() => {}}
+          touchUp={() => {}}
+        />,
+        host,
+      ),
+    );
+    advance(299);
+    expect(registry.insList).toEqual([]);
+    advance(1);
+    expect(registry.insList.map((e) => e.measure)).toEqual([
+      { x: 100, y: 50, width: 20, height: 30, pageX: 105, pageY: 47 },
+    ]);
+    act(() => render(null, host));
+    expect(registry.insList).toEqual([]);
+  });
+
+  it('a layout switch recreates every key: the old ones unregister, the new ones answer only after their delay', () => {
+    // The switcher stands apart; every other key shares one rectangle (the lowest id, the first key, wins).
+    layoutAs((el) =>
+      el.getAttribute('data-testid') === 'key-switcher'
+        ? { left: 200, top: 200, width: 30, height: 30 }
+        : { left: 0, top: 0, width: 30, height: 30 },
+    );
+    act(() => render(<VirtualKeyboard bus={bus} registry={registry} />, host));
+    advance(300);
+    const before = registry.insList.map((e) => e.id);
+    expect(before).toHaveLength(33);
+    const tap = (id: number, x: number, y: number) =>
+      act(() => {
+        registry.onTouchEvent(TouchKind.START, touchAt(id, x, y));
+        registry.onTouchEvent(TouchKind.END, touchAt(id, x, y));
+      });
+    tap(1, 10, 10);
+    expect(published).toEqual([
+      `${GlobalEventType.VIRTUALKEYDOWN} KeyQ`,
+      `${GlobalEventType.VIRTUALKEYUP} KeyQ`,
+    ]);
+    tap(2, 215, 215);
+    expect(published).toHaveLength(2);
+    expect(host.querySelector('[data-testid="virtual-keyboard"]')?.getAttribute('data-layout')).toBe(
+      'number',
+    );
+    expect(registry.insList).toEqual([]);
+    advance(299);
+    tap(3, 10, 10);
+    expect(published).toHaveLength(2);
+    advance(1);
+    const after = registry.insList.map((e) => e.id);
+    expect(after).toHaveLength(12 + 10 + 10 + 5);
+    expect(after.some((id) => before.includes(id))).toBe(false);
+    tap(4, 10, 10);
+    expect(published.slice(2)).toEqual([
+      `${GlobalEventType.VIRTUALKEYDOWN} F1`,
+      `${GlobalEventType.VIRTUALKEYUP} F1`,
+    ]);
+  });
+
+  it('a gamepad closing with a key held releases it and stops the repeat', () => {
+    layoutAs({ left: 0, top: 0, width: 40, height: 40 });
+    act(() => render(<VirtualSteering bus={bus} registry={registry} />, host));
+    advance(300);
+    act(() => void registry.onTouchEvent(TouchKind.START, touchAt(1, 20, 20)));
+    expect(host.querySelector('[data-testid="steer-KeyW"]')?.getAttribute('data-pressed')).toBe('true');
+    act(() => render(null, host));
+    advance(1000);
+    expect(published).toEqual([
+      `${GlobalEventType.VIRTUALKEYDOWN} KeyW`,
+      `${GlobalEventType.VIRTUALKEYUP} KeyW`,
+    ]);
+    expect(registry.insList).toEqual([]);
+  });
+});
+
+describe('the gesture surface', () => {
+  function surface(mode: number) {
+    layoutAs({ left: 0, top: 0, width: 640, height: 360 });
+    const busEvents: number[] = [];
+    const eventBus = new EventBase();
+    for (const id of [
+      GlobalEventType.VIRTUALMOUSEDOWN,
+      GlobalEventType.VIRTUALMOUSEUP,
+      GlobalEventType.VIRTUALRACKER,
+    ]) {
+      eventBus.on(id, (e) => busEvents.push(e.type));
+    }
+    const ledger = new GesturePressLedger();
+    const mapping = createGestureMapping({
+      bus: eventBus,
+      ledger,
+      toast: () => {},
+      toggleControlBar: () => {},
+    });
+    act(() =>
+      render(
+        <GestureRecognizer
+          width={640}
+          height={360}
+          registry={registry}
+          ledger={ledger}
+          onGestrure={(g) => mapping.onGesture(mode, g)}
+        >
+          <div data-testid="child" />
+        </GestureRecognizer>,
+        host,
+      ),
+    );
+    const child = host.querySelector('[data-testid="child"]') as HTMLElement;
+    const fire = (
+      type: string,
+      changed: { identifier: number; pageX: number; pageY: number }[],
+      touches = changed,
+    ) =>
+      act(() => {
+        child.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            changedTouches: changed,
+            touches,
+          } as unknown as TouchEventInit),
+        );
+      });
+    return { busEvents, fire, ledger };
+  }
+
+  it('hears fingers over its children, and a cancelled drag still releases the button it pressed', () => {
+    const { busEvents, fire, ledger } = surface(1);
+    const f = { identifier: 3, pageX: 100, pageY: 100 };
+    fire('touchstart', [f]);
+    fire('touchmove', [{ ...f, pageX: 130 }]);
+    expect(busEvents).toEqual([
+      GlobalEventType.VIRTUALRACKER,
+      GlobalEventType.VIRTUALMOUSEDOWN,
+      GlobalEventType.VIRTUALRACKER,
+    ]);
+    fire('touchcancel', [{ ...f, pageX: 130 }], []);
+    expect(busEvents.slice(3)).toEqual([GlobalEventType.VIRTUALMOUSEUP]);
+    expect(ledger.heldKeys).toEqual([]);
+  });
+
+  it('a surface that closes during a long press releases the held button', () => {
+    const { busEvents, fire } = surface(0);
+    fire('touchstart', [{ identifier: 1, pageX: 50, pageY: 50 }]);
+    advance(1000);
+    expect(busEvents).toEqual([GlobalEventType.VIRTUALMOUSEDOWN]);
+    act(() => render(null, host));
+    expect(busEvents).toEqual([GlobalEventType.VIRTUALMOUSEDOWN, GlobalEventType.VIRTUALMOUSEUP]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
