@@ -1,0 +1,106 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { LoadingOverlay } from '../LoadingOverlay';
+import { ListState, PagedListModel, type PagedListOptions } from './pagedListModel';
+import { EndReachedGate, PULL_TO_REFRESH } from './pullGesture';
+import './PagedList.css';
+
+/** Creates the list model once for the screen, opens it, and closes it with the screen. */
+export function usePagedList<T>(options: Omit<PagedListOptions, 'onChange'>): PagedListModel<T> {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const ref = useRef<PagedListModel<T> | null>(null);
+  if (ref.current === null)
+    ref.current = new PagedListModel<T>({ ...options, onChange: () => redraw(undefined) });
+  useEffect(() => {
+    const model = ref.current;
+    void model?.open();
+    return () => model?.close();
+  }, []);
+  return ref.current;
+}
+
+const ListPicture = () => (
+  <svg class="paged-list__picture" viewBox="0 0 64 64" aria-hidden="true">
+    <rect x="12" y="8" width="40" height="48" rx="4" fill="none" stroke="#a7b0b8" stroke-width="3" />
+    <path d="M20 22h24M20 32h24M20 42h14" stroke="#a7b0b8" stroke-width="3" stroke-linecap="round" />
+  </svg>
+);
+
+export interface PagedListProps<T> {
+  model: PagedListModel<T>;
+  emptyText: string;
+  renderItem: (entry: T, index: number) => ComponentChildren;
+  keyOf?: (entry: T, index: number) => string | number;
+}
+
+/**
+ * The shared paged list: "载入中..." while loading, the screen's empty text when there is
+ * nothing, otherwise one card per entry with pull-to-refresh and the end-reached notice.
+ */
+export function PagedList<T>({ model, emptyText, renderItem, keyOf }: PagedListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const gate = useRef(new EndReachedGate());
+  const pullStart = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (el && gate.current.check(el.scrollTop, el.clientHeight, el.scrollHeight)) void model.endReached();
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    const el = scroller.current;
+    pullStart.current = el && el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (pullStart.current !== null)
+      setPull(Math.max(0, Math.min(100, (e.touches[0].clientY - pullStart.current) / 2)));
+  };
+  const onTouchEnd = () => {
+    const pulled = pull;
+    pullStart.current = null;
+    setPull(0);
+    if (pulled < PULL_TO_REFRESH || refreshing) return;
+    setRefreshing(true);
+    void model.refresh().finally(() => setRefreshing(false));
+  };
+
+  let body: ComponentChildren;
+  if (model.state === ListState.READY) {
+    body = (
+      <div
+        ref={scroller}
+        class="paged-list__scroller"
+        onScroll={onScroll}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+      >
+        {(pull > 0 || refreshing) && (
+          <div class="paged-list__pull" style={{ height: refreshing ? 40 : pull }}>
+            {refreshing ? '正在刷新...' : pull >= PULL_TO_REFRESH ? '松开刷新' : '下拉刷新'}
+          </div>
+        )}
+        {model.entries.map((entry, i) => (
+          <div class="paged-list__item" key={keyOf ? keyOf(entry, i) : i}>
+            {renderItem(entry, i)}
+          </div>
+        ))}
+      </div>
+    );
+  } else {
+    body = (
+      <div class="paged-list__notice">
+        <ListPicture />
+        <span>{model.state === ListState.LOADING ? '载入中...' : emptyText}</span>
+      </div>
+    );
+  }
+  return (
+    <div class="paged-list">
+      {body}
+      <LoadingOverlay visible={model.spinner} />
+    </div>
+  );
+}
