@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { BusLike } from './gestureMapping';
 import { MultiTouchIconButton } from './MultiTouchIconButton';
 import type { MultiTouchRegistry } from './multiTouchRegistry';
-import { STEERING_ROWS, SteeringModel, type SteeringTouchKind } from './steeringModel';
+import { STEERING_PICTURES, STEERING_ROWS, SteeringModel, type SteeringTouchKind } from './steeringModel';
 
 export interface VirtualSteeringProps {
   bus?: BusLike;
@@ -12,14 +12,6 @@ export interface VirtualSteeringProps {
 const PRESSED = 'rgba(50,205,205,1)';
 
 const base = (): string => (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-
-const PICTURE: Record<string, string> = {
-  KeyW: 'up',
-  KeyA: 'left',
-  MouseLeft: 'mouse',
-  KeyD: 'right',
-  KeyS: 'down',
-};
 
 /** The W/A/S/D gamepad with the left mouse button, in the lower left corner of the video. */
 export function VirtualSteering(props: VirtualSteeringProps) {
@@ -47,7 +39,7 @@ export function VirtualSteering(props: VirtualSteeringProps) {
               <MultiTouchIconButton
                 key={code}
                 testId={`steer-${code}`}
-                source={`${base()}assets/img/gamepad/${PICTURE[code]}.svg`}
+                source={`${base()}assets/img/gamepad/${STEERING_PICTURES[code]}`}
                 width={30}
                 height={30}
                 underlayColor={PRESSED}

@@ -9,6 +9,15 @@ export const STEERING_ROWS: readonly (readonly (string | null)[])[] = [
   [null, 'KeyS', null],
 ];
 
+/** Each button's picture, under assets/img/gamepad/. */
+export const STEERING_PICTURES: Readonly<Record<string, string>> = {
+  KeyW: 'up.svg',
+  KeyA: 'left.svg',
+  [MOUSE_LEFT_CODE]: 'mouse.svg',
+  KeyD: 'right.svg',
+  KeyS: 'down.svg',
+};
+
 /** The W/A/S/D gamepad with a left mouse button; its keys repeat while held, the mouse button does not. */
 export class SteeringModel {
   readonly repeater: KeyRepeater;
