@@ -16,6 +16,27 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** The screen on top of the route stack (lower ones stay mounted, hidden). */
+const top = (page: Page) => page.locator('section.stack-screen:not([hidden])').last();
+
+/**
+ * Opens the app. In the tests' loopback-only network the browser reports itself offline, so
+ * the app says so once at start; a user would confirm it.
+ */
+async function openApp(page: Page): Promise<void> {
+  await page.goto(CLIENT_URL);
+  await page.locator('nav.bottom-tab-bar').waitFor();
+  const notice = page.getByText('检测到网络离线。请检查网络。');
+  if (
+    await notice.waitFor({ timeout: 2000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.locator('.dlg-backdrop').getByRole('button', { name: '确认' }).click();
+  }
+}
+
 /** Scrolls the visible scrolling area that holds `selector` to its end, as a finger would. */
 async function scrollToEnd(page: Page, selector: string): Promise<void> {
   await page.evaluate((sel) => {
@@ -36,7 +57,7 @@ async function scrollToEnd(page: Page, selector: string): Promise<void> {
 describe('catalogue journeys', () => {
   it('home → tenant home page → category → course details → comments to the last page', async () => {
     const { page, context } = await newPhone(browser);
-    await page.goto(CLIENT_URL);
+    await openApp(page);
     await page.locator('.banner-carousel__page').first().waitFor();
     await page.locator('.tenant-course-group').first().waitFor();
     await page.waitForFunction(() =>
@@ -63,35 +84,33 @@ describe('catalogue journeys', () => {
     const tenantName =
       (await page.locator('.tenant-course-group .group-header__title').first().textContent()) ?? '';
     await page.locator('.tenant-course-group .group-header').first().click();
-    await page.locator('.title-bar-title', { hasText: tenantName }).waitFor();
-    await page.getByRole('tab', { name: '主页' }).waitFor();
-    const section = page.locator('.inner-tabs__panel:not([hidden]) .group-header').first();
+    await top(page).locator('.title-bar-title', { hasText: tenantName }).waitFor();
+    await top(page).getByRole('tab', { name: '主页' }).waitFor();
+    const section = top(page).locator('.inner-tabs__panel:not([hidden]) .group-header').first();
     await section.waitFor();
     await shot(page, 'catalog-agency-home');
 
     // A category of the tenant, then its first course.
     const categoryName = (await section.locator('.group-header__title').textContent()) ?? '';
     await section.click();
-    await page.locator('.title-bar-title', { hasText: categoryName }).last().waitFor();
-    const card = page.locator('.course-card:visible').first();
+    await top(page).locator('.title-bar-title', { hasText: categoryName }).waitFor();
+    const card = top(page).locator('.course-card').first();
     await card.waitFor();
     await shot(page, 'catalog-category');
     const courseName = (await card.locator('.course-card__name').textContent()) ?? '';
     await card.click();
 
-    await page.locator('.title-bar-title', { hasText: courseName }).last().waitFor();
-    await page.getByText('立即下单').last().waitFor();
-    await page
+    await top(page).locator('.title-bar-title', { hasText: courseName }).waitFor();
+    await top(page).getByText('立即下单').waitFor();
+    await top(page)
       .getByText(/^全部课程/)
-      .last()
       .waitFor();
     await shot(page, 'catalog-details');
 
-    await page.getByRole('tab', { name: '课程评论' }).last().click();
-    await page.locator('.comment-row:visible').first().waitFor();
-    await page
+    await top(page).getByRole('tab', { name: '课程评论' }).click();
+    await top(page).locator('.comment-row').first().waitFor();
+    await top(page)
       .getByText(/全部评价\(\d+\)/)
-      .last()
       .waitFor();
     await shot(page, 'catalog-comments');
     for (let i = 0; i < 10; i++) {
@@ -112,7 +131,7 @@ describe('catalogue journeys', () => {
 
   it('search: typing "电" shows tenant groups and their count', async () => {
     const { page, context } = await newPhone(browser);
-    await page.goto(CLIENT_URL);
+    await openApp(page);
     await page.getByText('搜索课程').first().click();
     const input = page.getByPlaceholder('搜索课程');
     await input.waitFor();
@@ -137,14 +156,14 @@ describe('catalogue journeys', () => {
     });
     try {
       const { page } = await newPhone(qrBrowser);
-      await page.goto(CLIENT_URL);
+      await openApp(page);
       await page.getByRole('button', { name: '扫一扫' }).first().click();
       await page.getByText('扫一扫课程').waitFor();
       await page.getByText('发现课程，是否进入').waitFor({ timeout: 20000 });
       await shot(page, 'catalog-qr-dialog');
-      await page.getByRole('button', { name: '确定' }).click();
-      await page.getByText('立即下单').last().waitFor();
-      await page.locator('.title-bar-title').last().filter({ hasText: /\S/ }).waitFor();
+      await page.locator('.dlg-backdrop').getByRole('button', { name: '确定' }).click();
+      await top(page).getByText('立即下单').waitFor();
+      await top(page).locator('.title-bar-title', { hasText: '化工厂危险源辨识虚拟仿真实训' }).waitFor();
       await shot(page, 'catalog-qr-details');
     } finally {
       await qrBrowser.close();

@@ -28,6 +28,28 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** The screen on top of the route stack (lower ones stay mounted, hidden). */
+const top = (page: Page) => page.locator('section.stack-screen:not([hidden])').last();
+
+/** Opens the app and confirms the offline notice the loopback-only test network causes. */
+async function openApp(page: Page): Promise<void> {
+  await page.goto(CLIENT_URL);
+  await dismissOffline(page);
+}
+
+async function dismissOffline(page: Page): Promise<void> {
+  await page.locator('nav.bottom-tab-bar').waitFor();
+  const notice = page.getByText('检测到网络离线。请检查网络。');
+  if (
+    await notice.waitFor({ timeout: 2000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.locator('.dlg-backdrop').getByRole('button', { name: '确认' }).click();
+  }
+}
+
 /** Watches a page for any sign that a payload ran or an address was opened. */
 function watch(page: Page, context: BrowserContext) {
   const seen = { dialogs: [] as string[], popups: [] as string[], navigations: [] as string[] };
@@ -73,16 +95,18 @@ describe('server HTML and foreign links run nothing in the app', () => {
         course.courseName = '<img src=x onerror="top.__xss=1">课程';
       }),
     );
-    await page.goto(`${CLIENT_URL}`);
+    await openApp(page);
     await page.locator('.course-card').first().click();
-    await page.getByRole('tab', { name: '课程概述' }).last().waitFor();
-    const frame = page.locator('iframe.html-frame').last();
+    await top(page).getByRole('tab', { name: '课程概述' }).waitFor();
+    const frame = top(page).locator('iframe.html-frame');
     await frame.waitFor();
     expect(await frame.getAttribute('sandbox')).toBe('');
     // The payload is shown as text where the app prints server text itself.
-    await page.getByText('<img src=x onerror="top.__xss=1">课程').first().waitFor();
+    await top(page)
+      .locator('.title-bar-title', { hasText: '<img src=x onerror="top.__xss=1">课程' })
+      .waitFor();
     // Try the payloads that need a user: the link, the form button, the top-navigation link.
-    const inner = page.frameLocator('iframe.html-frame').last();
+    const inner = top(page).frameLocator('iframe.html-frame');
     for (const id of ['#xss-link', '#xss-submit', '#xss-top']) {
       await inner
         .locator(id)
@@ -103,10 +127,10 @@ describe('server HTML and foreign links run nothing in the app', () => {
         for (const group of result.list as Record<string, unknown>[]) group.description = payload;
       }),
     );
-    await page.goto(CLIENT_URL);
+    await openApp(page);
     await page.locator('.tenant-course-group .group-header').first().click();
-    await page.getByRole('tab', { name: '关于我们' }).click();
-    const frame = page.locator('iframe.html-frame:visible');
+    await top(page).getByRole('tab', { name: '关于我们' }).click();
+    const frame = top(page).locator('iframe.html-frame');
     await frame.waitFor();
     expect(await frame.getAttribute('sandbox')).toBe('');
     await page.waitForTimeout(1000);
@@ -124,7 +148,7 @@ describe('server HTML and foreign links run nothing in the app', () => {
         result.list = DANGEROUS_LINKS.map((webUrl) => ({ ...first, webUrl }));
       }),
     );
-    await page.goto(CLIENT_URL);
+    await openApp(page);
     const pages = page.locator('.banner-carousel__page');
     await pages.first().waitFor();
     expect(await pages.count()).toBe(DANGEROUS_LINKS.length);
@@ -139,15 +163,18 @@ describe('server HTML and foreign links run nothing in the app', () => {
   it('a clipboard link with a dangerous scheme leads only to the course inside the app', async () => {
     const { page, context } = await newPhone(browser);
     const w = watch(page, context);
-    await page.goto(CLIENT_URL);
+    await openApp(page);
     await page.evaluate(
       (text) => navigator.clipboard.writeText(text),
       'javascript:top.__xss=1;alert("http")//course/detail/100001',
     );
     await page.reload();
-    await page.getByText('是否跳转到课程页面?').waitFor();
-    await page.getByRole('button', { name: '确认' }).click();
-    await page.getByText('立即下单').last().waitFor();
+    await dismissOffline(page);
+    await page
+      .getByRole('dialog', { name: '是否跳转到课程页面?' })
+      .getByRole('button', { name: '确认' })
+      .click();
+    await top(page).getByText('立即下单').waitFor();
     await page.waitForTimeout(500);
     await w.assertClean();
     await context.close();
@@ -163,13 +190,13 @@ describe('server HTML and foreign links run nothing in the app', () => {
     try {
       const { page, context } = await newPhone(qrBrowser);
       const w = watch(page, context);
-      await page.goto(CLIENT_URL);
+      await openApp(page);
       await page.getByRole('button', { name: '扫一扫' }).first().click();
       await page.getByText('扫描内容:').waitFor({ timeout: 20000 });
       await page.getByText('javascript:top.__xss=1;alert("http")').waitFor();
       expect(await page.getByText('发现网址，是否查看').count()).toBe(0);
       await shot(page, 'security-qr-script');
-      await page.getByRole('button', { name: '确定' }).click();
+      await page.locator('.dlg-backdrop').getByRole('button', { name: '确定' }).click();
       await page.waitForTimeout(800);
       await w.assertClean();
     } finally {
