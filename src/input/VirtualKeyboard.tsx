@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { displayPort } from '../platform/display';
 import type { BusLike } from './gestureMapping';
 import { LowercaseMap, VirtualTypes, type KeyDefinition, type KeyLayout } from './keyLayouts';
 import { MultiTouchButton } from './MultiTouchButton';
@@ -21,6 +22,8 @@ export function VirtualKeyboard(props: VirtualKeyboardProps) {
   useEffect(() => () => model.close(), [model]);
   // A new layout gets keys of its own: each measures and registers its own rectangle.
   const layoutName = layout === LowercaseMap ? 'lower' : 'number';
+  // Two hairlines: two device pixels, whatever the screen's density.
+  const border = `${2 / (displayPort().get('window').scale || 1)}px solid #fff`;
   return (
     <div class="virtual-keyboard" data-testid="virtual-keyboard" data-layout={layoutName}>
       {layout.map((row, r) => (
@@ -39,7 +42,7 @@ export function VirtualKeyboard(props: VirtualKeyboardProps) {
                   flex: isFunc ? 2 : 1,
                   alignSelf: 'stretch',
                   boxSizing: 'border-box',
-                  border: '1px solid rgba(255,255,255,0.9)',
+                  border,
                   background: isFunc ? FUNC_BACKGROUND : 'transparent',
                 }}
                 textStyle={{ color: '#fff', fontSize: 13 }}
