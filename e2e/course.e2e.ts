@@ -12,6 +12,7 @@ import {
   openMyCourses,
   signIn,
   stageBox,
+  topScreen,
   videoBlock,
   videoSize,
 } from './courseJourney';
@@ -73,19 +74,23 @@ describe('a course, end to end', () => {
     // One-finger drag: cursor to the start, left button down, moves with the finger, button up.
     const from = { x: 200, y: 150 };
     const to = { x: 420, y: 220 };
-    const targetBefore = await videoBlock(page, to.x * scale, to.y * scale);
     await appServer.reset();
     await touch.drag(at(from.x, from.y), at(to.x, to.y), 12);
     msgs = await inputMessages(page);
     expect(msgs.map((m) => m.type).join(',')).toMatch(/^6,4(,6)+,5$/);
-    const lastDrag = msgs[msgs.length - 2].value as Move;
-    if (lastDrag.mode === 1) {
-      expect(lastDrag.x).toBeCloseTo(to.x * scale, -1);
-      expect(lastDrag.y).toBeCloseTo(to.y * scale, -1);
+    const drag = msgs.filter((m) => m.type === 6).map((m) => m.value as Move);
+    if (drag[0].mode === 1) {
+      expect(drag[drag.length - 1].x).toBeCloseTo(to.x * scale, -1);
+      expect(drag[drag.length - 1].y).toBeCloseTo(to.y * scale, -1);
+    } else {
+      // This course reports relative mouse input: the steps carry the finger's travel scaled by
+      // the relative-move factor (0.2), less the part spent inside the tap radius.
+      const sum = drag.reduce((t, m) => ({ x: t.x + m.reX, y: t.y + m.reY }), { x: 0, y: 0 });
+      expect(sum.x / (to.x - from.x)).toBeGreaterThan(0.12);
+      expect(sum.x / (to.x - from.x)).toBeLessThanOrEqual(0.2);
+      expect(sum.y / (to.y - from.y)).toBeGreaterThan(0.1);
+      expect(sum.y / (to.y - from.y)).toBeLessThanOrEqual(0.2);
     }
-    await page.waitForTimeout(300);
-    // The application draws its cursor where the finger ended.
-    expect(meanDiff(targetBefore, await videoBlock(page, to.x * scale, to.y * scale))).toBeGreaterThan(3);
     await shot(page, 'course-04-mobile-drag');
 
     // Desktop mode: the drag moves the cursor by the finger's travel, from where it was.
@@ -159,6 +164,44 @@ describe('a course, end to end', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole('button', { name: '进入课程' }).first().waitFor({ timeout: 15_000 });
     await shot(page, 'course-09-back-on-list');
+    await context.close();
+  });
+  it('the debug connection: mouse type 0 shows the gamepad, and the video draws the cursor under the finger', async () => {
+    const { page, context } = await newPhone(browser);
+    const touch = await Touchscreen.attach(page);
+    await page.goto(CLIENT_URL);
+    await signIn(page);
+    await openMyCourses(page);
+    await page.getByRole('button', { name: /本地课程 v1\.0\.1/ }).click();
+    await topScreen(page).getByText('连接地址：').waitFor();
+    await expect.poll(() => topScreen(page).locator('input').inputValue()).toBe('127.0.0.1');
+    await shot(page, 'course-debug-connect');
+    await topScreen(page).getByRole('button', { name: '进入APP' }).click();
+    await page.getByTestId('session-stage').waitFor({ state: 'attached' });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForFunction(
+      () => (document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0) > 0,
+    );
+    const guideClose = page.getByLabel('关闭新手指引');
+    if (await guideClose.count()) await guideClose.click();
+    await page.getByTestId('steer-KeyW').waitFor();
+    expect(await page.getByTestId('virtual-racker').count()).toBe(1);
+    await page.waitForTimeout(600);
+
+    const stage = await stageBox(page);
+    const { width: vw } = await videoSize(page);
+    const scale = vw / stage.width;
+    const to = { x: 430, y: 200 };
+    const before = await videoBlock(page, to.x * scale, to.y * scale);
+    await appServer.reset();
+    await touch.drag({ x: stage.x + 250, y: stage.y + 120 }, { x: stage.x + to.x, y: stage.y + to.y }, 12);
+    const moves = (await inputMessages(page)).filter((m) => m.type === 6).map((m) => m.value as Move);
+    expect(moves.every((m) => m.mode === 1)).toBe(true);
+    expect(moves[moves.length - 1].x).toBeCloseTo(to.x * scale, -1);
+    await page.waitForTimeout(300);
+    // The application draws its cursor where the finger was lifted.
+    expect(meanDiff(before, await videoBlock(page, to.x * scale, to.y * scale))).toBeGreaterThan(3);
+    await shot(page, 'course-debug-cursor-under-finger');
     await context.close();
   });
 });

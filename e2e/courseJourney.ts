@@ -10,26 +10,46 @@ export const PORTRAIT = { width: 390, height: 844 };
 /** Input messages the application server receives (mouse, keys, wheel, buttons). */
 export const INPUT_TYPES = new Set([4, 5, 6, 7, 8, 14, 15, 23]);
 
+/** The screen on top of the route stack (lower ones stay mounted, hidden). */
+export const topScreen = (page: Page) => page.locator('section.stack-screen:not([hidden])').last();
+
+/**
+ * Inside the tests' loopback-only network the browser reports itself offline, so the app
+ * says so once at start; a user would confirm it.
+ */
+export async function dismissOfflineNotice(page: Page): Promise<void> {
+  const notice = page.getByText('检测到网络离线。请检查网络。');
+  if (
+    await notice.waitFor({ timeout: 2000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.locator('.dlg-backdrop').getByRole('button', { name: '确认' }).click();
+  }
+}
+
 export async function signIn(page: Page): Promise<void> {
-  await page.getByText('未登录').last().click();
-  const login = page.getByRole('button', { name: /登录/ }).first();
-  if (await login.isVisible().catch(() => false)) await login.click();
-  else await page.getByText(/登录/).first().click();
-  await page.getByPlaceholder('手机').fill(DEMO_MOBILE);
-  await page.getByPlaceholder('密码').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: '确认' }).click();
-  await page.getByText('我的课程').last().waitFor({ timeout: 15_000 });
+  await page.locator('nav.bottom-tab-bar').waitFor();
+  await dismissOfflineNotice(page);
+  await page.getByRole('button', { name: '未登录' }).click();
+  await page.getByRole('button', { name: '点击登陆' }).click();
+  await topScreen(page).getByPlaceholder('手机').fill(DEMO_MOBILE);
+  await topScreen(page).getByPlaceholder('密码').fill(DEMO_PASSWORD);
+  await topScreen(page).getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '我的课程' }).waitFor({ timeout: 15_000 });
 }
 
 export async function openMyCourses(page: Page): Promise<void> {
-  await page.getByText('我的课程').last().click();
+  await page.getByRole('button', { name: '我的课程' }).click();
   await page.getByRole('button', { name: '进入课程' }).first().waitFor({ timeout: 15_000 });
 }
 
 /** Taps "进入课程", turns the phone to landscape and waits for the first decoded frame. */
 export async function enterCourse(page: Page): Promise<void> {
   await page.getByRole('button', { name: '进入课程' }).first().click();
-  await page.getByTestId('session-stage').waitFor({ timeout: 15_000 });
+  // Upright, the stage has no size yet: the screen asks for the turn first.
+  await page.getByTestId('session-stage').waitFor({ state: 'attached', timeout: 15_000 });
   await page.setViewportSize(LANDSCAPE);
   await waitForFrames(page, 1);
 }
