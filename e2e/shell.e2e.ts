@@ -146,4 +146,24 @@ describe('app shell journeys', () => {
     await expect.poll(() => page.url()).not.toBe(CLIENT_URL);
     await context.close();
   });
+
+  it('a cold start without network shows the app and its offline dialog, not the browser error page', async () => {
+    const { page, context } = await newPhone(browser);
+    await openApp(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The worker caches every chunk while installing; a reload puts the page under its control.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('dialog', { name: '检测到网络离线。请检查网络。' }).waitFor();
+    await page.locator('nav.bottom-tab-bar').waitFor();
+    await shot(page, 'shell-offline-cold-start');
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: '未登录' }).click();
+    await top(page).getByRole('button', { name: '设置' }).waitFor();
+    await context.close();
+  });
 });

@@ -3,22 +3,37 @@
 const CACHE = 'tavelo-shell-v1';
 const SHELL = ['/', '/index.html', '/manifest.webmanifest', '/icons/icon-192.png', '/assets/img/avatar.svg'];
 
+// The build's file names are hashed, so the worker finds them by following the references from
+// the page: the entry and every chunk name their lazy chunks, styles and pictures.
+const REFERENCE = /(?:\/|\.\/|["'`(])(assets\/[\w.\-]+\.(?:js|css|svg|png|woff2?))/g;
+// Inside a chunk its siblings are named relative to it ("./x-hash.js").
+const SIBLING = /["'`]\.\/([\w.\-]+\.(?:js|css))["'`]/g;
+const MAX_FILES = 400;
+
 async function buildFiles() {
-  // The build lists every chunk, lazy screens included, so all of them are kept for offline use.
-  try {
-    const res = await fetch('/.vite/manifest.json', { cache: 'no-store' });
-    if (!res.ok) return [];
-    const manifest = await res.json();
-    const files = new Set();
-    for (const entry of Object.values(manifest)) {
-      if (entry.file) files.add('/' + entry.file);
-      for (const css of entry.css || []) files.add('/' + css);
-      for (const asset of entry.assets || []) files.add('/' + asset);
+  const seen = new Set();
+  const queue = ['/index.html'];
+  const files = [];
+  while (queue.length > 0 && files.length < MAX_FILES) {
+    const next = queue.shift();
+    let text = '';
+    try {
+      const res = await fetch(next, { cache: 'no-store' });
+      if (!res.ok) continue;
+      text = await res.text();
+    } catch {
+      continue;
     }
-    return [...files];
-  } catch {
-    return [];
+    const found = [...text.matchAll(REFERENCE)].map((m) => '/' + m[1]);
+    if (next.startsWith('/assets/')) found.push(...[...text.matchAll(SIBLING)].map((m) => '/assets/' + m[1]));
+    for (const file of found) {
+      if (seen.has(file)) continue;
+      seen.add(file);
+      files.push(file);
+      if (/\.(js|css)$/.test(file)) queue.push(file);
+    }
   }
+  return files;
 }
 
 self.addEventListener('install', (event) => {
@@ -54,12 +69,12 @@ self.addEventListener('fetch', (event) => {
           caches.open(CACHE).then((c) => c.put('/index.html', copy));
           return res;
         })
-        .catch(async () => (await caches.match('/index.html')) || Response.error()),
+        .catch(async () => (await caches.match('/index.html', { ignoreVary: true })) || Response.error()),
     );
     return;
   }
   event.respondWith(
-    caches.match(request).then(
+    caches.match(request, { ignoreVary: true }).then(
       (hit) =>
         hit ||
         fetch(request).then((res) => {
@@ -83,7 +98,10 @@ self.addEventListener('notificationclick', (event) => {
       const client = all[0] || (await self.clients.openWindow('/'));
       if (!client) return;
       if ('focus' in client) await client.focus();
-      client.postMessage({ kind: 'notificationclick', extras: typeof extras === 'string' ? extras : undefined });
+      client.postMessage({
+        kind: 'notificationclick',
+        extras: typeof extras === 'string' ? extras : undefined,
+      });
     })(),
   );
 });
