@@ -1,0 +1,48 @@
+import { useState } from 'preact/hooks';
+
+export interface DropDownProps {
+  labels: readonly string[];
+  /** The label shown on the closed drop-down. */
+  value: string;
+  onPick: (index: number) => void;
+  ariaLabel: string;
+}
+
+/** A drop-down over a few labels; with one entry there is nothing to choose, so no arrow and no list. */
+export function DropDown({ labels, value, onPick, ariaLabel }: DropDownProps) {
+  const [open, setOpen] = useState(false);
+  const choosable = labels.length > 1;
+  return (
+    <div class="order-dropdown">
+      <button
+        type="button"
+        class="order-dropdown__value"
+        aria-label={ariaLabel}
+        aria-haspopup={choosable ? 'listbox' : undefined}
+        aria-expanded={choosable ? open : undefined}
+        onClick={() => choosable && setOpen(!open)}
+      >
+        <span>{value}</span>
+        {choosable && <span class="order-dropdown__arrow" aria-hidden="true" />}
+      </button>
+      {open && (
+        <ul class="order-dropdown__list" role="listbox" aria-label={ariaLabel}>
+          {labels.map((label, i) => (
+            <li
+              key={label}
+              role="option"
+              aria-selected={label === value}
+              class="order-dropdown__option"
+              onClick={() => {
+                setOpen(false);
+                onPick(i);
+              }}
+            >
+              {label}
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { BottomTabBar } from '../core/navigation/BottomTabBar';
+import { navPush } from '../core/navigation/navState';
+import { AccountRouterNames, AppRouterNames } from '../core/navigation/routes';
+import { useAppDispatch } from '../core/store/hooks';
+import { Toast } from '../core/toast';
+import { ServiceFacade } from '../service/serviceFacade';
+import { PagedList, usePagedList } from '../widgets/pagedList/PagedList';
+import { TitleBar } from '../widgets/TitleBar';
+import { cardLines, orderView } from './orderLines';
+import './orders.css';
+
+/** The user's orders, page by page; a card opens its details, its course name the course. */
+export default function OrderListScreen() {
+  const dispatch = useAppDispatch();
+  const model = usePagedList<unknown>({
+    fetch: (page) => ServiceFacade.GetOrderList(page),
+    failurePrefix: '获取订单列表失败:',
+    toast: (text) => Toast.show(text, Toast.SHORT),
+  });
+  return (
+    <div class="order-list-screen">
+      <TitleBar title="订单列表" back />
+      <PagedList
+        model={model}
+        emptyText="暂无订单!"
+        keyOf={(entry, i) => orderView(entry).orderId || i}
+        renderItem={(entry) => {
+          const o = orderView(entry);
+          return (
+            <div
+              class="order-list-card"
+              role="button"
+              tabIndex={0}
+              onClick={() => dispatch(navPush(AccountRouterNames.OrderDetails, { detail: entry }))}
+            >
+              <div class="order-line">
+                <span class="order-line__label">课程名称</span>
+                <button
+                  type="button"
+                  class="order-link order-line__value"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    dispatch(navPush(AppRouterNames.Details, { courseId: o.courseId }));
+                  }}
+                >
+                  {o.courseName}
+                </button>
+              </div>
+              {cardLines(o).map((line) => (
+                <div class="order-line" key={line.label}>
+                  <span class="order-line__label">{line.label}</span>
+                  <span class="order-line__value">{line.value}</span>
+                </div>
+              ))}
+            </div>
+          );
+        }}
+      />
+      <BottomTabBar />
+    </div>
+  );
+}
