@@ -33,7 +33,10 @@ async function openApp(page: Page): Promise<void> {
       () => false,
     )
   ) {
-    await page.locator('.dlg-backdrop').getByRole('button', { name: '确认' }).click();
+    await page
+      .getByRole('dialog', { name: '检测到网络离线。请检查网络。' })
+      .getByRole('button', { name: '确认' })
+      .click();
   }
 }
 

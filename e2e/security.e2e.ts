@@ -34,11 +34,11 @@ const top = (page: Page) => page.locator('section.stack-screen:not([hidden])').l
 /** Opens the app and confirms the offline notice the loopback-only test network causes. */
 async function openApp(page: Page): Promise<void> {
   await page.goto(CLIENT_URL);
+  await page.locator('nav.bottom-tab-bar').waitFor();
   await dismissOffline(page);
 }
 
 async function dismissOffline(page: Page): Promise<void> {
-  await page.locator('nav.bottom-tab-bar').waitFor();
   const notice = page.getByText('检测到网络离线。请检查网络。');
   if (
     await notice.waitFor({ timeout: 2000 }).then(
@@ -46,7 +46,10 @@ async function dismissOffline(page: Page): Promise<void> {
       () => false,
     )
   ) {
-    await page.locator('.dlg-backdrop').getByRole('button', { name: '确认' }).click();
+    await page
+      .getByRole('dialog', { name: '检测到网络离线。请检查网络。' })
+      .getByRole('button', { name: '确认' })
+      .click();
   }
 }
 
@@ -100,7 +103,6 @@ describe('server HTML and foreign links run nothing in the app', () => {
     await top(page).getByRole('tab', { name: '课程概述' }).waitFor();
     const frame = top(page).locator('iframe.html-frame');
     await frame.waitFor();
-    expect(await frame.getAttribute('sandbox')).toBe('');
     // The payload is shown as text where the app prints server text itself.
     await top(page)
       .locator('.title-bar-title', { hasText: '<img src=x onerror="top.__xss=1">课程' })
@@ -116,6 +118,7 @@ describe('server HTML and foreign links run nothing in the app', () => {
     await page.waitForTimeout(1000);
     await shot(page, 'security-course-description');
     await w.assertClean();
+    expect(await frame.getAttribute('sandbox')).toBe('');
     await context.close();
   });
 
@@ -132,10 +135,10 @@ describe('server HTML and foreign links run nothing in the app', () => {
     await top(page).getByRole('tab', { name: '关于我们' }).click();
     const frame = top(page).locator('iframe.html-frame');
     await frame.waitFor();
-    expect(await frame.getAttribute('sandbox')).toBe('');
     await page.waitForTimeout(1000);
     await shot(page, 'security-tenant-description');
     await w.assertClean();
+    expect(await frame.getAttribute('sandbox')).toBe('');
     await context.close();
   });
 
@@ -169,11 +172,12 @@ describe('server HTML and foreign links run nothing in the app', () => {
       'javascript:top.__xss=1;alert("http")//course/detail/100001',
     );
     await page.reload();
-    await dismissOffline(page);
+    // Both start-up dialogs show; the link question is the newer one, on top.
     await page
       .getByRole('dialog', { name: '是否跳转到课程页面?' })
       .getByRole('button', { name: '确认' })
       .click();
+    await dismissOffline(page);
     await top(page).getByText('立即下单').waitFor();
     await page.waitForTimeout(500);
     await w.assertClean();
