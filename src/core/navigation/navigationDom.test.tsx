@@ -91,7 +91,10 @@ describe('stack view', () => {
     act(() => void store.dispatch(navPush('Invite')));
     const area = screens().at(-1)!;
     expect(area.dataset.route).toBe('Account');
-    const inner = [...area.querySelectorAll('section.stack-screen')].map((s) => [s.dataset.route, s.hidden]);
+    const inner = ([...area.querySelectorAll('section.stack-screen')] as HTMLElement[]).map((s) => [
+      s.dataset.route,
+      s.hidden,
+    ]);
     expect(inner).toEqual([
       ['Account', true],
       ['Invite', false],

@@ -25,8 +25,8 @@ useDispatch.withTypes = () => useDispatch;
 
 export function useSelector<S, R>(select: (state: S) => R): R {
   const store = useStore();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => store.subscribe(redraw), [store]);
+  const [, redraw] = useReducer((n: number, _change: undefined) => n + 1, 0);
+  useEffect(() => store.subscribe(() => redraw(undefined)), [store]);
   return select(store.getState() as S);
 }
 useSelector.withTypes = () => useSelector;
