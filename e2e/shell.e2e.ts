@@ -102,6 +102,13 @@ describe('app shell journeys', () => {
       .not.toBe('')
       .then(() => platform.sms(mobile));
     await shot(page, 'shell-authcode');
+    await top(page).getByRole('button', { name: '《Morvane用户协议》' }).click();
+    await page.getByRole('dialog', { name: '用户协议' }).waitFor();
+    await shot(page, 'shell-user-agreement');
+    await page
+      .getByRole('dialog', { name: '用户协议' })
+      .getByRole('button', { name: '同意', exact: true })
+      .click();
     await top(page).getByPlaceholder('请输入验证码').fill(code);
     await top(page).getByRole('button', { name: '注册', exact: true }).click();
     await top(page).getByText('恭喜您注册成功!').waitFor();
