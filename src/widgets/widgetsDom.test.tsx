@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, type ComponentChildren } from 'preact';
+import { act } from 'preact/test-utils';
+import { Provider } from 'react-redux';
+import { createAppStore, type AppStore } from '../core/store/appStore';
+import { describeStack, navPush } from '../core/navigation/navState';
+import { StarRating } from './StarRating';
+import { TextButton } from './TextButton';
+import { TitleBar } from './TitleBar';
+import { SharePanel } from './SharePanel';
+
+vi.mock('react-redux', () => import('../core/store/reduxTestBinding'));
+
+let root: HTMLElement;
+let store: AppStore;
+beforeEach(() => {
+  // The test's own DOM (happy-dom), not the device's.
+  root = globalThis.document.createElement('div');
+  globalThis.document.body.appendChild(root);
+  store = createAppStore();
+});
+afterEach(() => {
+  render(null, root);
+  root.remove();
+});
+
+function show(node: ComponentChildren) {
+  act(() => render(<Provider store={store}>{node}</Provider>, root));
+}
+const buttons = () => [...root.querySelectorAll('button')];
+
+describe('widgets', () => {
+  it('StarRating fills the first currentRating stars and reports the tapped position from 1', () => {
+    const onSelect = vi.fn();
+    show(<StarRating maxRating={5} currentRating={2} onSelect={onSelect} />);
+    const stars = buttons();
+    expect(stars).toHaveLength(5);
+    const filled = stars.map((b) => b.querySelector('path')?.getAttribute('fill'));
+    expect(filled.filter((f) => f !== 'none')).toHaveLength(2);
+    act(() => stars[3].click());
+    expect(onSelect).toHaveBeenCalledWith(4);
+  });
+
+  it('a disabled TextButton ignores presses', () => {
+    const onPress = vi.fn();
+    show(<TextButton title="确认" disabled onPress={onPress} />);
+    act(() => buttons()[0].click());
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('TitleBar back runs the screen handler when given, otherwise goes back one route; share icon only with a handler', () => {
+    act(() => void store.dispatch(navPush('Details', { courseId: 1 })));
+    show(<TitleBar title="课程详情" back />);
+    expect(root.querySelector('[aria-label="分享"]')).toBeNull();
+    act(() => buttons()[0].click());
+    expect(describeStack(store.getState().nav.routes)).toBe('Index');
+
+    const onBack = vi.fn();
+    const onShare = vi.fn();
+    act(() => void store.dispatch(navPush('Details', { courseId: 1 })));
+    show(<TitleBar title="课程详情" back onBack={onBack} onShare={onShare} />);
+    act(() => (root.querySelector('[aria-label="返回"]') as HTMLButtonElement).click());
+    act(() => (root.querySelector('[aria-label="分享"]') as HTMLButtonElement).click());
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(onShare).toHaveBeenCalledTimes(1);
+    expect(describeStack(store.getState().nav.routes)).toBe('Index > Details');
+  });
+
+  it('SharePanel shows its caption and the four choices in order, each with its own handler', () => {
+    const handlers = {
+      onWechatSession: vi.fn(),
+      onWechatTimeline: vi.fn(),
+      onBrowser: vi.fn(),
+      onCopyLink: vi.fn(),
+    };
+    show(<SharePanel {...handlers} />);
+    expect(root.textContent).toContain('分享到');
+    expect(buttons().map((b) => b.textContent)).toEqual(['微信好友', '朋友圈', '浏览器', '复制连接']);
+    act(() => buttons()[2].click());
+    expect(handlers.onBrowser).toHaveBeenCalledTimes(1);
+    expect(handlers.onCopyLink).not.toHaveBeenCalled();
+  });
+});
