@@ -168,6 +168,19 @@ describe('catalogue journeys', () => {
       await top(page).getByText('立即下单').waitFor();
       await top(page).locator('.title-bar-title', { hasText: '化工厂危险源辨识虚拟仿真实训' }).waitFor();
       await shot(page, 'catalog-qr-details');
+      // The code is still in front of the camera: no new read while the course covers the
+      // scanner, and a new one as soon as the user is back on it (re-armed by "确定").
+      await page.waitForTimeout(1500);
+      expect(await page.getByRole('dialog', { name: '发现课程，是否进入' }).count()).toBe(0);
+      await top(page).getByRole('button', { name: '返回' }).click();
+      await page.getByRole('dialog', { name: '发现课程，是否进入' }).waitFor({ timeout: 10000 });
+      // "取消" only closes: the scanner stays paused with the code still in view.
+      await page
+        .getByRole('dialog', { name: '发现课程，是否进入' })
+        .getByRole('button', { name: '取消' })
+        .click();
+      await page.waitForTimeout(1500);
+      expect(await page.getByRole('dialog').count()).toBe(0);
     } finally {
       await qrBrowser.close();
       rmSync(dir, { recursive: true, force: true });

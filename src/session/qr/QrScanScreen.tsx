@@ -23,9 +23,11 @@ function cameraMessage(error: unknown): string {
 }
 
 /** The camera view that reads one code at a time (route `QrScanner`). */
-export function QrScanScreen() {
+export function QrScanScreen({ focused = true }: { focused?: boolean }) {
   const env = useCatalogEnv();
   const video = useRef<HTMLVideoElement>(null);
+  const loopRef = useRef<QrScanLoop | undefined>(undefined);
+  const focusedRef = useRef(focused);
   const [problem, setProblem] = useState<string | undefined>(undefined);
 
   useEffect(() => {
@@ -57,6 +59,8 @@ export function QrScanScreen() {
             }),
           { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number) },
         );
+        loopRef.current = loop;
+        loop.setActive(focusedRef.current);
         loop.start();
       } catch (error) {
         if (!closed) setProblem(cameraMessage(error));
@@ -64,10 +68,16 @@ export function QrScanScreen() {
     })();
     return () => {
       closed = true;
+      loopRef.current = undefined;
       loop?.stop();
       if (stream) camera.close(stream);
     };
   }, []);
+
+  useEffect(() => {
+    focusedRef.current = focused;
+    loopRef.current?.setActive(focused);
+  }, [focused]);
 
   return (
     <Screen>

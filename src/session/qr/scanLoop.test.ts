@@ -47,4 +47,31 @@ describe('QrScanLoop', () => {
     expect(reads).toEqual([]);
     expect(decode).toHaveBeenCalledTimes(1);
   });
+
+  it('looks at no frame while covered and goes on where it was when uncovered', async () => {
+    const { loop, reads, decode } = setup([null, 'A']);
+    loop.start();
+    await vi.advanceTimersByTimeAsync(100);
+    loop.setActive(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(decode).toHaveBeenCalledTimes(1);
+    loop.setActive(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(reads).toEqual(['A']);
+  });
+
+  it('drops a read that finishes after the screen was covered', async () => {
+    const { loop, reads } = setup(['A', 'B']);
+    loop.start();
+    await vi.advanceTimersByTimeAsync(99);
+    // The timer fires and the decode is under way when another screen comes on top.
+    vi.advanceTimersByTime(1);
+    loop.setActive(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(reads).toEqual([]);
+    loop.setActive(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(reads).toEqual(['B']);
+  });
 });
+

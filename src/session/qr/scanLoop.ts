@@ -14,6 +14,8 @@ export const SCAN_INTERVAL_MS = 200;
 export class QrScanLoop {
   state: 'idle' | 'scanning' | 'paused' = 'idle';
   private timer: unknown;
+  /** Cleared while the scanner's screen is covered by another one. */
+  private active = true;
 
   constructor(
     private readonly decode: () => Promise<string | null>,
@@ -32,13 +34,29 @@ export class QrScanLoop {
     if (this.state === 'paused') this.start();
   }
 
+  /**
+   * While another screen covers the scanner (the course it just opened), no frame is looked
+   * at: the code still in front of the camera would otherwise raise its dialog over that screen.
+   */
+  setActive(active: boolean): void {
+    if (this.active === active) return;
+    this.active = active;
+    if (!active) this.clearTimer();
+    else if (this.state === 'scanning' && this.timer === undefined) this.schedule();
+  }
+
   stop(): void {
     this.state = 'idle';
+    this.clearTimer();
+  }
+
+  private clearTimer(): void {
     if (this.timer !== undefined) this.timers.clearTimeout(this.timer);
     this.timer = undefined;
   }
 
   private schedule(): void {
+    if (!this.active) return;
     this.timer = this.timers.setTimeout(() => void this.tick(), this.intervalMs);
   }
 
@@ -53,6 +71,7 @@ export class QrScanLoop {
       text = null;
     }
     if (this.state !== 'scanning') return;
+    if (!this.active) return;
     if (text === null) {
       this.schedule();
       return;
