@@ -173,4 +173,20 @@ describe('app shell journeys', () => {
     await top(page).getByRole('button', { name: '设置' }).waitFor();
     await context.close();
   });
+
+  it('a course link in the clipboard asks once, then opens the course; the clipboard is emptied', async () => {
+    const { page, context } = await newPhone(browser);
+    await openApp(page);
+    await page.evaluate(() =>
+      navigator.clipboard.writeText('快来看看 http://127.0.0.1:8080/detail?courseId=100001'),
+    );
+    await page.reload();
+    const ask = page.getByRole('dialog', { name: '是否跳转到课程页面?' });
+    await ask.waitFor();
+    await shot(page, 'shell-clipboard-course-link');
+    await ask.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('Details');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
+    await context.close();
+  });
 });

@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { Provider } from 'react-redux';
+import { createAppStore, type AppStore } from '../core/store/appStore';
+import { loginState } from '../core/store/appActions';
+import { describeStack } from '../core/navigation/navState';
+import { MemoryKeyValueStore, setKeyValueStorePort } from '../platform/keyValueStore';
+import { StorageKey } from '../service/storageKeys';
+import AccountScreen from './AccountScreen';
+
+vi.mock('react-redux', () => import('../core/store/reduxTestBinding'));
+
+let root: HTMLElement;
+let store: AppStore;
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+async function show(signedIn: boolean, stored?: Record<string, unknown>) {
+  const kv = new MemoryKeyValueStore();
+  if (signedIn) await kv.setItem(StorageKey.TOKEN, 'tok');
+  if (stored) await kv.setItem(StorageKey.USER_INFO, JSON.stringify(stored));
+  setKeyValueStorePort(kv);
+  store = createAppStore();
+  store.dispatch(loginState(signedIn));
+  act(() =>
+    render(
+      <Provider store={store}>
+        <AccountScreen />
+      </Provider>,
+      root,
+    ),
+  );
+  await settle();
+}
+
+beforeEach(() => {
+  // The test's own DOM (happy-dom), not the device's.
+  root = globalThis.document.createElement('div');
+  globalThis.document.body.appendChild(root);
+});
+afterEach(() => {
+  render(null, root);
+  root.remove();
+});
+
+const labels = () => [...root.querySelectorAll('.account-cards button')].map((b) => b.textContent?.trim());
+
+describe('account home', () => {
+  it('signed out: only the login card and 设置; the card opens Login', async () => {
+    await show(false);
+    expect(labels()).toEqual(['点击登陆', '设置']);
+    act(() => (root.querySelector('.account-user') as HTMLButtonElement).click());
+    expect(describeStack(store.getState().nav.routes)).toBe('Index > Login');
+  });
+
+  it('signed in without a user name: the phone number, every entry, and the record handed to the store', async () => {
+    const user = { userGuid: 'g-1', userName: '', mobile: '13800000000', faceUrl: '' };
+    await show(true, user);
+    expect(root.querySelector('.account-user-name')?.textContent).toBe('13800000000');
+    expect(labels()).toEqual([
+      '13800000000查看个人主页',
+      '邀请好友',
+      '修改密码',
+      '绑定手机',
+      '我的订单',
+      '我的Tavelo券',
+      '我的Tavelo币',
+      '我的工单',
+      '设置',
+    ]);
+    expect(store.getState().userInfo).toMatchObject(user);
+    expect(root.querySelector('img')?.getAttribute('src')).toBe('/assets/img/avatar.svg');
+  });
+});
