@@ -3,7 +3,18 @@ import type { Page } from 'playwright-core';
 import { CLIENT_KEY, PLATFORM_URL } from './sessionBenchEnv';
 
 export async function openMyCourses(page: Page): Promise<void> {
-  await page.getByText('我的课程').last().click();
+  await page.locator('nav.bottom-tab-bar').waitFor();
+  // Inside a loopback-only network the browser calls itself offline and the app says so once.
+  const offline = page.getByText('检测到网络离线。请检查网络。');
+  if (
+    await offline.waitFor({ timeout: 2000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.locator('.dlg-backdrop').getByRole('button', { name: '确认' }).click();
+  }
+  await page.getByRole('button', { name: '我的课程' }).click();
   await page.getByRole('button', { name: '进入课程' }).first().waitFor({ timeout: 15_000 });
 }
 

@@ -26,6 +26,7 @@ interface Figures {
   peers: number;
   heapMB: number;
   serverSessions: number;
+  listenerTypes?: Record<string, number>;
 }
 
 async function figures(page: Page): Promise<Figures> {
@@ -59,7 +60,7 @@ try {
     if (i === 0) afterFirst.push(await figures(page));
   }
   const after = await figures(page);
-  const rows: (keyof Figures)[] = [
+  const rows: (keyof Omit<Figures, 'listenerTypes'>)[] = [
     'sockets',
     'peers',
     'timeouts',
@@ -75,6 +76,8 @@ try {
       `${k.padEnd(15)} baseline ${fmt(before[k]).padStart(6)}  after 1 ${fmt(afterFirst[0][k]).padStart(6)}  after ${CYCLES} ${fmt(after[k]).padStart(6)}`,
     );
   }
+  console.log('listeners by kind, baseline:', JSON.stringify(before.listenerTypes));
+  console.log(`listeners by kind, after ${CYCLES}:`, JSON.stringify(after.listenerTypes));
   console.log(
     `heap growth per cycle after the first: ${(((after.heapMB - afterFirst[0].heapMB) / Math.max(1, CYCLES - 1)) * 1024).toFixed(0)} KB`,
   );

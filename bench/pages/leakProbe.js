@@ -5,6 +5,7 @@
     timeouts: new Set(),
     intervals: new Set(),
     listeners: 0,
+    byType: {},
     sockets: new Set(),
     peers: new Set(),
   };
@@ -42,14 +43,22 @@
     const remove = target.removeEventListener.bind(target);
     const seen = new Set();
     target.addEventListener = (type, fn, opts) => {
-      if (fn && !seen.has(fn)) {
+      // Only the page's own scripts count: the test driver adds listeners of its own.
+      const fromPage = (new Error().stack ?? '').includes(location.origin);
+      if (fn && fromPage && !seen.has(fn)) {
         seen.add(fn);
         probe.listeners++;
+        const key = `${target === window ? 'window' : 'document'}:${type}`;
+        probe.byType[key] = (probe.byType[key] ?? 0) + 1;
+        fn.__probeKey = key;
       }
       return add(type, fn, opts);
     };
     target.removeEventListener = (type, fn, opts) => {
-      if (fn && seen.delete(fn)) probe.listeners--;
+      if (fn && seen.delete(fn)) {
+        probe.listeners--;
+        probe.byType[fn.__probeKey] -= 1;
+      }
       return remove(type, fn, opts);
     };
   }
@@ -76,6 +85,7 @@
     timeouts: probe.timeouts.size,
     intervals: probe.intervals.size,
     listeners: probe.listeners,
+    listenerTypes: Object.fromEntries(Object.entries(probe.byType).filter(([, n]) => n > 0)),
     sockets: [...probe.sockets].filter((s) => s.readyState !== 3).length,
     peers: probe.peers.size,
   });
