@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { CLIENT_URL, launchBrowser, newPhone } from './harness/browser';
 import { shot } from './harness/artifacts';
 import { platform } from './harness/simulators';
+import { Touchscreen } from './harness/touch';
 
 const DEMO_MOBILE = '13800000000';
 const DEMO_PASSWORD = 'tavelo2026';
@@ -187,6 +188,27 @@ describe('app shell journeys', () => {
     await ask.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('Details');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
+    await context.close();
+  });
+
+  it('the three top tabs exist from the start and switch by swipe and by tap', async () => {
+    const { page, context } = await newPhone(browser);
+    await openApp(page);
+    expect(await page.locator('[role="tabpanel"]').count()).toBe(3);
+    const selected = () => page.locator('[role="tab"][aria-selected="true"]').innerText();
+    expect(await selected()).toBe('首页');
+    const touch = await Touchscreen.attach(page);
+    await touch.drag({ x: 320, y: 600 }, { x: 80, y: 610 });
+    await expect.poll(selected).toBe('Tavelo教室');
+    await page.getByRole('tab', { name: '分类' }).click();
+    await expect.poll(selected).toBe('分类');
+    await touch.drag({ x: 80, y: 600 }, { x: 320, y: 605 });
+    await expect.poll(selected).toBe('Tavelo教室');
+    // A mostly vertical drag scrolls; it does not change the tab.
+    await touch.drag({ x: 200, y: 700 }, { x: 140, y: 300 });
+    await page.waitForTimeout(300);
+    expect(await selected()).toBe('Tavelo教室');
+    await shot(page, 'shell-index-agency-tab');
     await context.close();
   });
 });
