@@ -83,4 +83,14 @@ describe('a course that goes wrong', () => {
     await page.waitForTimeout(1000);
     expect(await notice.count()).toBe(0);
   });
+  it('the back key leaves the course at once, without a dialog, and the connection closes', async () => {
+    await openMyCourses(page);
+    await enterCourse(page);
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('session-stage').count(), { timeout: 10_000 }).toBe(0);
+    expect(await page.getByText('确认退出课程').count()).toBe(0);
+    await expect.poll(async () => (await appServer.sessions()).length, { timeout: 10_000 }).toBe(0);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByRole('button', { name: '进入课程' }).first().waitFor();
+  });
 });
