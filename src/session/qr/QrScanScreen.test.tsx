@@ -54,6 +54,40 @@ describe('QR scanner without a camera', () => {
   });
 });
 
+describe('QR scanner and the camera', () => {
+  it('holds the camera only while it is the screen on top', async () => {
+    const log: string[] = [];
+    let n = 0;
+    setCameraPort({
+      open: async () => {
+        const id = ++n;
+        log.push(`open ${id}`);
+        return { id, getTracks: () => [] } as unknown as MediaStream;
+      },
+      close: (stream) => log.push(`close ${(stream as unknown as { id: number }).id}`),
+    });
+    const { env } = fakeEnv();
+    const show = async (focused: boolean) =>
+      act(async () => {
+        render(
+          <CatalogEnvContext.Provider value={env}>
+            <QrScanScreen focused={focused} />
+          </CatalogEnvContext.Provider>,
+          root,
+        );
+        await flush();
+      });
+    await show(true);
+    await show(false);
+    await show(true);
+    await act(async () => {
+      render(null, root);
+      await flush();
+    });
+    expect(log).toEqual(['open 1', 'close 1', 'open 2', 'close 2']);
+  });
+});
+
 describe('QR result', () => {
   function show(url: string | undefined) {
     const { env } = fakeEnv();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { cameraPort, CameraError } from '../../platform/camera';
-import { createQrDecoder } from '../../platform/qrScanner';
+import { createQrDecoder, type QrFrameDecoder } from '../../platform/qrScanner';
 import { useCatalogEnv } from '../../catalog/shared/catalogEnv';
 import { CatalogTitleBar, Screen } from '../../catalog/shared/ScreenParts';
 import { classifyQrRead } from './qrRead';
@@ -22,17 +22,42 @@ function cameraMessage(error: unknown): string {
   return CAMERA_TEXTS.failed;
 }
 
-/** The camera view that reads one code at a time (route `QrScanner`). */
+/**
+ * The camera view that reads one code at a time (route `QrScanner`). The camera is held only
+ * while the scanner is the screen on top: a course opened from a code would otherwise keep the
+ * phone's camera (and its light) on behind it. Whether the scanner is armed or paused survives
+ * being covered.
+ */
 export function QrScanScreen({ focused = true }: { focused?: boolean }) {
   const env = useCatalogEnv();
   const video = useRef<HTMLVideoElement>(null);
-  const loopRef = useRef<QrScanLoop | undefined>(undefined);
-  const focusedRef = useRef(focused);
+  const decoder = useRef<QrFrameDecoder | undefined>(undefined);
   const [problem, setProblem] = useState<string | undefined>(undefined);
+  const loopRef = useRef<QrScanLoop | null>(null);
+  if (loopRef.current === null) {
+    const loop = new QrScanLoop(
+      async () => {
+        const element = video.current;
+        return element && decoder.current ? decoder.current.decode(element) : null;
+      },
+      (text) =>
+        respondToQrRead(classifyQrRead(text, env.isLogin()), {
+          navigate: env.navigate,
+          showDialog: env.showDialog,
+          rearm: () => loop.rearm(),
+        }),
+      { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number) },
+    );
+    loop.setActive(false);
+    loopRef.current = loop;
+  }
+  const loop = loopRef.current;
+
+  useEffect(() => () => loop.stop(), []);
 
   useEffect(() => {
+    if (!focused) return;
     let stream: MediaStream | undefined;
-    let loop: QrScanLoop | undefined;
     let closed = false;
     const camera = cameraPort();
     void (async () => {
@@ -47,36 +72,20 @@ export function QrScanScreen({ focused = true }: { focused?: boolean }) {
         if (!element) return;
         element.srcObject = opened;
         await element.play().catch(() => undefined);
-        const decoder = await createQrDecoder();
+        decoder.current ??= await createQrDecoder();
         if (closed) return;
-        loop = new QrScanLoop(
-          () => decoder.decode(element),
-          (text) =>
-            respondToQrRead(classifyQrRead(text, env.isLogin()), {
-              navigate: env.navigate,
-              showDialog: env.showDialog,
-              rearm: () => loop?.rearm(),
-            }),
-          { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number) },
-        );
-        loopRef.current = loop;
-        loop.setActive(focusedRef.current);
-        loop.start();
+        loop.setActive(true);
+        if (loop.state === 'idle') loop.start();
       } catch (error) {
         if (!closed) setProblem(cameraMessage(error));
       }
     })();
     return () => {
       closed = true;
-      loopRef.current = undefined;
-      loop?.stop();
+      loop.setActive(false);
+      if (video.current) video.current.srcObject = null;
       if (stream) camera.close(stream);
     };
-  }, []);
-
-  useEffect(() => {
-    focusedRef.current = focused;
-    loopRef.current?.setActive(focused);
   }, [focused]);
 
   return (

@@ -74,4 +74,3 @@ describe('QrScanLoop', () => {
     expect(reads).toEqual(['B']);
   });
 });
-
