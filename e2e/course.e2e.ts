@@ -204,4 +204,35 @@ describe('a course, end to end', () => {
     await shot(page, 'course-debug-cursor-under-finger');
     await context.close();
   });
+  it('choosing a quality restarts the stream on the same screen: a new handshake, then video again', async () => {
+    const { page, context } = await newPhone(browser);
+    await page.goto(CLIENT_URL);
+    await signIn(page);
+    await openMyCourses(page);
+    await enterCourse(page);
+    const guideClose = page.getByLabel('关闭新手指引');
+    if (await guideClose.count()) await guideClose.click();
+    await appServer.reset();
+    await page.getByRole('button', { name: '标清' }).click();
+    await page.getByRole('button', { name: '高清' }).click();
+    await expect.poll(() => page.getByRole('button', { name: '高清' }).count()).toBe(1);
+    // The first registration's session ends and a second handshake runs on the same screen.
+    await expect
+      .poll(
+        async () =>
+          (await appServer.messages()).map((m) => m.message.type).filter((t) => t === 10 || t === 18),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toEqual([10, 18]);
+    const offer = (await appServer.messages()).find((m) => m.message.type === 18)?.message;
+    expect(offer?.value).toMatchObject({ width: 1920, height: 1080 });
+    expect(String((offer?.value as { sdp?: string }).sdp)).toContain('x-google-max-bitrate=3000');
+    const frames = await decodedFrames(page);
+    await page.waitForTimeout(1500);
+    expect(await decodedFrames(page)).toBeGreaterThan(frames);
+    await shot(page, 'course-quality-restarted');
+    await context.close();
+  });
 });
