@@ -150,6 +150,32 @@ describe('catalogue journeys', () => {
     await context.close();
   });
 
+  it('Tavelo教室: every tag change reloads the tenants; no tag at all sends no tag ids', async () => {
+    const { page, context } = await newPhone(browser);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('common/getTenants?')) asked.push(r.url());
+    });
+    await openApp(page);
+    await page.getByRole('tab', { name: 'Tavelo教室' }).click();
+    const tags = page.getByRole('checkbox');
+    await tags.first().waitFor();
+    await page.locator('.agency-tab__tenant').first().waitFor();
+    const count = await tags.count();
+    expect(count).toBeGreaterThan(1);
+    expect(new URL(asked[0]).searchParams.get('tenantTagIds')?.split(',')).toHaveLength(count);
+    for (let i = 0; i < count; i++) {
+      await tags.nth(i).click();
+      await expect.poll(() => asked.length).toBe(i + 2);
+    }
+    await expect.poll(async () => tags.nth(count - 1).getAttribute('aria-checked')).toBe('false');
+    const last = new URL(asked[asked.length - 1]);
+    expect(last.searchParams.has('tenantTagIds')).toBe(false);
+    expect(last.searchParams.get('pageSize')).toBe('100');
+    await shot(page, 'catalog-agency-tab-no-tags');
+    await context.close();
+  });
+
   it('QR scanner reads a course link from the camera and opens the course', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tavelo-qr-'));
     const video = join(dir, 'course.y4m');
