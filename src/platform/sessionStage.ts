@@ -7,6 +7,12 @@
 export type StageOrientation = 'LANDSCAPE' | 'PORTRAIT';
 
 export interface SessionStagePort {
+  /**
+   * Full screen alone. Browsers grant it only during a user's tap, so the course list asks for
+   * it on "进入课程", before the entry request makes the tap too old.
+   */
+  enterFullscreen(): Promise<boolean>;
+  exitFullscreen(): void;
   /** Full screen, then the landscape lock; true only when the lock was granted. */
   enterLandscape(): Promise<boolean>;
   /** Leaves the full screen this port entered and drops the lock. */
@@ -29,16 +35,27 @@ const viewportOrientation = (): StageOrientation =>
 
 export function createBrowserSessionStage(): SessionStagePort {
   let enteredFullscreen = false;
+  const enterFullscreen = async (): Promise<boolean> => {
+    if (document.fullscreenElement) return true;
+    const root = document.documentElement;
+    if (typeof root.requestFullscreen !== 'function') return false;
+    // Refused quietly when the user's tap no longer counts.
+    enteredFullscreen = await root.requestFullscreen({ navigationUI: 'hide' }).then(
+      () => true,
+      () => false,
+    );
+    return enteredFullscreen;
+  };
+  const exitFullscreen = (): void => {
+    if (enteredFullscreen && document.fullscreenElement)
+      void document.exitFullscreen().catch(() => undefined);
+    enteredFullscreen = false;
+  };
   return {
+    enterFullscreen,
+    exitFullscreen,
     async enterLandscape() {
-      const root = document.documentElement;
-      if (!document.fullscreenElement && typeof root.requestFullscreen === 'function') {
-        // Needs the user's tap to still count; refused quietly otherwise.
-        enteredFullscreen = await root.requestFullscreen({ navigationUI: 'hide' }).then(
-          () => true,
-          () => false,
-        );
-      }
+      await enterFullscreen();
       const o = screen.orientation as unknown as LockableOrientation | undefined;
       if (!o?.lock) return false;
       return o.lock('landscape').then(
@@ -48,9 +65,7 @@ export function createBrowserSessionStage(): SessionStagePort {
     },
     leaveLandscape() {
       (screen.orientation as unknown as LockableOrientation | undefined)?.unlock?.();
-      if (enteredFullscreen && document.fullscreenElement)
-        void document.exitFullscreen().catch(() => undefined);
-      enteredFullscreen = false;
+      exitFullscreen();
     },
     orientation: viewportOrientation,
     onOrientationChange(listener) {
@@ -81,14 +96,24 @@ export class MemorySessionStage implements SessionStagePort {
   grantLock = false;
   inLandscape = false;
   size = { width: 390, height: 844 };
+  fullscreen = false;
   private readonly listeners = new Set<(o: StageOrientation) => void>();
+  enterFullscreen(): Promise<boolean> {
+    this.fullscreen = true;
+    return Promise.resolve(true);
+  }
+  exitFullscreen(): void {
+    this.fullscreen = false;
+  }
   enterLandscape(): Promise<boolean> {
+    this.fullscreen = true;
     this.inLandscape = true;
     if (this.grantLock) this.turn('LANDSCAPE');
     return Promise.resolve(this.grantLock);
   }
   leaveLandscape(): void {
     this.inLandscape = false;
+    this.fullscreen = false;
   }
   orientation(): StageOrientation {
     return this.current;

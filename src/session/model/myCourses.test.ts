@@ -164,11 +164,33 @@ describe('entering a course', () => {
   it.each([
     ['an unusable answer', async () => '127.0.0.1', '获取配置错误'],
     ['a failure', async () => Promise.reject(new Error('课程未开始')), '课程未开始'],
-  ])('%s toasts and opens nothing', async (_n, enterCourse, text) => {
-    const { model, deps, toasts } = setup({ enterCourse });
+  ])('%s toasts, opens nothing and gives the full-screen stage back', async (_n, enterCourse, text) => {
+    const stage: string[] = [];
+    const { model, deps, toasts } = setup({
+      enterCourse,
+      beforeEnter: () => stage.push('enter'),
+      enterFailed: () => stage.push('leave'),
+    });
     await model.enter(row(1));
     expect(toasts).toEqual([text]);
     expect(deps.openSession).not.toHaveBeenCalled();
+    expect(stage).toEqual(['enter', 'leave']);
+  });
+
+  it('the full-screen stage is asked for during the tap, before the entry request goes out', async () => {
+    const order: string[] = [];
+    const { model } = setup({
+      beforeEnter: () => order.push('stage'),
+      enterCourse: async () => {
+        order.push('request');
+        return 'app:127.0.0.1|x|sess';
+      },
+      enterFailed: () => order.push('leave'),
+    });
+    const entering = model.enter(row(1));
+    expect(order).toEqual(['stage', 'request']);
+    await entering;
+    expect(order).toEqual(['stage', 'request']);
   });
 });
 

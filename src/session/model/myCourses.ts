@@ -32,6 +32,10 @@ export interface MyCoursesDeps {
   /** Reads and clears the flag the session screen sets when the app's move to the background closed a course. */
   takeBackFromBackground(): boolean;
   showBackFromBackgroundNotice(): void;
+  /** Runs during the tap on "进入课程" (the course's full-screen stage needs the tap). */
+  beforeEnter?(): void;
+  /** The entry came to nothing: undo what `beforeEnter` did. */
+  enterFailed?(): void;
 }
 
 export interface MyCoursesState {
@@ -182,16 +186,19 @@ export class MyCoursesModel {
   async enter(row: CourseRow): Promise<void> {
     if (this.enterCouseProcess) return;
     this.enterCouseProcess = true;
+    this.deps.beforeEnter?.();
     try {
       const answer = await this.deps.enterCourse(row.paasOrderGuid);
       const config = parseEnterCourseAnswer(answer);
       if (!config) {
+        this.deps.enterFailed?.();
         this.deps.toast(CONFIG_ERROR_TEXT);
         return;
       }
       this.deps.toast(MyCoursesText.ENTERING);
       this.deps.openSession(config);
     } catch (e) {
+      this.deps.enterFailed?.();
       this.deps.toast(errorText(e));
     } finally {
       this.enterCouseProcess = false;

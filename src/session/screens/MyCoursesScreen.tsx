@@ -10,6 +10,7 @@ import { BottomTabBar } from '../../core/navigation/BottomTabBar';
 import { SearchBar } from '../../core/navigation/SearchBar';
 import type { ScreenProps } from '../../core/navigation/screenRegistry';
 import { appStatePort } from '../../platform/appState';
+import { sessionStagePort } from '../../platform/sessionStage';
 import { ServiceFacade } from '../../service/serviceFacade';
 import { UserSession } from '../../service/userSession';
 import { getImageUri } from '../../widgets/getImageUri';
@@ -45,6 +46,8 @@ export default function MyCoursesScreen({ isFocused }: ScreenProps) {
       if (on) dispatch(courseBackFromBackground(false));
       return on;
     },
+    beforeEnter: () => void sessionStagePort().enterFullscreen(),
+    enterFailed: () => sessionStagePort().exitFullscreen(),
     showBackFromBackgroundNotice: () =>
       showDialog({ title: MyCoursesText.BACK_FROM_BACKGROUND, buttons: [{ text: '确认' }] }),
   });
