@@ -1,0 +1,93 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { CatalogEnvContext } from '../shared/catalogEnv';
+import { fakeEnv } from '../shared/fakeEnv';
+import { flush, ok } from '../shared/testReplies';
+import { AddCommentScreen } from './AddCommentScreen';
+
+// The title bar's back arrow reaches the store; the screen is shown without one here.
+vi.mock('../../core/store/hooks', () => ({ useAppDispatch: () => () => undefined }));
+
+let root: HTMLElement;
+beforeEach(() => {
+  // The test's own DOM (happy-dom), not the device's.
+  const doc = globalThis.document;
+  root = doc.createElement('div');
+  doc.body.appendChild(root);
+});
+afterEach(() => {
+  render(null, root);
+  root.remove();
+});
+
+async function open(addComment: (...args: string[]) => Promise<void>) {
+  const sent: string[][] = [];
+  const { env, calls } = fakeEnv({
+    GetCourseDetails: async () => ok({ courseId: 100001, courseName: '电工基础', totalPrice: 20 }),
+    GetCourseSummary: async () => ok({ orderCnt: 3 }),
+    AddCommnet: (...args: string[]) => {
+      sent.push(args);
+      return addComment(...args);
+    },
+  });
+  await act(async () => {
+    render(
+      <CatalogEnvContext.Provider value={env}>
+        <AddCommentScreen params={{ courseId: 100001, orderId: 7 }} />
+      </CatalogEnvContext.Provider>,
+      root,
+    );
+  });
+  // The replies arrive after the first paint, as they would from the network.
+  await act(async () => {
+    await flush();
+  });
+  const press = async (el: Element) =>
+    act(async () => {
+      (el as HTMLElement).click();
+      await flush();
+    });
+  const type = async (text: string) =>
+    act(async () => {
+      const input = root.querySelector('input')!;
+      input.value = text;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      await flush();
+    });
+  const submit = () => press([...root.querySelectorAll('button')].find((b) => b.textContent === '评论')!);
+  return { env, calls, sent, press, type, submit };
+}
+
+describe('add-comment screen', () => {
+  it('sends the chosen stars with the text and goes back from the success dialog', async () => {
+    const s = await open(async () => undefined);
+    expect(root.textContent).toContain('电工基础');
+    expect(root.textContent).toContain('购买人数: 3');
+    await s.press(root.querySelector('[aria-label="3星"]')!);
+    await s.type('讲得清楚');
+    await s.submit();
+    expect(s.sent).toEqual([['100001', '7', '讲得清楚', '3']]);
+    expect(s.calls.dialogs.map((d) => [d.title, d.buttons.map((b) => b.text)])).toEqual([
+      ['评论成功。', ['返回']],
+    ]);
+    s.calls.dialogs[0].buttons[0].onPress?.();
+    expect(s.calls.backs).toBe(1);
+  });
+
+  it('keeps text and stars after a failure for another try', async () => {
+    const s = await open(async () => Promise.reject(new Error('订单未完成')));
+    await s.submit();
+    expect(s.calls.toasts).toEqual(['请输入评论']);
+    await s.type('一般');
+    await s.submit();
+    expect(s.calls.toasts).toEqual(['请输入评论', '评论失败:订单未完成']);
+    expect(root.querySelector('input')!.value).toBe('一般');
+    await s.submit();
+    expect(s.sent).toEqual([
+      ['100001', '7', '一般', '5'],
+      ['100001', '7', '一般', '5'],
+    ]);
+  });
+});
