@@ -1,0 +1,98 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { resetSettings, Settings } from '../../core/settings';
+import { CatalogEnvContext } from '../shared/catalogEnv';
+import { fakeEnv } from '../shared/fakeEnv';
+import { flush, ok, page } from '../shared/testReplies';
+import { CourseDetailsScreen } from './CourseDetailsScreen';
+
+// The title bar's back arrow reaches the store; the screen is shown without one here.
+vi.mock('../../core/store/hooks', () => ({ useAppDispatch: () => () => undefined }));
+
+let root: HTMLElement;
+beforeEach(() => {
+  // The test's own DOM (happy-dom), not the device's.
+  const doc = globalThis.document;
+  root = doc.createElement('div');
+  doc.body.appendChild(root);
+});
+afterEach(() => {
+  render(null, root);
+  root.remove();
+  resetSettings();
+});
+
+const course = {
+  courseId: 100001,
+  courseName: '电工基础',
+  totalPrice: 20,
+  briefIntro: '简介',
+  courseLib: {
+    providerName: '华电',
+    categoryName1: '电力',
+    categoryName2: '',
+    categoryName3: '变电',
+    description: '<p>x</p>',
+  },
+};
+
+async function open(token: string | undefined) {
+  const { env, calls } = fakeEnv({
+    GetCourseDetails: async () => ok(course),
+    GetCourseSummary: async () => ok({ orderCnt: 12 }),
+    GetCommentSummary: async () => ok({}),
+    GetComments: async () => ok(page([], null, true)),
+    CheckLogin: async () => token,
+  });
+  await act(async () => {
+    render(
+      <CatalogEnvContext.Provider value={env}>
+        <CourseDetailsScreen params={{ courseId: 100001 }} />
+      </CatalogEnvContext.Provider>,
+      root,
+    );
+  });
+  // The replies arrive after the first paint, as they would from the network.
+  await act(async () => {
+    await flush();
+  });
+  const order = () =>
+    act(async () => {
+      [...root.querySelectorAll('button')].find((b) => b.textContent === '立即下单')!.click();
+      await flush();
+    });
+  return { calls, order };
+}
+
+describe('course details screen', () => {
+  it('shows the path, the course block and the debug button only in debug builds', async () => {
+    Settings.IsDebug = true;
+    await open(undefined);
+    expect(root.querySelector('.course-details__path')?.textContent).toBe('全部课程 >> 电力 >> 变电');
+    expect(root.textContent).toContain('课程提供商: 华电');
+    expect(root.textContent).toContain('课程单价: ￥20/课时');
+    expect(root.textContent).toContain('购买人数: 12');
+    expect(root.textContent).toContain('微信测试');
+    render(null, root);
+    Settings.IsDebug = false;
+    await open(undefined);
+    expect(root.textContent).not.toContain('微信测试');
+  });
+
+  it('orders at once when signed in', async () => {
+    const { calls, order } = await open('token-1');
+    await order();
+    expect(calls.navigate).toEqual([['CreateOrder', { courseId: 100001 }]]);
+  });
+
+  it('asks to sign in first and returns to the order afterwards', async () => {
+    const { calls, order } = await open(undefined);
+    await order();
+    expect(calls.dialogs[0].title).toBe('需要登录，是否去登录？');
+    expect(calls.dialogs[0].buttons.map((b) => b.text)).toEqual(['取消', '确认']);
+    calls.dialogs[0].buttons[1].onPress?.();
+    expect(calls.navigate).toEqual([['Login', { source: { type: 'order', courseId: 100001 } }]]);
+  });
+});
