@@ -37,6 +37,8 @@ describe('a course, end to end', () => {
     await shot(page, 'course-01-my-courses');
 
     await enterCourse(page);
+    // The tap on "进入课程" took the page to full screen for the visit (the lock itself is refused here).
+    expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
     // The first course on this device opens the guide at its first step; closing it ends it.
     await page.getByText('新手指引').waitFor({ timeout: 10_000 });
     await expect.poll(() => page.locator('.guide-step').getAttribute('data-step')).toBe('0');
@@ -163,6 +165,7 @@ describe('a course, end to end', () => {
     await page.getByRole('button', { name: '确认' }).click();
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole('button', { name: '进入课程' }).first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
     await shot(page, 'course-09-back-on-list');
     await context.close();
   });
