@@ -366,6 +366,18 @@ describe('with registered controls', () => {
     expect(seen.map(([k]) => k)).toEqual([TouchKind.START, TouchKind.END]);
   });
 
+  it('a surface finger that lands while a control is held makes a two-finger gesture: its swipe moves nothing', () => {
+    // The held control counts in the fingers down, and a two-finger sample needs both fingers to change.
+    const { screen, core } = withControl();
+    const key = screen.finger(1).down(25, 325);
+    screen.finger(2).down(200, 100).move(230, 100).move(260, 100).move(290, 100).wait(50).up();
+    expect(names()).toEqual(['DOUBLE_FINGER_TOUCH_START', 'SINGLE_FINGER_SWIPE_END']);
+    expect(at('SINGLE_FINGER_SWIPE_END')[0].position).toEqual({ id: 2, x: 290, y: 100 });
+    expect(core.idle).toBe(true);
+    key.up();
+    expect(names()).toHaveLength(2);
+  });
+
   it('the move of a surface finger reported together with a control finger is not swallowed', () => {
     const { screen, seen } = withControl();
     screen.finger(1).down(300, 100);
