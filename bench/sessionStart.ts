@@ -10,8 +10,8 @@ import {
   reexecInNamespace,
   signedInPhone,
   startBenchEnv,
-} from './sessionBenchEnv';
-import { courseEntryOverHttp, enterRunningCourse, openMyCourses, quitSession } from './sessionSteps';
+} from './session/benchEnv';
+import { courseEntryOverHttp, enterRunningCourse, openMyCourses, quitSession } from './session/visitSteps';
 
 reexecInNamespace('bench/sessionStart.ts');
 

@@ -11,8 +11,8 @@ import {
   reexecInNamespace,
   signedInPhone,
   startBenchEnv,
-} from './sessionBenchEnv';
-import { enterRunningCourse, openMyCourses, quitSession } from './sessionSteps';
+} from './session/benchEnv';
+import { enterRunningCourse, openMyCourses, quitSession } from './session/visitSteps';
 
 reexecInNamespace('bench/soak.ts');
 
@@ -47,7 +47,7 @@ const env = await startBenchEnv();
 try {
   const token = await platformToken();
   const phone = await signedInPhone(env.browser, token);
-  await phone.context.addInitScript({ content: readFileSync('bench/pages/leakProbe.js', 'utf8') });
+  await phone.context.addInitScript({ content: readFileSync('bench/session/leakProbe.js', 'utf8') });
   const { page } = phone;
   await page.goto(CLIENT_URL);
   await openMyCourses(page);

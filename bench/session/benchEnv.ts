@@ -8,9 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { preview } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { startPlatformServer } from '../sim/platform/server';
-import { startAppServer } from '../sim/appserver/server';
-import { CLIENT_URL, PLATFORM_URL, launchBrowser, newPhone, type Phone } from '../e2e/harness/browser';
+import { startPlatformServer } from '../../sim/platform/server';
+import { startAppServer } from '../../sim/appserver/server';
+import { CLIENT_URL, PLATFORM_URL, launchBrowser, newPhone, type Phone } from '../../e2e/harness/browser';
 
 export const DEMO_MOBILE = '13800000000';
 export const DEMO_PASSWORD = 'tavelo2026';
@@ -48,7 +48,7 @@ export async function startBenchEnv(): Promise<BenchEnv> {
     logLevel: 'silent',
     preview: { port: 5173, strictPort: true, host: '127.0.0.1' },
   });
-  const html = readFileSync('bench/pages/bareSession.html');
+  const html = readFileSync('bench/session/bareSession.html');
   const bare: Server = createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     res.end(html);

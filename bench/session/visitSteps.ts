@@ -1,6 +1,6 @@
 // Steps of a course visit through the client's screens, shared by the session benchmarks.
 import type { Page } from 'playwright-core';
-import { CLIENT_KEY, PLATFORM_URL } from './sessionBenchEnv';
+import { CLIENT_KEY, PLATFORM_URL } from './benchEnv';
 
 export async function openMyCourses(page: Page): Promise<void> {
   await page.locator('nav.bottom-tab-bar').waitFor();
