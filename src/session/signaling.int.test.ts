@@ -221,6 +221,42 @@ describe('a course connection against the application server', () => {
     expect(signaling.listenerCount(SignalingEvent.MESSAGE)).toBe(0);
   });
 
+  it('in VP9 mode offers no VP8 at all and the call still carries video', async () => {
+    const { signaling, peers } = rig;
+    const rtsp = waitFor<string>(signaling, SignalingEvent.RTSP_READY);
+    signaling.connect({ server: '127.0.0.1', session: 'key' });
+    const client = new PeerClient(
+      signaling,
+      { serverIP: '127.0.0.1', replaceServerIP: true, offerMode: null },
+      { peers: () => peers, stunServers: [] },
+    );
+    client.setGooBitRate({ min: 1000, max: 2000, start: 1500 }, OfferModeType.VP9);
+    const remote = waitFor<string>(client, PeerClientEvent.REMOTE_STREAM);
+    client.connect(await rtsp, 'timeout=20&rtpovertcp=1');
+    const track = peers.stream(await remote)?.getVideoTracks()[0];
+    expect(track).toBeDefined();
+    const sink = new wrtc.nonstandard.RTCVideoSink(track!);
+    let frames = 0;
+    sink.onframe = () => frames++;
+    try {
+      await until(() => (frames >= 3 ? true : undefined), 'three decoded frames', 15_000);
+    } finally {
+      sink.stop();
+    }
+    // The stack accepted the rewritten offer as its own, and the server could only answer in VP9.
+    const pc = client.pc as unknown as {
+      localDescription: { sdp: string };
+      remoteDescription: { sdp: string };
+    };
+    expect(pc.localDescription.sdp).not.toMatch(/ VP8\//);
+    expect(pc.localDescription.sdp).toMatch(/x-google-start-bitrate=1500/);
+    const answer = pc.remoteDescription.sdp;
+    const firstPayload = /^m=video \S+ \S+ (\d+)/m.exec(answer)?.[1];
+    expect(answer).toContain(`a=rtpmap:${firstPayload} VP9/90000`);
+    client.disconnect();
+    expect(peers.live.size).toBe(0);
+  });
+
   it('reaches no peer when the server candidates are not rewritten', async () => {
     const { signaling, peers } = rig;
     const rtsp = waitFor<string>(signaling, SignalingEvent.RTSP_READY);
