@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import type { Db } from './routeTypes';
 
 /** Raised whenever the tables change shape: an older file is reseeded rather than migrated. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -19,7 +19,7 @@ CREATE TABLE tokens (
 );
 CREATE TABLE sms_codes (
   id INTEGER PRIMARY KEY AUTOINCREMENT, mobile TEXT NOT NULL, code TEXT NOT NULL, createdAt INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0, attempts INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE tenant_tags (tenantTagId INTEGER PRIMARY KEY, tenantTagName TEXT NOT NULL);
 CREATE TABLE tenants (

@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Db, UserRow } from './routeTypes';
-import { SMS_CODE_TTL_MS } from './simSettings';
+import { SMS_CODE_MAX_ATTEMPTS, SMS_CODE_TTL_MS } from './simSettings';
 
 export function issueToken(db: Db, userGuid: string, now: number, ttlMs: number): string {
   const token = randomBytes(24).toString('hex');
@@ -54,15 +54,21 @@ export function lastSmsCode(db: Db, mobile: string): string | undefined {
 
 /**
  * Checks and uses up an SMS code: only the latest code of the number counts, within its
- * lifetime, once.
+ * lifetime, once. A six-digit code could be guessed by trying them all, so a few wrong tries
+ * spend it and a new one must be asked for.
  */
 export function consumeSmsCode(db: Db, mobile: string, code: string, now: number): boolean {
   const row = db
-    .prepare<[string], { id: number; code: string; createdAt: number; used: number }>(
-      'SELECT id, code, createdAt, used FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1',
+    .prepare<[string], { id: number; code: string; createdAt: number; used: number; attempts: number }>(
+      'SELECT id, code, createdAt, used, attempts FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1',
     )
     .get(mobile);
-  if (!row || row.used || row.code !== code || now - row.createdAt > SMS_CODE_TTL_MS) return false;
+  if (!row || row.used || now - row.createdAt > SMS_CODE_TTL_MS) return false;
+  if (row.code !== code) {
+    const spent = row.attempts + 1 >= SMS_CODE_MAX_ATTEMPTS ? 1 : 0;
+    db.prepare('UPDATE sms_codes SET attempts = attempts + 1, used = ? WHERE id = ?').run(spent, row.id);
+    return false;
+  }
   db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
   return true;
 }

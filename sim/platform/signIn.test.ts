@@ -124,6 +124,40 @@ describe('registration with an SMS code', () => {
     expect(reply.code).toBe(400);
   });
 
+  it('spends a code after five wrong tries, so it cannot be found by trying them all', async () => {
+    await t.get('sendAuthCodeForApp', { mobile, type: 1, clientKey: CLIENT_KEY });
+    const { code } = (await (await fetch(`${t.url}__test/sms?mobile=${mobile}`)).json()) as { code: string };
+    const wrongCode = code === '000000' ? '111111' : '000000';
+    const attempt = (authcode: string) =>
+      t.post('registerFrontUser', {}, { mobile, password: 'secret1', authcode });
+    for (let i = 0; i < 4; i += 1) expect((await attempt(wrongCode)).code).toBe(400);
+    // Four wrong tries leave the code good.
+    expect((await attempt(code)).code).toBe(200);
+
+    const other = '13612340000';
+    await t.get('sendAuthCodeForApp', { mobile: other, type: 1, clientKey: CLIENT_KEY });
+    const sms = (await (await fetch(`${t.url}__test/sms?mobile=${other}`)).json()) as { code: string };
+    const wrongOther = sms.code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1) {
+      await t.post('registerFrontUser', {}, { mobile: other, password: 'secret1', authcode: wrongOther });
+    }
+    const late = await t.post(
+      'registerFrontUser',
+      {},
+      { mobile: other, password: 'secret1', authcode: sms.code },
+    );
+    expect(late.code).toBe(400);
+    // A fresh code works again.
+    await t.get('sendAuthCodeForApp', { mobile: other, type: 1, clientKey: CLIENT_KEY });
+    const fresh = (await (await fetch(`${t.url}__test/sms?mobile=${other}`)).json()) as { code: string };
+    const again = await t.post(
+      'registerFrontUser',
+      {},
+      { mobile: other, password: 'secret1', authcode: fresh.code },
+    );
+    expect(again.code).toBe(200);
+  });
+
   it("moves the account to a new number only with that number's code", async () => {
     const token = await t.signIn();
     const newMobile = '13711112222';

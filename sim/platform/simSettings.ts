@@ -16,6 +16,8 @@ export const DEFAULT_PORT = 8080;
 export const DEFAULT_TOKEN_TTL_MS = 2 * 60 * 60 * 1000;
 /** An SMS code is good for ten minutes, as the real service promises in its text. */
 export const SMS_CODE_TTL_MS = 10 * 60 * 1000;
+/** Wrong tries after which an SMS code is spent. */
+export const SMS_CODE_MAX_ATTEMPTS = 5;
 /** One course hour. */
 export const COURSE_HOUR_MS = 45 * 60 * 1000;
 /** A "now" order without an idle pre-started instance starts this much later. */
