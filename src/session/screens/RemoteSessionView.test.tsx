@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, type ComponentChildren } from 'preact';
+import { act } from 'preact/test-utils';
+import { EventBase } from '../globalEventBus';
+import {
+  RemoteSession,
+  type SessionDeps,
+  type SessionPeerClient,
+  type SessionSignaling,
+} from '../model/remoteSession';
+import { RemoteSessionView, type SessionInputLayers } from './RemoteSessionView';
+
+let root: HTMLElement;
+beforeEach(() => {
+  vi.useFakeTimers();
+  const doc = globalThis.document;
+  root = doc.createElement('div');
+  doc.body.appendChild(root);
+});
+afterEach(() => {
+  render(null, root);
+  root.remove();
+  vi.useRealTimers();
+});
+
+class Quiet extends EventBase implements SessionSignaling, SessionPeerClient {
+  connect() {}
+  close() {}
+  startKeepAlive() {}
+  stopKeepAlive() {}
+  setConstrains() {}
+  setGooBitRate() {}
+  disconnect() {}
+}
+
+const layers: SessionInputLayers = {
+  Gesture: ({ children }: { children?: ComponentChildren }) => <div data-layer="gesture">{children}</div>,
+  Steering: () => <div data-layer="steering" />,
+  Racker: () => <div data-layer="racker" />,
+  HotKeys: () => <div data-layer="hotkeys" />,
+  Mouse: ({ show }) => <div data-layer="mouse" data-show={String(show)} />,
+  Keyboard: () => <div data-layer="keyboard" />,
+};
+
+async function mount() {
+  const signaling = new Quiet();
+  const deps: SessionDeps = {
+    signaling,
+    createPeerClient: () => new Quiet(),
+    routeConfig: () => ({ server: '127.0.0.1', session: 'k' }),
+    settings: { DisableVPX: false, OriginW: 1920, OriginH: 1080, ScaleMode: 'fit' },
+    device: {
+      lockLandscape: async () => false,
+      lockPortrait: () => {},
+      currentOrientation: () => 'LANDSCAPE',
+      onOrientationChange: () => () => {},
+      windowSize: () => ({ width: 844, height: 390 }),
+      keepAwake: () => {},
+      releaseAwake: () => {},
+      onAppStateChange: () => () => {},
+    },
+    users: {
+      fetchUserGuid: async () => 'u1',
+      isFirstUseOfCourse: () => true,
+      clearFirstUseOfCourse: async () => {},
+      getUserSetting: () => undefined,
+      setUserSetting: async () => {},
+    },
+    backFromBackground: () => false,
+    setBackFromBackground: () => {},
+    goBack: () => {},
+    toast: () => {},
+    showQuitDialog: () => {},
+  };
+  const session = new RemoteSession(deps);
+  await act(async () => {
+    render(
+      <RemoteSessionView
+        session={session}
+        layers={layers}
+        onGesture={() => {}}
+        onAllKeyup={() => {}}
+        showDialog={() => {}}
+      />,
+      root,
+    );
+    session.open();
+    await vi.advanceTimersByTimeAsync(200);
+  });
+  return session;
+}
+
+const step = () => root.querySelector('.guide-step')?.getAttribute('data-step');
+const click = (label: string) =>
+  act(() => root.querySelector<HTMLElement>(`[aria-label="${label}"]`)!.click());
+
+describe('RemoteSessionView', () => {
+  it('lays the stage out in landscape and shows the first-use guide at its first step', async () => {
+    await mount();
+    const stage = root.querySelector<HTMLElement>('[data-testid="session-stage"]')!;
+    expect(parseFloat(stage.style.height)).toBeCloseTo(370, 3);
+    expect(step()).toBe('0');
+  });
+
+  it('the gamepad button at step 2 shows step 3 and the guide no longer advances by itself', async () => {
+    await mount();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
+    expect(step()).toBe('2');
+    click('虚拟手柄');
+    expect(step()).toBe('3');
+    expect(root.querySelector('[data-layer="steering"]')).not.toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+    expect(step()).toBe('3');
+    // "下一个说明" still skips the undo halves
+    act(() =>
+      [...root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '下一个说明')!.click(),
+    );
+    expect(step()).toBe('4');
+  });
+
+  it('hiding the bar hides the keyboard and leaves the show tab; the mouse layer is always there', async () => {
+    await mount();
+    click('关闭新手指引');
+    click('虚拟键盘');
+    expect(root.querySelector('[data-layer="keyboard"]')).not.toBeNull();
+    click('隐藏控制栏');
+    expect(root.querySelector('[data-layer="keyboard"]')).toBeNull();
+    expect(root.querySelector('[aria-label="显示控制栏"]')).not.toBeNull();
+    expect(root.querySelector('[data-layer="mouse"]')?.getAttribute('data-show')).toBe('false');
+  });
+});
