@@ -17,9 +17,10 @@ export function createBrowserPush(): PushPort {
     for (const l of [...listeners]) l(extras);
   });
   return {
-    async init() {
-      await sw?.ready;
-    },
+    // Nothing to wait for: the click listener is in place already, and `ready` never settles
+    // where no worker is registered (development, a refused registration), which would hold
+    // the alias set-up behind it forever.
+    init: () => Promise.resolve(),
     getAlias: () => Promise.resolve(localStorage.getItem(ALIAS_KEY) ?? undefined),
     setAlias(alias) {
       localStorage.setItem(ALIAS_KEY, alias);
