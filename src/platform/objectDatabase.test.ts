@@ -1,8 +1,15 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import Dexie from 'dexie';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { User } from '../service/records';
-import { DexieObjectDatabase, MemoryObjectDatabase, OBJECT_DATABASE_NAME } from './objectDatabase';
+import {
+  DexieObjectDatabase,
+  MemoryObjectDatabase,
+  OBJECT_DATABASE_NAME,
+  objectDatabasePort,
+  openDeviceObjectDatabase,
+  setObjectDatabasePort,
+} from './objectDatabase';
 
 const user = (userGuid: string, over: Partial<User> = {}): User => ({
   userGuid,
@@ -130,5 +137,38 @@ describe('MemoryObjectDatabase', () => {
     await db.put('User', user('u1', { userName: 'second' }));
     await expect(first).rejects.toThrow();
     expect(db.get('User', 'u1')?.userName).toBe('second');
+  });
+});
+
+describe('openDeviceObjectDatabase', () => {
+  const before = objectDatabasePort();
+  afterEach(() => setObjectDatabasePort(before));
+
+  it('makes the opened database the one every reader and writer uses', async () => {
+    const options = freshIndexedDB();
+    const first = await openDeviceObjectDatabase(options);
+    expect(objectDatabasePort()).toBe(first);
+    await objectDatabasePort().put('User', user('u1', { userName: '已保存' }));
+    (first as DexieObjectDatabase).close();
+
+    // A later start finds what the earlier one wrote.
+    const second = await openDeviceObjectDatabase(options);
+    expect(objectDatabasePort().get('User', 'u1')?.userName).toBe('已保存');
+    (second as DexieObjectDatabase).close();
+  });
+
+  it('a database that cannot be opened leaves the current one in place and rejects', async () => {
+    const standIn = new MemoryObjectDatabase();
+    setObjectDatabasePort(standIn);
+    const broken = {
+      ...freshIndexedDB(),
+      indexedDB: {
+        open: () => {
+          throw new Error('blocked');
+        },
+      },
+    };
+    await expect(openDeviceObjectDatabase(broken as never)).rejects.toThrow();
+    expect(objectDatabasePort()).toBe(standIn);
   });
 });
