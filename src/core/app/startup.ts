@@ -11,9 +11,10 @@ import type { OrientationPort } from '../../platform/orientation';
 import type { PushPort } from '../../platform/push';
 import type { WechatPort } from '../../platform/wechat';
 import type { DialogSpec } from '../../widgets/dialogHost';
+import { ERROR_TYPE } from '../../service/serviceErrors';
 
-/** The error kinds the facade reports (numbers as the facade sends them). */
-export const AuthErrorKind = { TOCKEN_FAILED: 1, CHECKLOGIN_FAILED: 2, SERVER_FAILED: 3, OTHER: 4 } as const;
+/** The error kinds the facade reports: its own enumeration, so the two can never drift apart. */
+export const AuthErrorKind = ERROR_TYPE;
 
 /** A push notification's extra data selects the action by its text `type`. */
 export const PushMessageType = { START_COURSE: '1' } as const;
