@@ -1,0 +1,146 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { setLogOutput } from '../core/logger';
+import { MouseButtonPressType } from '../session/appServerTypes';
+import { EventBase, GlobalEventType, type MouseButtonEventPayload } from '../session/globalEventBus';
+import { createGestureMapping } from './gestureMapping';
+import { GesturePressLedger } from './gesturePressLedger';
+import { GestureRecognizer } from './GestureRecognizer';
+import { MultiTouchRegistry } from './multiTouchRegistry';
+
+// The promise of the touch surface: whatever the fingers do (cancels included), once the last one
+// is off the glass no mouse button that a gesture pressed is still down on the remote side.
+
+let host: HTMLElement;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  const quiet = () => {};
+  setLogOutput({ info: quiet, warn: quiet, error: quiet, debug: quiet });
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
+    left: 0,
+    top: 0,
+    x: 0,
+    y: 0,
+    width: 640,
+    height: 360,
+    right: 640,
+    bottom: 360,
+    toJSON: () => ({}),
+  } as DOMRect);
+  host = globalThis.document.createElement('div');
+  globalThis.document.body.appendChild(host);
+});
+afterEach(() => {
+  act(() => render(null, host));
+  host.remove();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  setLogOutput();
+});
+
+type Finger = { identifier: number; pageX: number; pageY: number };
+
+const step = fc.oneof(
+  fc.record({
+    kind: fc.constant('down' as const),
+    id: fc.integer({ min: 1, max: 5 }),
+    x: fc.integer({ min: 0, max: 640 }),
+    y: fc.integer({ min: 0, max: 360 }),
+  }),
+  fc.record({
+    kind: fc.constant('move' as const),
+    ids: fc.uniqueArray(fc.integer({ min: 1, max: 5 }), { minLength: 1, maxLength: 5 }),
+    dx: fc.integer({ min: -40, max: 40 }),
+    dy: fc.integer({ min: -40, max: 40 }),
+  }),
+  fc.record({ kind: fc.constant('up' as const), id: fc.integer({ min: 1, max: 5 }) }),
+  fc.record({ kind: fc.constant('cancel' as const), id: fc.integer({ min: 1, max: 5 }) }),
+  fc.record({ kind: fc.constant('wait' as const), ms: fc.constantFrom(50, 150, 400, 1000, 1200) }),
+);
+
+it('random finger streams in both gesture modes leave no mouse button held once every finger is off', () => {
+  let runsThatPressed = 0;
+  fc.assert(
+    fc.property(fc.constantFrom(0, 1), fc.array(step, { maxLength: 40 }), (mode, steps) => {
+      const bus = new EventBase();
+      const held = new Set<string>();
+      const presses: string[] = [];
+      bus.on(GlobalEventType.VIRTUALMOUSEDOWN, () => (held.add('left'), presses.push('left')));
+      bus.on(GlobalEventType.VIRTUALMOUSEUP, () => held.delete('left'));
+      bus.on(GlobalEventType.VIRTUALMOUSEBUTTON, (_e, p: MouseButtonEventPayload) => {
+        if (p.press === MouseButtonPressType.DOWN) {
+          held.add(`button ${p.button}`);
+          presses.push(`button ${p.button}`);
+        } else held.delete(`button ${p.button}`);
+      });
+      const ledger = new GesturePressLedger();
+      const mapping = createGestureMapping({ bus, ledger, toast: () => {}, toggleControlBar: () => {} });
+      act(() =>
+        render(
+          <GestureRecognizer
+            width={640}
+            height={360}
+            registry={new MultiTouchRegistry()}
+            ledger={ledger}
+            onGestrure={(g) => mapping.onGesture(mode, g)}
+          />,
+          host,
+        ),
+      );
+      const surface = host.firstElementChild as HTMLElement;
+      const down = new Map<number, Finger>();
+      const fire = (type: string, changed: Finger[]) =>
+        act(() => {
+          surface.dispatchEvent(
+            new TouchEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              changedTouches: changed,
+              touches: [...down.values()],
+            } as unknown as TouchEventInit),
+          );
+        });
+
+      for (const s of steps) {
+        if (s.kind === 'down' && !down.has(s.id)) {
+          const f = { identifier: s.id, pageX: s.x, pageY: s.y };
+          down.set(s.id, f);
+          fire('touchstart', [f]);
+        } else if (s.kind === 'move') {
+          const moved = s.ids
+            .filter((id) => down.has(id))
+            .map((id) => {
+              const f = down.get(id)!;
+              const next = { identifier: id, pageX: f.pageX + s.dx, pageY: f.pageY + s.dy };
+              down.set(id, next);
+              return next;
+            });
+          if (moved.length > 0) fire('touchmove', moved);
+        } else if ((s.kind === 'up' || s.kind === 'cancel') && down.has(s.id)) {
+          const f = down.get(s.id)!;
+          down.delete(s.id);
+          fire(s.kind === 'up' ? 'touchend' : 'touchcancel', [f]);
+        } else if (s.kind === 'wait') {
+          act(() => {
+            vi.advanceTimersByTime(s.ms);
+          });
+        }
+      }
+      for (const f of [...down.values()]) {
+        down.delete(f.identifier);
+        fire('touchend', [f]);
+      }
+      if (presses.length > 0) runsThatPressed++;
+      expect([...held]).toEqual([]);
+      expect(ledger.heldKeys).toEqual([]);
+      act(() => render(null, host));
+    }),
+    { numRuns: 300 },
+  );
+  // The streams must really press buttons, or the check above proves nothing.
+  expect(runsThatPressed).toBeGreaterThan(30);
+});
