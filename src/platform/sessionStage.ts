@@ -35,20 +35,28 @@ const viewportOrientation = (): StageOrientation =>
 
 export function createBrowserSessionStage(): SessionStagePort {
   let enteredFullscreen = false;
+  let wanted = false;
+  const leave = (): void => {
+    if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
+  };
   const enterFullscreen = async (): Promise<boolean> => {
+    wanted = true;
     if (document.fullscreenElement) return true;
     const root = document.documentElement;
     if (typeof root.requestFullscreen !== 'function') return false;
     // Refused quietly when the user's tap no longer counts.
-    enteredFullscreen = await root.requestFullscreen({ navigationUI: 'hide' }).then(
+    const granted = await root.requestFullscreen({ navigationUI: 'hide' }).then(
       () => true,
       () => false,
     );
-    return enteredFullscreen;
+    enteredFullscreen ||= granted;
+    // The visit may have ended while the browser was still deciding.
+    if (granted && !wanted) leave();
+    return granted && wanted;
   };
   const exitFullscreen = (): void => {
-    if (enteredFullscreen && document.fullscreenElement)
-      void document.exitFullscreen().catch(() => undefined);
+    wanted = false;
+    if (enteredFullscreen) leave();
     enteredFullscreen = false;
   };
   return {
