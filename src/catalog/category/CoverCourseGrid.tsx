@@ -21,6 +21,8 @@ export function CoverCourseGrid(props: CoverCourseGridProps) {
     <CardGrid
       {...props}
       column={2}
+      cardWidth={size.width}
+      edge={size.edge}
       keyOf={(c) => text(c.courseId)}
       renderCard={(c) => (
         <button

@@ -14,17 +14,21 @@ export interface CardGridProps<T> {
   emptyComponent?: ComponentChildren;
   /** Inside another scrolling area the grid lays its rows out without scrolling of its own. */
   nested?: boolean;
+  /** A card width and edge margin of the grid's own, where it does not follow the course grid's rule. */
+  cardWidth?: number;
+  edge?: number;
 }
 
 /** Rows of cards of the exact width the screen leaves for them. */
 export function CardGrid<T>(props: CardGridProps<T>) {
   const columns = gridColumns(props.width, props.column);
-  const width = cardWidth(props.width, columns);
+  const width = props.cardWidth ?? cardWidth(props.width, columns);
+  const edge = props.edge ?? CARD_GAP;
   const body =
     props.data.length === 0 ? (
       (props.emptyComponent ?? <div class="card-grid__empty">暂无数据.</div>)
     ) : (
-      <div class="card-grid" style={{ padding: `0 ${CARD_GAP}px` }}>
+      <div class="card-grid" style={{ padding: `0 ${edge}px` }}>
         {gridRows(props.data, columns).map((row) => (
           <div class="card-grid__row" key={row.map(props.keyOf).join('|')}>
             {row.map((item) => (

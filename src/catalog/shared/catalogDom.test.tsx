@@ -11,6 +11,7 @@ import { tenantDescriptionDocument } from './htmlDocument';
 import { pressHomeBanner } from '../home/HomeScreen';
 import { JoinInvitation } from '../category/JoinInvitation';
 import { LazyImage } from './LazyImage';
+import { CoverCourseGrid } from '../category/CoverCourseGrid';
 
 let root: HTMLElement;
 beforeEach(() => {
@@ -69,6 +70,24 @@ describe('course grid in the page', () => {
     expect(cells[0].textContent).toContain('￥30');
     act(() => cells[2].querySelector('button')!.click());
     expect(calls.navigate).toEqual([['Details', { courseId: 100001 }]]);
+  });
+
+  it('lays cover cards out two a row, (width − 10) / 2 wide, with the price per course hour', () => {
+    const { env, calls } = fakeEnv();
+    const covers = [1, 2, 3].map((i) => ({
+      courseId: 200000 + i,
+      courseName: `课程${i}`,
+      agencyName: '华电',
+      totalPrice: 10 * i,
+    }));
+    show(env, <CoverCourseGrid data={covers} width={390} />);
+    const cells = [...root.querySelectorAll<HTMLElement>('.card-grid__cell')];
+    expect(cells.map((c) => c.style.width)).toEqual(['190px', '190px', '190px']);
+    expect(root.querySelectorAll('.card-grid__row')).toHaveLength(2);
+    expect(root.querySelector<HTMLElement>('.card-grid')!.style.padding).toBe('0px 2.5px');
+    expect(cells[1].textContent).toContain('￥20/课时');
+    act(() => cells[2].querySelector('button')!.click());
+    expect(calls.navigate).toEqual([['Details', { courseId: 200003 }]]);
   });
 
   it('shows the empty text, or the given empty component', () => {

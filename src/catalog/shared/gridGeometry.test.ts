@@ -32,7 +32,10 @@ describe('course grid geometry', () => {
   });
 
   it('sizes covers, tenant pictures and the banner from the screen width', () => {
-    expect(coverCardSize(390)).toEqual({ width: 190, pictureHeight: (0.56333 * 390) / 2 });
+    const cover = coverCardSize(390);
+    expect(cover).toEqual({ width: 190, pictureHeight: (0.56333 * 390) / 2, edge: 2.5 });
+    // Two covers, the gap between them and both edges fill the screen exactly.
+    expect(2 * cover.width + 5 + 2 * cover.edge).toBe(390);
     expect(tenantPictureSize(400)).toEqual({ width: 180, height: 67.5 });
     expect(bannerHeight(400)).toBeCloseTo(108, 6);
   });

@@ -19,9 +19,12 @@ export function gridRows<T>(items: readonly T[], columns: number): T[][] {
   return rows;
 }
 
-/** Cover cards: two a row, each (width − 10) / 2 wide, the picture 0.56333 × width / 2 high. */
-export function coverCardSize(screenWidth: number): { width: number; pictureHeight: number } {
-  return { width: (screenWidth - 10) / 2, pictureHeight: (0.56333 * screenWidth) / 2 };
+/**
+ * Cover cards: two a row, each (width − 10) / 2 wide, the picture 0.56333 × width / 2 high.
+ * The 10 px the two cards leave are the usual 5 px between them and half of that at each edge.
+ */
+export function coverCardSize(screenWidth: number): { width: number; pictureHeight: number; edge: number } {
+  return { width: (screenWidth - 10) / 2, pictureHeight: (0.56333 * screenWidth) / 2, edge: CARD_GAP / 2 };
 }
 
 /** Tenant pictures: width / 2 − 20 wide, 0.375 times as high. */
