@@ -23,9 +23,25 @@ beforeEach(async () => {
 const top = (page: Page) => page.locator('section.stack-screen:not([hidden])').last();
 const toast = (page: Page) => page.locator('.toast-box');
 
+const OFFLINE = '检测到网络离线。请检查网络。';
+
+/**
+ * Opens the app. A loopback-only test network makes the browser report itself offline, and the
+ * app then says so once at start; a user would confirm the notice before going on.
+ */
 async function openApp(page: Page): Promise<void> {
   await page.goto(CLIENT_URL);
   await page.locator('nav.bottom-tab-bar').waitFor();
+  await confirmOfflineNotice(page);
+}
+
+async function confirmOfflineNotice(page: Page): Promise<void> {
+  const notice = page.getByRole('dialog', { name: OFFLINE });
+  const shown = await notice.waitFor({ timeout: 2000 }).then(
+    () => true,
+    () => false,
+  );
+  if (shown) await notice.getByRole('button', { name: '确认' }).click();
 }
 
 async function fillSignIn(page: Page, password: string): Promise<void> {
@@ -166,7 +182,7 @@ describe('app shell journeys', () => {
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await context.setOffline(true);
     await page.reload();
-    await page.getByRole('dialog', { name: '检测到网络离线。请检查网络。' }).waitFor();
+    await page.getByRole('dialog', { name: OFFLINE }).waitFor();
     await page.locator('nav.bottom-tab-bar').waitFor();
     await shot(page, 'shell-offline-cold-start');
     await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
