@@ -29,7 +29,9 @@ export function PullList({ children, onRefresh, onEndReached, class: className }
 
   const onTouchStart = (e: TouchEvent) => {
     const el = ref.current;
-    start.current = el && el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
+    // A list without a refresh does not even pretend to load when pulled.
+    start.current =
+      onRefresh && el && el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
   };
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === null) return;

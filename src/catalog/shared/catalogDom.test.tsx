@@ -12,6 +12,7 @@ import { pressHomeBanner } from '../home/HomeScreen';
 import { JoinInvitation } from '../category/JoinInvitation';
 import { LazyImage } from './LazyImage';
 import { CoverCourseGrid } from '../category/CoverCourseGrid';
+import { PullList } from './PullList';
 
 let root: HTMLElement;
 beforeEach(() => {
@@ -114,6 +115,44 @@ describe('course grid in the page', () => {
     });
     expect(box.querySelector('img')).toBeNull();
     expect([box.style.width, box.style.height]).toEqual(['80px', '33.36px']);
+  });
+});
+
+describe('pull to refresh', () => {
+  const pull = (el: Element, from: number, to: number) => {
+    const at = (y: number) => ({ touches: [{ clientY: y }], changedTouches: [{ clientY: y }] });
+    act(() => {
+      el.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true }), at(from)));
+      el.dispatchEvent(Object.assign(new Event('touchmove', { bubbles: true }), at(to)));
+    });
+  };
+
+  it('shows "Loading..." and refreshes once let go far enough; a list without a refresh stays still', () => {
+    const { env } = fakeEnv();
+    let refreshed = 0;
+    show(
+      env,
+      <PullList onRefresh={() => void refreshed++}>
+        <p>列表</p>
+      </PullList>,
+    );
+    const list = root.querySelector('.pull-list')!;
+    pull(list, 0, 200);
+    expect(root.textContent).toContain('Loading...');
+    act(() => {
+      list.dispatchEvent(new Event('touchend', { bubbles: true }));
+    });
+    expect(refreshed).toBe(1);
+
+    act(() => render(null, root));
+    show(
+      env,
+      <PullList>
+        <p>列表</p>
+      </PullList>,
+    );
+    pull(root.querySelector('.pull-list')!, 0, 200);
+    expect(root.textContent).toBe('列表');
   });
 });
 
