@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { CommonUtil } from '../../core/commonUtil';
+import { SafeZoon } from '../../core/dimensions';
 import { useCatalogEnv } from '../shared/catalogEnv';
 import { text } from '../shared/records';
 import { useLayoutWidth } from '../shared/useLayoutWidth';
@@ -27,13 +28,14 @@ export function SearchScreen() {
       }),
   );
   useEffect(() => input.current?.focus(), []);
+  const statusBar = SafeZoon.statusBarHight();
 
   return (
     <section class="search-screen" ref={ref}>
-      <div class="search-screen__bar">
+      <div class="search-screen__bar" style={{ height: 50 + statusBar, paddingTop: statusBar }}>
         <div class="search-screen__box">
           <button type="button" class="search-screen__back" aria-label="返回" onClick={env.back}>
-            <BackIcon color="#0366d6" />
+            <BackIcon color="#0366d6" size={20} />
           </button>
           <input
             ref={input}
