@@ -69,8 +69,8 @@ describe('add-comment screen', () => {
     await s.type('讲得清楚');
     await s.submit();
     expect(s.sent).toEqual([['100001', '7', '讲得清楚', '3']]);
-    expect(s.calls.dialogs.map((d) => [d.title, d.buttons.map((b) => b.text)])).toEqual([
-      ['评论成功。', ['返回']],
+    expect(s.calls.dialogs.map((d) => [d.title, d.buttons.map((b) => b.text), d.cancelable])).toEqual([
+      ['评论成功。', ['返回'], false],
     ]);
     s.calls.dialogs[0].buttons[0].onPress?.();
     expect(s.calls.backs).toBe(1);

@@ -9,6 +9,7 @@ import { SharePopup } from '../details/SharePopup';
 import thumbnail from '../assets/thumbnail.svg';
 import { ADD_COMMENT_TEXTS, submitComment } from './addComment';
 import { StarRating } from '../../widgets/StarRating';
+import { TextField } from '../../widgets/TextField';
 import './AddCommentScreen.css';
 
 export interface AddCommentRouteParams {
@@ -44,6 +45,9 @@ export function AddCommentScreen({ params }: { params?: AddCommentRouteParams })
           env.showDialog({
             title: ADD_COMMENT_TEXTS.done,
             buttons: [{ text: ADD_COMMENT_TEXTS.back, onPress: env.back }],
+            // Its one button leaves the screen; a tap beside it must not leave the sent form
+            // open for the same comment to be sent a second time.
+            cancelable: false,
           }),
       },
     );
@@ -57,13 +61,7 @@ export function AddCommentScreen({ params }: { params?: AddCommentRouteParams })
           综合评分
           <StarRating maxRating={5} currentRating={star} onSelect={setStar} size={24} />
         </div>
-        <input
-          class="add-comment__field"
-          type="text"
-          placeholder="给这门课点评下吧"
-          value={comment}
-          onInput={(e) => setComment((e.currentTarget as HTMLInputElement).value)}
-        />
+        <TextField placeholder="给这门课点评下吧" value={comment} onChangeText={setComment} />
         <CatalogButton title="评论" height={40} width="100%" onPress={submit} />
       </div>
       <LoadingOverlay visible={model.loading} />
