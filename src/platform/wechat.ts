@@ -121,8 +121,11 @@ export function createSimulatorWechat(confirmUrl: () => string, fetcher: Fetcher
         body: JSON.stringify(request),
       });
       if (!res.ok) throw { errCode: -1, errStr: `pay confirm HTTP ${res.status}` } satisfies WechatOutcome;
-      const body = (await res.json()) as { errCode?: unknown };
-      const outcome: WechatOutcome = { errCode: Number(body.errCode ?? -1), errStr: '' };
+      const body = (await res.json()) as { errCode?: unknown; errStr?: unknown };
+      const outcome: WechatOutcome = {
+        errCode: Number(body.errCode ?? -1),
+        errStr: String(body.errStr ?? ''),
+      };
       listeners.emit('PayReq.Resp', outcome);
       if (outcome.errCode !== 0) throw outcome;
       return outcome;

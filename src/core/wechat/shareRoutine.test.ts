@@ -87,11 +87,11 @@ describe('share routine', () => {
 
 describe('simulator WeChat pay', () => {
   it.each([
-    [0, 'resolves'],
-    [2, 'rejects'],
-  ])('reports the simulator errCode %i', async (errCode, how) => {
+    [0, '', 'resolves'],
+    [2, '用户取消', 'rejects'],
+  ])('reports the simulator errCode %i', async (errCode, errStr, how) => {
     const fetcher = vi.fn(() =>
-      Promise.resolve({ ok: true, status: 200, json: () => Promise.resolve({ errCode }) }),
+      Promise.resolve({ ok: true, status: 200, json: () => Promise.resolve({ errCode, errStr }) }),
     );
     const wechat = createSimulatorWechat(() => 'http://127.0.0.1:8080/__sim/wechat/confirm', fetcher);
     const request = {
@@ -104,7 +104,7 @@ describe('simulator WeChat pay', () => {
     };
     const result = wechat.pay(request);
     if (how === 'resolves') await expect(result).resolves.toEqual({ errCode: 0, errStr: '' });
-    else await expect(result).rejects.toEqual({ errCode: 2, errStr: '' });
+    else await expect(result).rejects.toEqual({ errCode: 2, errStr: '用户取消' });
     expect(fetcher).toHaveBeenCalledWith('http://127.0.0.1:8080/__sim/wechat/confirm', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
