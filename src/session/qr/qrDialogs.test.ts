@@ -39,6 +39,14 @@ describe('QR dialogs', () => {
       'https://tavelo.example/x',
       ['go QrResult {"url":"https://tavelo.example/x"}', 'rearm'],
     ],
+    [
+      'https://Tavelo.example',
+      false,
+      '确定',
+      '发现网址，是否查看',
+      'https://Tavelo.example',
+      ['go QrResult {"url":"https://tavelo.example/"}', 'rearm'],
+    ],
     ['兑换码 42', false, '确定', '扫描内容:', '兑换码 42', ['rearm']],
     ['javascript:alert("http")', false, '确定', '扫描内容:', 'javascript:alert("http")', ['rearm']],
   ])('%j (signed in %s), pressing %s', (text, isLogin, press, title, message, log) => {

@@ -53,7 +53,7 @@ export function respondToQrRead(read: QrRead, fx: QrResponseEffects): void {
     case 'web':
       fx.showDialog({
         title: '发现网址，是否查看',
-        message: read.url,
+        message: read.text,
         buttons: [confirm(() => fx.navigate('QrResult', { url: read.url }))],
         cancelable: false,
       });

@@ -9,11 +9,27 @@ describe('QR read classification', () => {
     // A longer digit run gives its first six digits.
     ['https://h/course/Detail/12345678', true, { kind: 'course', courseId: '123456' }],
     // Five digits are no course link; with "http" it is offered as a web address.
-    ['http://h/course/Detail/12345', true, { kind: 'web', url: 'http://h/course/Detail/12345' }],
+    [
+      'http://h/course/Detail/12345',
+      true,
+      { kind: 'web', url: 'http://h/course/Detail/12345', text: 'http://h/course/Detail/12345' },
+    ],
     ['InviteUser', false, { kind: 'askLogin' }],
     ['http://h/inviteUser?inviteId=9', true, { kind: 'invite' }],
-    ['https://tavelo.example/page', false, { kind: 'web', url: 'https://tavelo.example/page' }],
+    [
+      'https://tavelo.example/page',
+      false,
+      { kind: 'web', url: 'https://tavelo.example/page', text: 'https://tavelo.example/page' },
+    ],
+    // The address opened is the checked one; the text stays as the code held it.
+    [
+      '  https://Tavelo.example ',
+      false,
+      { kind: 'web', url: 'https://tavelo.example/', text: '  https://Tavelo.example ' },
+    ],
     ['课程兑换码 42', false, { kind: 'text', text: '课程兑换码 42' }],
+    // The web rule looks for "http" as written, in lower case.
+    ['HTTPS://TAVELO.EXAMPLE', false, { kind: 'text', text: 'HTTPS://TAVELO.EXAMPLE' }],
   ])('%j (signed in: %s) is %j', (text, isLogin, read) => {
     expect(classifyQrRead(text, isLogin)).toEqual(read);
   });

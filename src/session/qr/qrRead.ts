@@ -7,7 +7,8 @@ export type QrRead =
   | { kind: 'course'; courseId: string }
   | { kind: 'invite' }
   | { kind: 'askLogin' }
-  | { kind: 'web'; url: string }
+  /** `url` is the checked address to open; `text` is what the code said, shown to the user. */
+  | { kind: 'web'; url: string; text: string }
   | { kind: 'text'; text: string };
 
 /**
@@ -21,7 +22,7 @@ export function classifyQrRead(text: string | null | undefined, isLogin: boolean
   if (link?.type === RouterType.INVITE_USER) return isLogin ? { kind: 'invite' } : { kind: 'askLogin' };
   if (text.includes('http')) {
     const url = webAddress(text);
-    if (url) return { kind: 'web', url };
+    if (url) return { kind: 'web', url, text };
   }
   return { kind: 'text', text };
 }
