@@ -15,7 +15,7 @@ export interface AgencyHomeOptions {
 /**
  * The tenant's "主页": its categories, each with the first courses of that category. The
  * course requests run side by side and each reply lands at its category's position, whatever
- * the order they arrive in. A reload starts afresh; replies of the load before it are dropped.
+ * the order they arrive in. Replies of a load that a reload replaced are dropped.
  */
 export class AgencyHomeModel {
   categories: Category[] = [];
@@ -41,8 +41,10 @@ export class AgencyHomeModel {
       this.options.toast(AGENCY_CATEGORIES_FAILED + (envelope?.message ?? ''));
       return;
     }
+    // A pull-to-refresh keeps each category's courses on screen until its new reply lands.
+    const earlier = new Map(this.categories.map((c, i) => [c.categoryGuid, this.pages[i]]));
     this.categories = listResult<Category>(envelope.result);
-    this.pages = this.categories.map(() => undefined);
+    this.pages = this.categories.map((c) => earlier.get(c.categoryGuid));
     this.options.onChange();
     await Promise.all(this.categories.map((c, i) => this.loadCourses(load, guid, c, i)));
   }

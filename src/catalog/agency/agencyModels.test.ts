@@ -112,6 +112,25 @@ describe('AgencyHomeModel', () => {
     expect(model.sections.map((s) => s.category.name)).toEqual(['B']);
   });
 
+  it('keeps the courses shown through a reload until each category’s new reply lands', async () => {
+    const { categories, courses, model } = setup();
+    void model.load();
+    await categories.calls[0].resolve(ok(cats.slice(0, 2)));
+    await courses.calls[0].resolve(ok(page([{ courseId: 1 }], null)));
+    await courses.calls[1].resolve(ok(page([{ courseId: 2 }], null)));
+    void model.load();
+    // The reload finds B gone and C new.
+    await categories.calls[1].resolve(ok([cats[0], cats[2]]));
+    const shown = () => model.sections.map((s) => [s.category.name, s.courses.map((c) => c.courseId)]);
+    expect(shown()).toEqual([['A', [1]]]);
+    await courses.calls[3].resolve(ok(page([{ courseId: 3 }], null)));
+    await courses.calls[2].resolve(ok(page([{ courseId: 11 }], null)));
+    expect(shown()).toEqual([
+      ['A', [11]],
+      ['C', [3]],
+    ]);
+  });
+
   it('asks nothing without a tenant id and names a failed category list', async () => {
     const none = setup('');
     await none.model.load();
