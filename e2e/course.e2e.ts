@@ -36,7 +36,7 @@ describe('a course, end to end', () => {
     await openMyCourses(page);
     await shot(page, 'course-01-my-courses');
 
-    await enterCourse(page);
+    await enterCourse(page, 'course-01b-turn-the-phone');
     // The tap on "进入课程" took the page to full screen for the visit (the lock itself is refused here).
     expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
     // The first course on this device opens the guide at its first step; closing it ends it.

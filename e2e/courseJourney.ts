@@ -1,5 +1,7 @@
 // Steps of a course visit in the phone client, shared by the course journeys.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { shot } from './harness/artifacts';
 import { appServer, type RecordedMessage } from './harness/simulators';
 
 export const DEMO_MOBILE = '13800000000';
@@ -45,12 +47,18 @@ export async function openMyCourses(page: Page): Promise<void> {
   await page.getByRole('button', { name: '进入课程' }).first().waitFor({ timeout: 15_000 });
 }
 
-/** Taps "进入课程", turns the phone to landscape and waits for the first decoded frame. */
-export async function enterCourse(page: Page): Promise<void> {
+/**
+ * Taps "进入课程"; the browser refuses the orientation lock, so the screen asks for the phone
+ * to be turned; turns it to landscape and waits for the first decoded frame.
+ */
+export async function enterCourse(page: Page, promptShot?: string): Promise<void> {
   await page.getByRole('button', { name: '进入课程' }).first().click();
   // Upright, the stage has no size yet: the screen asks for the turn first.
   await page.getByTestId('session-stage').waitFor({ state: 'attached', timeout: 15_000 });
+  await page.getByText('请将手机横屏').waitFor();
+  if (promptShot) await shot(page, promptShot);
   await page.setViewportSize(LANDSCAPE);
+  await expect.poll(() => page.getByText('请将手机横屏').count()).toBe(0);
   await waitForFrames(page, 1);
 }
 
