@@ -55,13 +55,41 @@ async function unselectVoucher(page: Page): Promise<void> {
 }
 
 describe('order journeys', () => {
+  it('order list: cards, the last page, details of a card and the course of its name', async () => {
+    const { page, context } = await newPhone(browser);
+    await page.goto(CLIENT_URL);
+    await signIn(page);
+    await page.getByText('账户').last().click();
+    await page.getByText('我的订单').click();
+    await page.locator('.title-bar-title', { hasText: '订单列表' }).waitFor();
+    const cards = page.locator('.order-list-card');
+    await cards.first().waitFor();
+    await shot(page, 'orders-list');
+    for (let i = 0; i < 10; i++) {
+      await page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('.paged-list__scroller');
+        if (el) el.scrollTop = el.scrollHeight;
+      });
+      if (await page.locator('.toast-box', { hasText: '已经是最后一页' }).isVisible()) break;
+      await page.waitForTimeout(300);
+    }
+    await toast(page, '已经是最后一页');
+    expect(await cards.count()).toBeGreaterThan(10);
+    await cards.first().locator('.order-line__label', { hasText: '订单状态' }).click();
+    await page.locator('.title-bar-title', { hasText: '订单详情' }).waitFor();
+    await page.getByText('课程信息').waitFor();
+    await page.getByText('订单信息').waitFor();
+    await shot(page, 'orders-details');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    const name = (await cards.first().locator('.order-link').textContent()) ?? '';
+    await cards.first().locator('.order-link').click();
+    await page.locator('.title-bar-title', { hasText: name }).last().waitFor();
+    await context.close();
+  });
+
   it('coins: confirmation kept on a tap beside it, success dialog, my courses show the new hours', async () => {
     const { page, context } = await newPhone(browser);
     await openOrder(page, '反应釜泄漏应急处置');
-    await page
-      .getByText('Tavelo币 (500)')
-      .waitFor({ state: 'attached' })
-      .catch(() => undefined);
     await unselectVoucher(page);
     await page.getByRole('button', { name: '支付方式' }).click();
     await page.getByRole('option', { name: 'Tavelo币 (500)' }).click();
@@ -78,7 +106,10 @@ describe('order journeys', () => {
     await done.waitFor({ timeout: 15_000 });
     await shot(page, 'orders-coins-success');
     await done.getByRole('button', { name: '进入我的课程' }).click();
-    await page.getByText('反应釜泄漏应急处置').first().waitFor({ timeout: 15_000 });
+    await page
+      .locator('.my-courses .course-row-title', { hasText: '反应釜泄漏应急处置' })
+      .first()
+      .waitFor({ timeout: 15_000 });
     await shot(page, 'orders-my-courses');
     await context.close();
   });
@@ -123,7 +154,32 @@ describe('order journeys', () => {
     await page.locator('.order-coupon--on').waitFor();
     expect(await page.getByRole('button', { name: '支付方式' }).count()).toBe(0);
     await shot(page, 'orders-form-voucher');
-    expect(await payToConfirmation(page)).toContain('支付方式: Tavelo券\r\n');
+
+    // The date picker opens in a dialog of ours and "取消" changes nothing.
+    const shownDate = await page.getByRole('button', { name: '选择日期' }).textContent();
+    await page.getByRole('button', { name: '选择日期' }).click();
+    const datePicker = page.getByRole('dialog', { name: '选择日期' });
+    await datePicker.getByRole('button', { name: '确认' }).waitFor();
+    await datePicker.getByRole('button', { name: '取消' }).click();
+    expect(await page.getByRole('button', { name: '选择日期' }).textContent()).toBe(shownDate);
+    // A time 5 minutes ahead is moved to now + 17 minutes before the confirmation.
+    const soon = await page.evaluate(() => {
+      const d = new Date(Date.now() + 5 * 60_000);
+      return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+    });
+    await page.getByRole('button', { name: '选择时间' }).click();
+    const timePicker = page.getByRole('dialog', { name: '选择时间' });
+    await timePicker.locator('input').fill(soon);
+    await timePicker.getByRole('button', { name: '确认' }).click();
+    const text = await payToConfirmation(page);
+    expect(text).toContain('支付方式: Tavelo券\r\n');
+    const corrected = `${await page.getByRole('button', { name: '选择日期' }).textContent()} ${await page
+      .getByRole('button', { name: '选择时间' })
+      .textContent()}`;
+    expect(text.endsWith(`开始时间: ${corrected}`)).toBe(true);
+    const lead = await page.evaluate((t) => new Date(t.replace(' ', 'T')).getTime() - Date.now(), corrected);
+    expect(lead).toBeGreaterThan(15 * 60_000);
+    expect(lead).toBeLessThan(18 * 60_000);
     await dialog(page, '确认订单信息').getByRole('button', { name: '确认' }).click();
     await page
       .getByRole('dialog', { name: '您的订单已生效，欢迎开启Tavelo之旅！' })
