@@ -133,6 +133,47 @@ describe('registered controls', () => {
     ]);
   });
 
+  it('a Shift held across a layout switch is released by its finger, also before the new keys register', () => {
+    const place: Record<string, Rect> = {
+      'key-upcase': { left: 0, top: 0, width: 30, height: 30 },
+      'key-switcher': { left: 200, top: 200, width: 30, height: 30 },
+    };
+    layoutAs(
+      (el) => place[el.getAttribute('data-testid') ?? ''] ?? { left: 500, top: 500, width: 1, height: 1 },
+    );
+    act(() => render(<VirtualKeyboard bus={bus} registry={registry} />, host));
+    advance(300);
+    act(() => void registry.onTouchEvent(TouchKind.START, touchAt(1, 10, 10)));
+    act(() => {
+      registry.onTouchEvent(TouchKind.START, touchAt(2, 215, 215));
+      registry.onTouchEvent(TouchKind.END, touchAt(2, 215, 215));
+    });
+    expect(host.querySelector('[data-testid="virtual-keyboard"]')?.getAttribute('data-layout')).toBe(
+      'number',
+    );
+    advance(100);
+    act(() => void registry.onTouchEvent(TouchKind.END, touchAt(1, 10, 10)));
+    expect(published).toEqual([
+      `${GlobalEventType.VIRTUALKEYDOWN} ShiftLeft`,
+      `${GlobalEventType.VIRTUALKEYUP} ShiftLeft`,
+    ]);
+    advance(1000);
+    expect(published).toHaveLength(2);
+  });
+
+  it('a keyboard closing with a key held releases it once; the finger lifting later adds nothing', () => {
+    layoutAs({ left: 0, top: 0, width: 30, height: 30 });
+    act(() => render(<VirtualKeyboard bus={bus} registry={registry} />, host));
+    advance(300);
+    act(() => void registry.onTouchEvent(TouchKind.START, touchAt(1, 10, 10)));
+    act(() => render(null, host));
+    act(() => void registry.onTouchEvent(TouchKind.END, touchAt(1, 10, 10)));
+    expect(published).toEqual([
+      `${GlobalEventType.VIRTUALKEYDOWN} KeyQ`,
+      `${GlobalEventType.VIRTUALKEYUP} KeyQ`,
+    ]);
+  });
+
   it('a gamepad closing with a key held releases it and stops the repeat', () => {
     layoutAs({ left: 0, top: 0, width: 40, height: 40 });
     act(() => render(<VirtualSteering bus={bus} registry={registry} />, host));

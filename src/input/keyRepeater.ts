@@ -29,6 +29,8 @@ export interface KeyRepeaterDeps {
  */
 export class KeyRepeater {
   pressed = false;
+  /** A closed key set has released what it held; a finger lifting later publishes nothing more. */
+  private closed = false;
   private readonly chains = new Set<Chain>();
   /** Codes whose down went out and whose up has not, in press order. */
   private readonly held: string[] = [];
@@ -49,6 +51,7 @@ export class KeyRepeater {
   }
 
   keyDown(code: string): void {
+    if (this.closed) return;
     this.pressed = true;
     this.publishKey(GlobalEventType.VIRTUALKEYDOWN, code);
     this.held.push(code);
@@ -56,6 +59,7 @@ export class KeyRepeater {
   }
 
   keyUp(code: string): void {
+    if (this.closed) return;
     this.stopAll();
     this.forget(code);
     this.publishKey(GlobalEventType.VIRTUALKEYUP, code);
@@ -63,12 +67,14 @@ export class KeyRepeater {
 
   /** The gamepad's mouse button: pressed once, no repeat, but it shares the flag. */
   mouseDown(): void {
+    if (this.closed) return;
     this.pressed = true;
     this.publishMouse(GlobalEventType.VIRTUALMOUSEDOWN, 'mousedown');
     this.held.push(MOUSE_LEFT_CODE);
   }
 
   mouseUp(): void {
+    if (this.closed) return;
     this.stopAll();
     this.forget(MOUSE_LEFT_CODE);
     this.publishMouse(GlobalEventType.VIRTUALMOUSEUP, 'mouseup');
@@ -79,6 +85,7 @@ export class KeyRepeater {
    * every press still held is released here rather than left down on the remote side.
    */
   close(): void {
+    this.closed = true;
     this.stopAll();
     const held = this.held.splice(0);
     for (const code of held) {

@@ -26,6 +26,11 @@ export class KeyedEmitter {
     );
   }
 
+  /** The handlers of (id, kind) as they stand now; the list is never changed in place. */
+  $handlers(id: number, kind: number): readonly Handler[] {
+    return this.table.get(id)?.get(kind) ?? [];
+  }
+
   $removeAll(id: number): void {
     this.table.delete(id);
   }

@@ -85,6 +85,38 @@ describe('MultiTouchRegistry dispatch', () => {
     expect(registry.isPressing(7)).toBe(false);
   });
 
+  it.each([
+    ['lifts outside every control', 'end', 300, 300],
+    ['lifts over another control', 'end', 125, 25],
+    ['is cancelled', 'cancel', 300, 300],
+  ])(
+    'a control that goes away under its finger still gets its end when that finger %s, once',
+    (_l, how, x, y) => {
+      const { registry, log } = registryWith([1, rect(0, 0, 50, 50)], [2, rect(100, 0, 50, 50)]);
+      registry.onTouchEvent(TouchKind.START, touch(7, 25, 25));
+      registry.onTouchEvent(TouchKind.START, touch(8, 125, 25));
+      registry.removeAllListener({ id: 1, measure: rect(0, 0, 50, 50) });
+      // Another finger's end is not this control's release.
+      registry.onTouchEvent(TouchKind.END, touch(8, 125, 25));
+      expect(log).toEqual(['1:1:7', '2:1:8', '2:2:8']);
+      if (how === 'cancel') registry.cancelTouch(touch(7, x, y));
+      else registry.onTouchEvent(TouchKind.END, touch(7, x, y));
+      registry.onTouchEvent(TouchKind.END, touch(7, x, y));
+      expect(log.slice(3).filter((l) => l.startsWith('1:'))).toEqual(['1:2:7']);
+    },
+  );
+
+  it('a control that goes away unpressed, or whose finger landed again, gets no late end', () => {
+    const { registry, log } = registryWith([1, rect(0, 0, 50, 50)], [2, rect(100, 0, 50, 50)]);
+    registry.removeAllListener({ id: 1, measure: rect(0, 0, 50, 50) });
+    registry.onTouchEvent(TouchKind.START, touch(7, 125, 25));
+    registry.removeAllListener({ id: 2, measure: rect(100, 0, 50, 50) });
+    // Finger 7's end was lost; the identifier comes back for a new touch, which is not the old press.
+    registry.onTouchEvent(TouchKind.START, touch(7, 300, 300));
+    registry.onTouchEvent(TouchKind.END, touch(7, 300, 300));
+    expect(log).toEqual(['2:1:7']);
+  });
+
   it('keeps the first measure, ignores targets that are not records, and forgets everything on removeAllListener', () => {
     const registry = new MultiTouchRegistry();
     const calls: number[] = [];

@@ -52,6 +52,12 @@ export class MultiTouchRegistry {
   readonly insList: Entry[] = [];
   readonly activeList: Entry[] = [];
   private readonly emitter = new KeyedEmitter();
+  /**
+   * Touch-end handlers of controls that went away while a finger still pressed them (a keyboard
+   * switching layouts under a held Shift), by that finger's identifier: the finger's end is still
+   * their release, or the key would stay down on the remote side.
+   */
+  private readonly orphans = new Map<number, { id: number; handlers: readonly ControlHandler[] }[]>();
 
   putListener(target: unknown, kind: TouchKind, handler: ControlHandler): void {
     if (!isTarget(target)) return;
@@ -71,6 +77,14 @@ export class MultiTouchRegistry {
 
   removeAllListener(target: unknown): void {
     if (!isTarget(target)) return;
+    const pressed = this.activeList.find((e) => e.id === target.id);
+    if (pressed?.identifier !== undefined) {
+      const handlers = this.emitter.$handlers(target.id, TouchKind.END) as readonly ControlHandler[];
+      if (handlers.length > 0) {
+        const list = this.orphans.get(pressed.identifier) ?? [];
+        this.orphans.set(pressed.identifier, [...list, { id: target.id, handlers }]);
+      }
+    }
     this.emitter.$removeAll(target.id);
     this.drop(this.insList, target.id);
     this.drop(this.activeList, target.id);
@@ -78,6 +92,8 @@ export class MultiTouchRegistry {
 
   /** Offers one touch event to the controls; true when a control's rectangle took it. */
   onTouchEvent(kind: TouchKind, event: GestureTouchEvent): boolean {
+    // A finger that lands again under an identifier whose end never came: that old press is gone.
+    if (kind === TouchKind.START) this.orphans.delete(event.identifier);
     const hit = this.insList.find((e) => contains(e.measure, event.pageX, event.pageY));
     if (hit) {
       if (kind === TouchKind.START) {
@@ -118,6 +134,16 @@ export class MultiTouchRegistry {
     this.passOn(TouchKind.END, event);
   }
 
+  private releaseOrphans(event: GestureTouchEvent): void {
+    const list = this.orphans.get(event.identifier);
+    if (!list) return;
+    this.orphans.delete(event.identifier);
+    for (const { id, handlers } of list) {
+      for (const handler of handlers) handler({ id, kind: TouchKind.END, event });
+    }
+  }
+
+  /** Every END of a finger ends up here (a hit, a pass-on, a cancel), so orphans are released here too. */
   private passOn(kind: TouchKind, event: GestureTouchEvent): void {
     for (const entry of [...this.activeList]) {
       if (entry.identifier !== event.identifier) continue;
@@ -127,6 +153,7 @@ export class MultiTouchRegistry {
       }
       this.deliver(entry, kind, event);
     }
+    if (kind === TouchKind.END) this.releaseOrphans(event);
   }
 
   private deliver(entry: Entry, kind: TouchKind, event: GestureTouchEvent): void {
