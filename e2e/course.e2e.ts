@@ -10,6 +10,7 @@ import {
   inputMessages,
   meanDiff,
   openMyCourses,
+  quitCourse,
   signIn,
   stageBox,
   topScreen,
@@ -167,6 +168,16 @@ describe('a course, end to end', () => {
     await page.getByRole('button', { name: '进入课程' }).first().waitFor({ timeout: 15_000 });
     await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
     await shot(page, 'course-09-back-on-list');
+
+    // The desktop mode chosen in this visit is the user's stored mode for the next one, and the
+    // guide, seen once, does not come back.
+    await enterCourse(page);
+    await expect.poll(() => page.getByRole('button', { name: '桌面' }).count()).toBe(1);
+    expect(await page.getByTestId('virtual-mouse').count()).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(await page.getByText('新手指引').count()).toBe(0);
+    await shot(page, 'course-10-second-visit-desktop');
+    await quitCourse(page);
     await context.close();
   });
   it('the debug connection: mouse type 0 shows the gamepad, and the video draws the cursor under the finger', async () => {
