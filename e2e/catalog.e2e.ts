@@ -38,6 +38,10 @@ async function openApp(page: Page): Promise<void> {
       .getByRole('button', { name: '确认' })
       .click();
   }
+  // Signed out, the start-up sequence toasts "未登录状态!"; it would cover the screenshots.
+  const signedOut = page.getByText('未登录状态!');
+  await signedOut.waitFor({ timeout: 3000 }).catch(() => undefined);
+  await signedOut.waitFor({ state: 'hidden', timeout: 5000 });
 }
 
 /** Scrolls the visible scrolling area that holds `selector` to its end, as a finger would. */

@@ -145,21 +145,28 @@ describe('server HTML and foreign links run nothing in the app', () => {
   it('banners with dangerous addresses open nothing', async () => {
     const { page, context } = await newPhone(browser);
     const w = watch(page, context);
+    // A plain web banner after the dangerous ones shows that a press does reach the browser.
+    const safe = `${PLATFORM_URL}promo/spring`;
     await page.route(`${PLATFORM_URL}common/getBanners**`, (route) =>
       replaceResult(route, (result) => {
         const first = (result.list as Record<string, unknown>[])[0];
-        result.list = DANGEROUS_LINKS.map((webUrl) => ({ ...first, webUrl }));
+        result.list = [...DANGEROUS_LINKS, safe].map((webUrl) => ({ ...first, webUrl }));
       }),
     );
     await openApp(page);
     const pages = page.locator('.banner-carousel__page');
     await pages.first().waitFor();
-    expect(await pages.count()).toBe(DANGEROUS_LINKS.length);
+    expect(await pages.count()).toBe(DANGEROUS_LINKS.length + 1);
     for (let i = 0; i < DANGEROUS_LINKS.length; i++) {
       await pages.nth(i).dispatchEvent('click');
     }
     await page.waitForTimeout(800);
     await w.assertClean();
+    const popup = context.waitForEvent('page');
+    await pages.nth(DANGEROUS_LINKS.length).dispatchEvent('click');
+    const opened = await popup;
+    await expect.poll(() => opened.url()).toBe(safe);
+    expect(w.seen.popups).toHaveLength(1);
     await context.close();
   });
 
