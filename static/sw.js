@@ -88,20 +88,22 @@ self.addEventListener('fetch', (event) => {
   );
 });
 
-// A tapped notification opens (or focuses) the app and hands it the notification's extra data.
+// A tapped notification hands the app its extra data: an open app gets a message; a closed one
+// is opened with the data in its address, since a page just opened has no listener yet.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  const extras = event.notification.data && event.notification.data.extras;
+  const raw = event.notification.data && event.notification.data.extras;
+  const extras = typeof raw === 'string' ? raw : undefined;
   event.waitUntil(
     (async () => {
       const all = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      const client = all[0] || (await self.clients.openWindow('/'));
-      if (!client) return;
+      const client = all[0];
+      if (!client) {
+        await self.clients.openWindow('/?openedNotification=' + encodeURIComponent(extras || ''));
+        return;
+      }
       if ('focus' in client) await client.focus();
-      client.postMessage({
-        kind: 'notificationclick',
-        extras: typeof extras === 'string' ? extras : undefined,
-      });
+      client.postMessage({ kind: 'notificationclick', extras });
     })(),
   );
 });

@@ -2,13 +2,48 @@ import type { NotificationOpenedListener, PushPort } from './push';
 
 const ALIAS_KEY = 'pushAlias';
 
+/** The query parameter that carries a tapped notification's extras into a page the worker opens. */
+export const OPENED_NOTIFICATION_PARAM = 'openedNotification';
+
+/** A notification the page was opened for: its extras, or nothing when it had none. */
+export interface LaunchNotification {
+  extras: string | undefined;
+}
+
+/** Reads the notification a page address was opened for, if any. */
+export function launchNotificationIn(search: string): LaunchNotification | undefined {
+  const params = new URLSearchParams(search);
+  if (!params.has(OPENED_NOTIFICATION_PARAM)) return undefined;
+  const extras = params.get(OPENED_NOTIFICATION_PARAM) ?? '';
+  return { extras: extras === '' ? undefined : extras };
+}
+
 /**
- * Push in a browser: notifications are shown by the service worker, which tells the page about
- * a click with a message `{ kind: 'notificationclick', extras }`. The alias is remembered on the
- * device, where a push service would read it.
+ * The notification this page was opened for, taken once. The parameter leaves the address at
+ * once, so a reload does not open it a second time.
  */
-export function createBrowserPush(): PushPort {
+function takeLaunchNotification(): LaunchNotification | undefined {
+  if (typeof location === 'undefined') return undefined;
+  const found = launchNotificationIn(location.search);
+  if (found) {
+    const url = new URL(location.href);
+    url.searchParams.delete(OPENED_NOTIFICATION_PARAM);
+    history.replaceState(history.state, '', url.pathname + url.search + url.hash);
+  }
+  return found;
+}
+
+/**
+ * Push in a browser: notifications are shown by the service worker. A tap while the app is open
+ * reaches it as a message `{ kind: 'notificationclick', extras }`; a tap while it is closed opens
+ * it with the extras in the address, and they go to the first listener. The alias is remembered
+ * on the device, where a push service would read it.
+ */
+export function createBrowserPush(
+  launch: () => LaunchNotification | undefined = takeLaunchNotification,
+): PushPort {
   const listeners = new Set<NotificationOpenedListener>();
+  let pending = launch();
   const sw = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
   sw?.addEventListener('message', (e: MessageEvent) => {
     const data = e.data as { kind?: unknown; extras?: unknown } | null;
@@ -34,6 +69,9 @@ export function createBrowserPush(): PushPort {
     },
     onNotificationOpened(listener) {
       listeners.add(listener);
+      const opened = pending;
+      pending = undefined;
+      if (opened) queueMicrotask(() => listener(opened.extras));
       return () => listeners.delete(listener);
     },
   };
