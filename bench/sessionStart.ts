@@ -65,3 +65,7 @@ try {
 } finally {
   await env.close();
 }
+
+// The native WebRTC module of the simulator can crash while a finished process unwinds; leave
+// explicitly once everything above is closed.
+process.exit(0);
