@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { CommonUtil } from '../../core/commonUtil';
 import { Toast } from '../../core/toast';
 import { Msg } from '../msg';
-import { CourseClock } from '../model/courseClock';
+import { ControlBarClock } from '../model/controlBarClock';
 import { MediaConstraints, gestureTypeName, mediaConstraintsName } from '../model/mediaConstraints';
 import type { ControlBarHandle } from '../model/remoteSession';
 import { NetworkIndicator } from './NetworkIndicator';
@@ -55,7 +55,7 @@ export function ControlBar(props: ControlBarProps) {
   latest.current = props;
 
   useEffect(() => {
-    const clock = new CourseClock({
+    const clock = new ControlBarClock({
       onChange: setLeftTime,
       onWarn: (text) => latest.current.onAlert(text),
       onOver: () =>

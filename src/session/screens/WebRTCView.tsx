@@ -75,3 +75,6 @@ export default function WebRTCView({ route }: ScreenProps) {
     />
   );
 }
+
+/** The course session screen by its own name; the route registry knows it as the default export. */
+export const RemoteSessionScreen = WebRTCView;

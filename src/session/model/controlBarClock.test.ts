@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CourseClock } from './courseClock';
+import { ControlBarClock } from './controlBarClock';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -8,11 +8,11 @@ function clock() {
   const left: number[] = [];
   const warnings: string[] = [];
   const onOver = vi.fn();
-  const c = new CourseClock({ onChange: (s) => left.push(s), onWarn: (t) => warnings.push(t), onOver });
+  const c = new ControlBarClock({ onChange: (s) => left.push(s), onWarn: (t) => warnings.push(t), onOver });
   return { c, left, warnings, onOver };
 }
 
-describe('CourseClock', () => {
+describe('ControlBarClock', () => {
   it('registration with 61: warns first at 59 s, renews every second, ends one tick after zero', () => {
     const { c, left, warnings, onOver } = clock();
     c.initClock(61);

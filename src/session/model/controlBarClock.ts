@@ -1,6 +1,6 @@
 import { realTimers, type Timers } from './timers';
 
-export interface CourseClockCallbacks {
+export interface ControlBarClockCallbacks {
   onChange(leftTimeSeconds: number): void;
   /** The last-minute warning text, renewed every second. */
   onWarn(text: string): void;
@@ -15,14 +15,14 @@ export const lastMinuteWarning = (seconds: number): string => `课程即将结�
  * not wall time, and a new registration (after a quality change) restarts it from the new
  * figure; cancelling the pending tick first keeps exactly one tick chain alive.
  */
-export class CourseClock {
+export class ControlBarClock {
   private handle: unknown;
   private counting = false;
   private leftTime = 0;
   private disposed = false;
 
   constructor(
-    private readonly callbacks: CourseClockCallbacks,
+    private readonly callbacks: ControlBarClockCallbacks,
     private readonly timers: Timers = realTimers,
   ) {}
 
