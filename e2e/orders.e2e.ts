@@ -22,8 +22,8 @@ async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.toast-box', { hasText: text }).waitFor({ timeout: 10_000 });
 }
 
-/** Signs in and opens the order screen of the course named `courseName` through the search. */
-async function openOrder(page: Page, courseName: string): Promise<void> {
+/** Signs in and opens the course details of the course named `courseName` through the search. */
+async function openDetails(page: Page, courseName: string): Promise<void> {
   await page.goto(CLIENT_URL);
   await signIn(page);
   await page.getByText('首页').last().click();
@@ -31,6 +31,11 @@ async function openOrder(page: Page, courseName: string): Promise<void> {
   await page.getByPlaceholder('搜索课程').fill(courseName);
   await page.locator('.search-screen .course-card', { hasText: courseName }).first().click();
   await page.locator('.title-bar-title', { hasText: courseName }).last().waitFor();
+}
+
+/** Signs in and opens the order screen of the course named `courseName`. */
+async function openOrder(page: Page, courseName: string): Promise<void> {
+  await openDetails(page, courseName);
   await page.getByText('立即下单').last().click();
   await page.locator('.title-bar-title', { hasText: '创建订单' }).waitFor();
   // The course and the demo learner's vouchers have arrived.
@@ -123,6 +128,37 @@ describe('order journeys', () => {
     await toast(page, '微信支付成功');
     await page.getByRole('dialog', { name: /您的订单已生效|精彩Tavelo/ }).waitFor();
     await shot(page, 'orders-wechat-success');
+    await context.close();
+  });
+
+  it('WeChat cancelled: "取消支付" and the unpaid order details', async () => {
+    await platform.wechatMode('cancel');
+    const { page, context } = await newPhone(browser);
+    await openOrder(page, '油品储运与调和');
+    await unselectVoucher(page);
+    await payToConfirmation(page);
+    await dialog(page, '确认订单信息').getByRole('button', { name: '确认' }).click();
+    await toast(page, '取消支付');
+    await page.locator('.title-bar-title', { hasText: '订单详情' }).waitFor();
+    await page.getByText('订单未支付').last().waitFor();
+    await context.close();
+  });
+
+  it('WeChat test screen: opened from course details in debug builds, asks the bridge', async () => {
+    const { page, context } = await newPhone(browser);
+    await openDetails(page, '精馏塔开停车操作');
+    await page.getByText('微信测试').last().click();
+    await page.locator('.title-bar-title', { hasText: '微信测试' }).waitFor();
+    await page.getByRole('button', { name: '是否安装微信' }).click();
+    await toast(page, '安装了微信:true');
+    await page.getByRole('button', { name: '测试支付订单微信支付' }).click();
+    const confirm = dialog(page, '确认订单信息');
+    expect(await confirm.locator('.dlg-text').textContent()).toMatch(
+      /^课程名称: 电子电路\r\n订单金额: ￥ 20\r\n支付方式: 微信\r\n开始时间: \d{4}-\d{1,2}-\d{1,2} \d{2}:\d{2}:\d{2}$/,
+    );
+    expect(await confirm.getByRole('button').allTextContents()).toEqual(['稍后', '取消', '确认']);
+    await shot(page, 'orders-weixin-test');
+    await confirm.getByRole('button', { name: '取消' }).click();
     await context.close();
   });
 
