@@ -49,7 +49,7 @@ describe('QR scanner without a camera', () => {
   ])('%s shows a message instead of a blank view', async (failure, message) => {
     await showScanner(failure);
     expect(root.querySelector('[role="alert"]')?.textContent).toBe(message);
-    expect(root.querySelector('video')).toBeNull();
+    expect(root.querySelector('video')?.hidden).toBe(true);
     expect(root.textContent).toContain('扫一扫课程');
   });
 });
@@ -85,6 +85,36 @@ describe('QR scanner and the camera', () => {
       await flush();
     });
     expect(log).toEqual(['open 1', 'close 1', 'open 2', 'close 2']);
+  });
+
+  it('shows the camera again when a later try succeeds after a refusal', async () => {
+    let refuse = true;
+    setCameraPort({
+      open: async () => {
+        if (refuse) throw new CameraError('denied', 'NotAllowedError');
+        // The video element takes only a real stream.
+        return Object.assign(new MediaStream(), { getTracks: () => [] });
+      },
+      close: () => undefined,
+    });
+    const { env } = fakeEnv();
+    const show = async (focused: boolean) =>
+      act(async () => {
+        render(
+          <CatalogEnvContext.Provider value={env}>
+            <QrScanScreen focused={focused} />
+          </CatalogEnvContext.Provider>,
+          root,
+        );
+        await flush();
+      });
+    await show(true);
+    expect(root.querySelector('[role="alert"]')?.textContent).toBe(CAMERA_TEXTS.denied);
+    await show(false);
+    refuse = false;
+    await show(true);
+    expect(root.querySelector('[role="alert"]')).toBeNull();
+    expect(root.querySelector('video')?.hidden).toBe(false);
   });
 });
 

@@ -68,6 +68,7 @@ export function QrScanScreen({ focused = true }: { focused?: boolean }) {
           return;
         }
         stream = opened;
+        setProblem(undefined);
         const element = video.current;
         if (!element) return;
         element.srcObject = opened;
@@ -92,15 +93,14 @@ export function QrScanScreen({ focused = true }: { focused?: boolean }) {
     <Screen>
       <CatalogTitleBar title="扫一扫课程" />
       <div class="qr-scan">
+        {/* The video stays in place under a failure message, so a later try can show the camera. */}
+        <video ref={video} class="qr-scan__video" muted playsInline autoplay hidden={!!problem} />
         {problem ? (
           <p class="qr-scan__problem" role="alert">
             {problem}
           </p>
         ) : (
-          <>
-            <video ref={video} class="qr-scan__video" muted playsInline autoplay />
-            <div class="qr-scan__frame" aria-hidden="true" />
-          </>
+          <div class="qr-scan__frame" aria-hidden="true" />
         )}
       </div>
     </Screen>
