@@ -35,9 +35,13 @@ async function openApp(page: Page): Promise<void> {
   await confirmOfflineNotice(page);
 }
 
+// Inside the loopback-only namespace the browser may notice it is offline a moment after start; a
+// notice that pops up late would swallow the next tap, so there it is waited for.
+const NOTICE_WAIT_MS = process.env.TAVELO_NETNS ? 10000 : 2000;
+
 async function confirmOfflineNotice(page: Page): Promise<void> {
   const notice = page.getByRole('dialog', { name: OFFLINE });
-  const shown = await notice.waitFor({ timeout: 2000 }).then(
+  const shown = await notice.waitFor({ timeout: NOTICE_WAIT_MS }).then(
     () => true,
     () => false,
   );
@@ -147,6 +151,24 @@ describe('app shell journeys', () => {
     await shot(page, 'shell-token-expired');
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('Login');
+    await context.close();
+  });
+
+  it('a tapped course notification that opens the app shows the course list, once', async () => {
+    const { page, context } = await newPhone(browser);
+    await openApp(page);
+    await signIn(page, DEMO_PASSWORD);
+    await page.getByRole('button', { name: '我的课程' }).waitFor();
+    // What the app-shell worker opens when a notification is tapped while the app is closed.
+    await page.goto(CLIENT_URL + '?openedNotification=' + encodeURIComponent('{"type":"1"}'));
+    await confirmOfflineNotice(page);
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('Course');
+    expect(page.url()).toBe(CLIENT_URL);
+    await page.reload();
+    await confirmOfflineNotice(page);
+    await page.locator('nav.bottom-tab-bar').first().waitFor();
+    await page.waitForTimeout(500);
+    expect(await top(page).getAttribute('data-route')).toBe('Index');
     await context.close();
   });
 
