@@ -11,6 +11,8 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser?.close();
+  // The journeys book hours and spend coins; later files start from the seed again.
+  await platform.reset();
 });
 beforeEach(async () => {
   await platform.reset();
