@@ -112,6 +112,8 @@ describe('order journeys', () => {
     const done = page.getByRole('dialog', { name: /您的订单已生效|精彩Tavelo/ });
     await done.waitFor({ timeout: 15_000 });
     await shot(page, 'orders-coins-success');
+    // The course list replaces the whole root stack; landing on the home screen instead means the
+    // history kept in step with the stack was moved by an entry that is not the app's own.
     await done.getByRole('button', { name: '进入我的课程' }).click();
     await page
       .locator('.my-courses .course-row-title', { hasText: '反应釜泄漏应急处置' })
