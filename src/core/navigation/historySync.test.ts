@@ -4,8 +4,11 @@ import { startHistorySync } from './historySync';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
-function harness(initialDepth = 1) {
-  const history = new MemoryHistory();
+function harness(
+  initialDepth = 1,
+  later?: (fn: () => void, ms: number) => void,
+  history: MemoryHistory = new MemoryHistory(),
+) {
   let stack = initialDepth;
   const listeners = new Set<() => void>();
   const setStack = (n: number) => {
@@ -24,6 +27,7 @@ function harness(initialDepth = 1) {
       return () => listeners.delete(l);
     },
     onBackKey,
+    later,
   });
   return { history, setStack, onBackKey, stop, depth: () => stack };
 }
@@ -68,5 +72,29 @@ describe('history kept in step with the root stack', () => {
     h.history.back();
     await flush();
     expect(h.history.left).toBe(true);
+  });
+
+  it('an exit that cannot leave (no page before the app) gives the back key back once the app opens a screen', async () => {
+    const timers: Array<() => void> = [];
+    // Started from the home screen: going back past the app's first entry does nothing at all.
+    const history = new (class extends MemoryHistory {
+      override go(delta: number): void {
+        if (this.index + delta >= 0) super.go(delta);
+      }
+    })();
+    const h = harness(1, (fn) => void timers.push(fn), history);
+    h.onBackKey.mockReturnValueOnce('exit');
+    h.history.back();
+    await flush();
+    expect(h.history.index).toBe(0);
+    // Until the exit has had its time, screens the app opens are not put on the history.
+    h.setStack(2);
+    expect(h.history.index).toBe(0);
+    timers.forEach((t) => t());
+    h.setStack(3);
+    expect(h.history.entries.slice(0, h.history.index + 1)).toEqual([0, 1, 2, 3]);
+    h.history.back();
+    await flush();
+    expect(h.onBackKey).toHaveBeenCalledTimes(2);
   });
 });
