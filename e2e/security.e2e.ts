@@ -36,6 +36,10 @@ async function openApp(page: Page): Promise<void> {
   await page.goto(CLIENT_URL);
   await page.locator('nav.bottom-tab-bar').waitFor();
   await dismissOffline(page);
+  // Signed out, the start-up sequence toasts "未登录状态!"; it would cover the screenshots.
+  const signedOut = page.getByText('未登录状态!');
+  await signedOut.waitFor({ timeout: 3000 }).catch(() => undefined);
+  await signedOut.waitFor({ state: 'hidden', timeout: 5000 });
 }
 
 async function dismissOffline(page: Page): Promise<void> {
