@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { Provider } from 'react-redux';
+import { createAppStore, type AppStore } from '../../core/store/appStore';
+import { navReplace } from '../../core/store/appActions';
+import { resetToast, Toast } from '../../core/toast';
+import { describeStack, focusedRoute, navPush, type NavRoute } from '../../core/navigation/navState';
+import { initUserInfo } from '../../core/store/userInfo';
+import { ServiceFacade } from '../serviceFacade';
+import { UserSession } from '../userSession';
+import LoginScreen from './LoginScreen';
+
+vi.mock('react-redux', () => import('../../core/store/reduxTestBinding'));
+
+let root: HTMLElement;
+let store: AppStore;
+let toasts: string[];
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+beforeEach(() => {
+  // The test's own DOM (happy-dom), not the device's.
+  root = globalThis.document.createElement('div');
+  globalThis.document.body.appendChild(root);
+  toasts = [];
+  resetToast('android');
+  Toast.toast = { show: (t) => toasts.push(t) };
+  store = createAppStore();
+});
+afterEach(() => {
+  render(null, root);
+  root.remove();
+  resetToast();
+  vi.restoreAllMocks();
+});
+
+/** Shows the login screen for the route on top of the store's stack, as the stack view would. */
+function showLogin(route: NavRoute) {
+  act(() =>
+    render(
+      <Provider store={store}>
+        <LoginScreen route={route} isFocused />
+      </Provider>,
+      root,
+    ),
+  );
+}
+
+function type(name: string, value: string) {
+  const input = root.querySelector(`input[name="${name}"]`) as HTMLInputElement;
+  input.value = value;
+  act(() => void input.dispatchEvent(new Event('input', { bubbles: true })));
+}
+
+async function confirm() {
+  act(() =>
+    ([...root.querySelectorAll('button')].find((b) => b.textContent === '确认') as HTMLButtonElement).click(),
+  );
+  await settle();
+}
+
+const user = { ...initUserInfo, userGuid: 'g-1', userName: '演示学员' };
+
+describe('login screen', () => {
+  it.each([
+    ['course', { type: 'course' }, 'Index > Course'],
+    ['account', { type: 'account' }, 'Index > Account[Account]'],
+    ['order with a course id', { type: 'order', courseId: 100001 }, 'Index > Details'],
+    ['order without a course id', { type: 'order' }, 'Index'],
+    ['no source', undefined, 'Index'],
+  ])('after signing in from %s the stack is %s', async (_name, source, expected) => {
+    vi.spyOn(UserSession, 'Login').mockResolvedValue({ code: 200, message: '登录成功', result: 'tok' });
+    vi.spyOn(ServiceFacade, 'GetUserInfo').mockResolvedValue(user);
+    store.dispatch(navPush('Details', { courseId: 100001 }));
+    store.dispatch(navPush('Login', source === undefined ? undefined : { source }));
+    showLogin(focusedRoute(store.getState().nav.routes)!);
+    type('mobile', '13800000000');
+    type('password', 'tavelo2026');
+    await confirm();
+    expect(describeStack(store.getState().nav.routes)).toBe(expected);
+    expect(store.getState().account.isLogin).toBe(true);
+    expect(store.getState().userInfo.userName).toBe('演示学员');
+    expect(ServiceFacade.GetUserInfo).toHaveBeenCalledWith(true);
+  });
+
+  it('a refusal shows the message twice and stays; an unknown user record keeps the user there too', async () => {
+    const login = vi
+      .spyOn(UserSession, 'Login')
+      .mockResolvedValueOnce({ code: 500, message: '手机号或密码错误', result: null })
+      .mockResolvedValueOnce({ code: 200, message: '登录成功', result: 'tok' });
+    vi.spyOn(ServiceFacade, 'GetUserInfo').mockRejectedValue(new Error('连接服务器失败'));
+    store.dispatch(navReplace('Login'));
+    showLogin(focusedRoute(store.getState().nav.routes)!);
+    await confirm();
+    expect(toasts).toEqual(['请输入用户名或密码']);
+    expect(login).not.toHaveBeenCalled();
+    type('mobile', '13800000000');
+    type('password', 'wrong');
+    await confirm();
+    expect(toasts.slice(1)).toEqual(['手机号或密码错误', '手机号或密码错误']);
+    await confirm();
+    expect(toasts.slice(3)).toEqual(['登录成功', '连接服务器失败']);
+    expect(describeStack(store.getState().nav.routes)).toBe('Index > Login');
+  });
+});
