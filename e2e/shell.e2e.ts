@@ -151,6 +151,11 @@ describe('app shell journeys', () => {
     await shot(page, 'shell-token-expired');
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('Login');
+    // Signed out for real: back on the home screen the bar no longer offers the signed-in buttons.
+    await page.goBack();
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('Index');
+    const labels = await top(page).locator('nav.bottom-tab-bar button').allInnerTexts();
+    expect(labels.map((l) => l.trim())).toEqual(['首页', '未登录']);
     await context.close();
   });
 

@@ -1,17 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../store/appStore';
 import { describeStack, focusedRoute } from '../navigation/navState';
-import { navReplace } from '../store/appActions';
+import { loginState, navReplace } from '../store/appActions';
 import { createRootDispatchers } from './rootDispatchers';
 
 describe('root dispatchers', () => {
-  it('logout shows Index with Login on top at once, while the sign-out is still running', () => {
+  it('logout marks the user signed out and shows Index with Login on top at once, while the sign-out is still running', () => {
     const store = createAppStore();
+    store.dispatch(loginState(true));
     store.dispatch(navReplace('Course'));
     const signOut = vi.fn(() => new Promise<void>(() => undefined));
     createRootDispatchers(store.dispatch, signOut).logout();
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(describeStack(store.getState().nav.routes)).toBe('Index > Login');
+    expect(store.getState().account.isLogin).toBe(false);
   });
 
   it('a failing sign-out is only logged; the login screen still shows', async () => {

@@ -14,7 +14,10 @@ export interface RootDispatchers {
   goDetails(courseId: string | number): void;
 }
 
-/** The root container's dispatchers; `logout` shows the login screen without waiting for sign-out. */
+/**
+ * The root container's dispatchers; `logout` marks the user signed out and shows the login screen
+ * without waiting for the sign-out itself.
+ */
 export function createRootDispatchers(
   dispatch: AppStore['dispatch'],
   signOut: () => Promise<unknown>,
@@ -25,6 +28,8 @@ export function createRootDispatchers(
     login: () => dispatch(navReplace('Login')),
     logout: () => {
       signOut().catch((e: unknown) => Logger.warn('logout failed', e));
+      // The token is gone: the bars and the account home must stop showing a signed-in user.
+      dispatch(loginState(false));
       dispatch(navReplace('Login'));
     },
     userCourseList: () => dispatch(navReplace('Course')),
