@@ -15,7 +15,7 @@ describe('app shell smoke', () => {
   it('loads in a phone context and renders Chinese text with a real CJK font', async () => {
     const { page, context } = await newPhone(browser);
     await page.goto(CLIENT_URL);
-    await page.getByText('Tavelo在线').first().waitFor();
+    await page.getByText('首页').first().waitFor();
     // Without a CJK font every character is drawn as the same box: two different characters
     // must give different pixels.
     const distinct = await page.evaluate(() => {
