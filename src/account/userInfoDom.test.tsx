@@ -45,15 +45,13 @@ const lines = () => [...root.querySelectorAll('.profile-line')].map((l) => l.tex
 
 describe('profile screen', () => {
   it('asks the server afresh and shows the lines once it answers, the spinner only until then', async () => {
-    const fetch = vi
-      .spyOn(ServiceFacade, 'GetUserInfo')
-      .mockResolvedValue({
-        userGuid: 'g',
-        nickname: '小张',
-        city: '杭州',
-        usablePoint: 12,
-        mobile: '13800000000',
-      });
+    const fetch = vi.spyOn(ServiceFacade, 'GetUserInfo').mockResolvedValue({
+      userGuid: 'g',
+      nickname: '小张',
+      city: '杭州',
+      usablePoint: 12,
+      mobile: '13800000000',
+    });
     show();
     expect(fetch).toHaveBeenCalledWith(true);
     expect(root.querySelector('.loading-overlay')).not.toBeNull();
