@@ -25,9 +25,16 @@ describe('order texts', () => {
     expect(getOrderStatusMessage(state)).toBe(text);
   });
 
-  it('a state travelling as numeric text is read base 10', () => {
-    expect(orderStatusText('013')).toBe('订单已完成');
-    expect(orderStatusText('x')).toBe('未知订单状态NaN');
+  it.each([
+    ['013', '订单已完成'],
+    ['2 ', '订单进行中'],
+    [13, '订单已完成'],
+    ['x', '未知订单状态x'],
+    ['', '未知订单状态'],
+    [null, '未知订单状态'],
+    [undefined, '未知订单状态'],
+  ])('a record state %j (numeric text, read base 10) reads %s', (status, text) => {
+    expect(orderStatusText(status)).toBe(text);
   });
 
   it.each([

@@ -47,7 +47,13 @@ export function getOrderPayTypeFromFString(text: string): string {
     .join('  ');
 }
 
-/** The state text of an order record, whose `status` travels as a numeric text. */
+/**
+ * The state text of an order record, whose `status` travels as a numeric text. A state that
+ * reads as no number at all is named as it came: "NaN" would tell the user nothing.
+ */
 export function orderStatusText(status: unknown): string {
-  return getOrderStatusMessage(parseInt(String(status), 10));
+  const state = parseInt(String(status), 10);
+  if (!Number.isNaN(state)) return getOrderStatusMessage(state);
+  const shown = typeof status === 'string' || typeof status === 'number' ? String(status) : '';
+  return `未知订单状态${shown}`;
 }
