@@ -66,7 +66,13 @@ class FakePeer extends EventBase implements SessionPeerClient {
 }
 
 function setup(
-  opts: { flag?: boolean; stored?: SessionUserSetting; firstUse?: boolean; locked?: boolean } = {},
+  opts: {
+    flag?: boolean;
+    stored?: SessionUserSetting;
+    firstUse?: boolean;
+    locked?: boolean;
+    noRouteParams?: boolean;
+  } = {},
 ) {
   const journal: string[] = [];
   const signaling = new FakeSignaling(journal);
@@ -79,7 +85,7 @@ function setup(
   const stored = new Map<string, SessionUserSetting>();
   if (opts.stored) stored.set(opts.stored.userGuid, opts.stored);
   let firstUse = opts.firstUse ?? false;
-  const quitDialog: { cancel?: () => void; confirm?: () => void } = {};
+  const quitDialog: { cancel?: () => void; confirm?: () => void; open: boolean } = { open: false };
   const deps: SessionDeps = {
     signaling,
     createPeerClient: (s, config) => {
@@ -88,7 +94,7 @@ function setup(
       peers.push(p);
       return p;
     },
-    routeConfig: () => ({ server: '127.0.0.1', session: 'k1' }),
+    routeConfig: () => (opts.noRouteParams ? undefined : { server: '127.0.0.1', session: 'k1' }),
     settings: { DisableVPX: false, OriginW: 1920, OriginH: 1080, ScaleMode: 'fit' },
     device: {
       lockLandscape: async () => {
@@ -136,7 +142,10 @@ function setup(
     },
     goBack: () => journal.push('back'),
     toast: (t) => toasts.push(t),
-    showQuitDialog: (cancel, confirm) => Object.assign(quitDialog, { cancel, confirm }),
+    showQuitDialog: (cancel, confirm) => {
+      Object.assign(quitDialog, { cancel, confirm, open: true });
+      return () => (quitDialog.open = false);
+    },
   };
   const session = new RemoteSession(deps);
   return {
@@ -210,6 +219,12 @@ describe('start and stop', () => {
     t.session.open();
     t.session.start();
     expect(t.journal.filter((l) => l.startsWith('connect'))).toHaveLength(1);
+    const bare = setup({ noRouteParams: true });
+    bare.session.open();
+    bare.session.start();
+    expect(bare.journal.some((l) => l.startsWith('connect') || l.startsWith('peer'))).toBe(false);
+    expect(bare.session.started).toBe(false);
+    expect(bare.journal).toContain('awake');
   });
 });
 
@@ -336,6 +351,22 @@ describe('visit lifecycle', () => {
     expect(t.journal.filter((l) => l === 'back')).toHaveLength(1);
     t.session.onQuit(true);
     expect(t.journal.filter((l) => l === 'back')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the back key', (t: ReturnType<typeof setup>) => t.session.close()],
+    ['the background', (t: ReturnType<typeof setup>) => (t.appState('background'), t.session.close())],
+  ])('leaving by %s takes the quit dialog down; its "确认" pressed late goes nowhere', (_n, leave) => {
+    const t = setup();
+    t.session.open();
+    t.session.onQuit();
+    expect(t.quitDialog.open).toBe(true);
+    leave(t);
+    expect(t.quitDialog.open).toBe(false);
+    const backs = t.journal.filter((l) => l === 'back').length;
+    t.quitDialog.confirm?.();
+    t.session.onQuit(true);
+    expect(t.journal.filter((l) => l === 'back')).toHaveLength(backs);
   });
 
   it('refused lock in portrait asks for a turn, then lays out 100 ms after landscape', async () => {

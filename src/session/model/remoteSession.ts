@@ -109,7 +109,8 @@ export interface SessionDeps {
   setBackFromBackground(on: boolean): void;
   goBack(): void;
   toast(text: string): void;
-  showQuitDialog(onCancel: () => void, onConfirm: () => void): void;
+  /** Returns the dialog's closer where the host can take it down. */
+  showQuitDialog(onCancel: () => void, onConfirm: () => void): (() => void) | undefined;
   timers?: Timers;
 }
 
@@ -161,6 +162,7 @@ export class RemoteSession {
   private controlBar: ControlBarHandle | undefined;
   private guideHandle: GuideHandle | undefined;
   private initViewRun = 0;
+  private closeQuitDialog: (() => void) | undefined;
   private locked = false;
   private landscapeSeen = false;
 
@@ -256,6 +258,10 @@ export class RemoteSession {
     for (const h of this.pending) this.timers.clearTimeout(h);
     this.pending.clear();
     this.alerts.dispose();
+    // Left by the back key or the background with the quit dialog up: a later "确认" would
+    // take the course list off the stack.
+    this.closeQuitDialog?.();
+    this.closeQuitDialog = undefined;
     this.initViewRun++;
     device.lockPortrait();
   }
@@ -469,13 +475,22 @@ export class RemoteSession {
   }
 
   onQuit(immediate = false): void {
+    // Only a screen still open may leave; once it has gone, going back would pop the screen below.
+    if (!this.mounted) return;
     if (immediate) {
       this.deps.goBack();
       return;
     }
-    this.deps.showQuitDialog(
-      () => this.advanceGuide(),
-      () => this.deps.goBack(),
+    this.closeQuitDialog?.();
+    this.closeQuitDialog = this.deps.showQuitDialog(
+      () => {
+        this.closeQuitDialog = undefined;
+        this.advanceGuide();
+      },
+      () => {
+        this.closeQuitDialog = undefined;
+        if (this.mounted) this.deps.goBack();
+      },
     );
   }
 

@@ -130,6 +130,15 @@ describe('ControlBar', () => {
     expect(props.onQuit).toHaveBeenCalledWith(true);
   });
 
+  it('the course-over dialog goes when the bar leaves the screen before it is answered', () => {
+    const closeDialog = vi.fn();
+    const { clock } = mount({ showDialog: vi.fn(() => closeDialog) });
+    act(() => clock().initClock(0));
+    expect(closeDialog).not.toHaveBeenCalled();
+    act(() => render(null, root));
+    expect(closeDialog).toHaveBeenCalledOnce();
+  });
+
   it('each icon calls its own callback', () => {
     const { props } = mount();
     for (const [label, cb] of [

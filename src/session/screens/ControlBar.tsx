@@ -55,20 +55,24 @@ export function ControlBar(props: ControlBarProps) {
   latest.current = props;
 
   useEffect(() => {
+    let closeOverDialog: (() => void) | undefined;
     const clock = new ControlBarClock({
       onChange: setLeftTime,
       onWarn: (text) => latest.current.onAlert(text),
-      onOver: () =>
-        latest.current.showDialog(
+      onOver: () => {
+        closeOverDialog = latest.current.showDialog(
           Msg.COURSE_OVER,
           undefined,
           [{ text: '确认', onPress: () => latest.current.onQuit(true) }],
           { cancelable: false },
-        ),
+        );
+      },
     });
     latest.current.onClockReady({ initClock: (s) => clock.initClock(s) });
     return () => {
       clock.dispose();
+      // The course-over dialog goes with the bar (back key, background): it has nothing left to end.
+      closeOverDialog?.();
       latest.current.onClockReady(undefined);
     };
   }, []);

@@ -9,4 +9,10 @@ export type ShowSessionDialog = (
   message: string | undefined,
   buttons: SessionDialogButton[],
   options: { cancelable: boolean },
-) => void;
+) => DialogCloser | undefined;
+
+/**
+ * Takes a dialog down without running any of its buttons. A session dialog must not outlive its
+ * screen: pressed later, its "确认" would navigate back from whatever screen is on top by then.
+ */
+export type DialogCloser = () => void;
