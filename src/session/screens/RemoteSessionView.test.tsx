@@ -71,7 +71,7 @@ async function mount() {
     setBackFromBackground: () => {},
     goBack: () => {},
     toast: () => {},
-    showQuitDialog: () => {},
+    showQuitDialog: () => undefined,
   };
   const session = new RemoteSession(deps);
   await act(async () => {
@@ -81,7 +81,7 @@ async function mount() {
         layers={layers}
         onGesture={() => {}}
         onAllKeyup={() => {}}
-        showDialog={() => {}}
+        showDialog={() => undefined}
       />,
       root,
     );
