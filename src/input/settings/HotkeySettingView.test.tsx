@@ -43,7 +43,7 @@ describe('HotkeySettingView', () => {
     expect(cardLabels()).toEqual(['R', 'SPACE', 'E', 'Q']);
     expect(save).not.toHaveBeenCalled();
     await act(async () => {
-      (root.querySelector('.hotkey-save') as HTMLElement).click();
+      [...root.querySelectorAll('button')].find((b) => b.textContent === '保存')!.click();
     });
     expect(save).toHaveBeenCalledWith({
       hotKeyA: 'KeyR',

@@ -10,6 +10,7 @@ import {
   type HotKeyField,
   type HotKeyIndices,
 } from './hotkeyChoice';
+import { TextButton } from '../../widgets/TextButton';
 import './HotkeySettingView.css';
 
 export interface HotkeySettingViewProps {
@@ -100,17 +101,16 @@ export function HotkeySettingView({ list, titleBar, load, save, toast }: HotkeyS
             </div>
           </div>
         ))}
-        <button
-          class="hotkey-save"
-          onClick={() =>
+        <TextButton
+          title="保存"
+          height={40}
+          onPress={() =>
             void save(settingFromIndices(list, indices)).then(
               () => toast(SAVED_TEXT),
               (e: unknown) => toast(e instanceof Error ? e.message : String(e)),
             )
           }
-        >
-          保存
-        </button>
+        />
       </div>
     </div>
   );
