@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { LoadingOverlay } from '../LoadingOverlay';
-import { ListState, PagedListModel, type PagedListOptions } from './pagedListModel';
+import { END_REACHED_DISTANCE, ListState, PagedListModel, type PagedListOptions } from './pagedListModel';
 import { EndReachedGate, PULL_TO_REFRESH } from './pullGesture';
 import './PagedList.css';
 
@@ -43,6 +43,15 @@ export function PagedList<T>({ model, emptyText, renderItem, keyOf }: PagedListP
   const pullStart = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+
+  // A page too short to scroll never reports its end: while what is shown stays within the end
+  // distance, the next page is asked for at once. A hidden list (no height) asks nothing, and the
+  // last page says nothing until the user scrolls.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || model.state !== ListState.READY || !model.page?.hasNextPage || el.clientHeight <= 0) return;
+    if (el.scrollHeight - (el.scrollTop + el.clientHeight) <= END_REACHED_DISTANCE) void model.endReached();
+  }, [model, model.entries, model.state]);
 
   const onScroll = () => {
     const el = scroller.current;
