@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { deploymentConfig } from '../../core/deploymentConfig';
 import type { ScreenProps } from '../../core/navigation/screenRegistry';
 import { navBack } from '../../core/navigation/navState';
@@ -17,14 +17,23 @@ export default function LoginScreen({ route }: ScreenProps) {
   const dispatch = useAppDispatch();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
+  // A second tap while the first sign-in is under way would sign in twice and, for a sign-in that
+  // returns one step back, close the screen underneath as well.
+  const signingIn = useRef(false);
 
   const confirm = async (): Promise<void> => {
-    dismissKeyboard();
-    const user = await submitLogin(mobile, password, liveSignInDeps(dispatch));
-    if (!user) return;
-    const next = afterLogin(route.params?.source);
-    if (next === 'back') dispatch(navBack());
-    else dispatch(navReplace(next));
+    if (signingIn.current) return;
+    signingIn.current = true;
+    try {
+      dismissKeyboard();
+      const user = await submitLogin(mobile, password, liveSignInDeps(dispatch));
+      if (!user) return;
+      const next = afterLogin(route.params?.source);
+      if (next === 'back') dispatch(navBack());
+      else dispatch(navReplace(next));
+    } finally {
+      signingIn.current = false;
+    }
   };
 
   return (

@@ -84,6 +84,29 @@ describe('login screen', () => {
     expect(ServiceFacade.GetUserInfo).toHaveBeenCalledWith(true);
   });
 
+  it('a double tap on 确认 signs in once and returns only one step from an order', async () => {
+    const login = vi
+      .spyOn(UserSession, 'Login')
+      .mockResolvedValue({ code: 200, message: '登录成功', result: 'tok' });
+    vi.spyOn(ServiceFacade, 'GetUserInfo').mockResolvedValue(user);
+    store.dispatch(navPush('Details', { courseId: 100001 }));
+    store.dispatch(navPush('Login', { source: { type: 'order', courseId: 100001 } }));
+    showLogin(focusedRoute(store.getState().nav.routes)!);
+    type('mobile', '13800000000');
+    type('password', 'tavelo2026');
+    const button = [...root.querySelectorAll('button')].find((b) => b.textContent === '确认')!;
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await settle();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(describeStack(store.getState().nav.routes)).toBe('Index > Details');
+    // Once the first sign-in is over the button works again.
+    await confirm();
+    expect(login).toHaveBeenCalledTimes(2);
+  });
+
   it('a refusal shows the message twice and stays; an unknown user record keeps the user there too', async () => {
     const login = vi
       .spyOn(UserSession, 'Login')
