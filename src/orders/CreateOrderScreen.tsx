@@ -21,7 +21,7 @@ import {
   tapCoupon,
 } from './orderForm';
 import { appOrderPorts } from './orderServices';
-import { formatDate, formatTime, START_LEAD_MS } from './orderTime';
+import { formatDate, formatTime } from './orderTime';
 import { PayModal } from './PayModal';
 import { PickerDialog, pickedDate, pickedTime } from './PickerDialog';
 import './orders.css';
@@ -193,7 +193,7 @@ export default function CreateOrderScreen({ route }: ScreenProps) {
         <PickerDialog
           kind={picker}
           initial={picker === 'date' ? formatDate(s.startTime) : formatTime(s.startTime)}
-          min={picker === 'date' ? formatDate(Date.now() + START_LEAD_MS) : undefined}
+          min={picker === 'date' ? formatDate(flow.earliestStart()) : undefined}
           onCancel={() => setPicker(null)}
           onConfirm={(value) => {
             setPicker(null);

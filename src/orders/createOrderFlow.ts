@@ -18,6 +18,7 @@ import {
 } from './orderForm';
 import { failureText, type CreateOrderPorts } from './orderPorts';
 import { OrderSettlement } from './orderSettlement';
+import { correctedStart } from './orderTime';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const num = (v: unknown): number => {
@@ -92,6 +93,11 @@ export class CreateOrderFlow {
 
   close(): void {
     this.closed = true;
+  }
+
+  /** The earliest start a booking may have now; the date picker offers nothing before it. */
+  earliestStart(): number {
+    return correctedStart(0, this.ports.now());
   }
 
   open(): Promise<void> {
