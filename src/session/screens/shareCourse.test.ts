@@ -3,7 +3,12 @@ import { Settings, resetSettings } from '../../core/settings';
 import { Toast, resetToast } from '../../core/toast';
 import { MemoryClipboard, setClipboardPort } from '../../platform/clipboard';
 import { MemoryOpenUrl, setOpenUrlPort } from '../../platform/openUrl';
-import { createUnavailableWechat, setWechatPort } from '../../platform/wechat';
+import {
+  createUnavailableWechat,
+  setWechatPort,
+  type WechatNewsMessage,
+  type WechatPort,
+} from '../../platform/wechat';
 import type { CourseRow } from '../model/courseRow';
 import { courseShareActions } from './shareCourse';
 
@@ -58,5 +63,30 @@ describe('sharing a finished course', () => {
     actions.onWechatSession();
     await vi.waitFor(() => expect(toasts).toEqual(['未检测到微信']));
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"微信好友"', 'onWechatSession', 'session'],
+    ['"朋友圈"', 'onWechatTimeline', 'timeline'],
+  ] as const)('%s sends the course card to its scene and closes the panel', async (_n, button, scene) => {
+    const { actions, close } = setup();
+    const sent: [string, WechatNewsMessage][] = [];
+    const wechat: WechatPort = {
+      ...createUnavailableWechat(),
+      isWXAppSupportApi: async () => true,
+      shareToSession: async (m) => (sent.push(['session', m]), { errCode: 0 }),
+      shareToTimeline: async (m) => (sent.push(['timeline', m]), { errCode: 0 }),
+    };
+    setWechatPort(wechat);
+    actions[button]();
+    await vi.waitFor(() => expect(close).toHaveBeenCalledOnce());
+    expect(sent).toHaveLength(1);
+    expect(sent[0][0]).toBe(scene);
+    expect(sent[0][1]).toMatchObject({
+      title: 'Tavelo打卡，收获满满',
+      description: '您的好友已在Tavelo在线完成学习，有趣的课程分享给您，走进云上实训室',
+      webpageUrl: 'http://127.0.0.1:8080/share?inviteId=u-1&courseId=42',
+    });
+    expect(sent[0][1].imageUrl).toBe(sent[0][1].thumbImage);
   });
 });
