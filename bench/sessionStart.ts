@@ -36,9 +36,10 @@ try {
   const bare = await signedInPhone(env.browser, token);
   await bare.context.grantPermissions(['camera'], { origin: env.bareUrl.replace(/\/$/, '') });
   const bareMs: number[] = [];
+  // One page for all runs, like the client's: both pay the cold start once, on their first run.
+  await bare.page.goto(env.bareUrl);
   for (let i = 0; i < RUNS; i++) {
     const { server, session } = await courseEntryOverHttp(token);
-    await bare.page.goto(env.bareUrl);
     const t0 = await bare.page.evaluate(
       ([s, k]) => {
         const t = performance.now();
