@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { CLIENT_URL, launchBrowser, newPhone } from './harness/browser';
-import { shot } from './harness/artifacts';
+import { shot as saveShot } from './harness/artifacts';
 import { platform } from './harness/simulators';
 import { signIn } from './courseJourney';
 
@@ -19,6 +19,14 @@ beforeEach(async () => {
 });
 
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+
+/** A screenshot once the toasts have gone: they sit mid-screen, over the lines the shot is for. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.toast-box') === null, undefined, {
+    timeout: 10_000,
+  });
+  await saveShot(page, name);
+}
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.toast-box', { hasText: text }).waitFor({ timeout: 10_000 });
@@ -82,6 +90,21 @@ describe('order journeys', () => {
     }
     await toast(page, '已经是最后一页');
     expect(await cards.count()).toBeGreaterThan(10);
+    // The list runs down to the tab bar, and its last card ends above it.
+    const edges = await page.evaluate(() => {
+      const bottom = (selector: string, last = false) => {
+        const all = document.querySelectorAll(selector);
+        const el = last ? all[all.length - 1] : all[0];
+        return el ? el.getBoundingClientRect() : undefined;
+      };
+      return {
+        list: bottom('.order-list-screen .paged-list__scroller')?.bottom ?? NaN,
+        lastCard: bottom('.order-list-screen .order-list-card', true)?.bottom ?? NaN,
+        bar: bottom('.order-list-screen nav.bottom-tab-bar')?.top ?? NaN,
+      };
+    });
+    expect(Math.abs(edges.list - edges.bar)).toBeLessThanOrEqual(1);
+    expect(edges.lastCard).toBeLessThanOrEqual(edges.bar);
     await cards.first().locator('.order-line__label', { hasText: '订单状态' }).click();
     await page.locator('.title-bar-title', { hasText: '订单详情' }).waitFor();
     await page.getByText('课程信息').waitFor();
