@@ -1,6 +1,6 @@
 import { registerScreen } from '../navigation/screenRegistry';
 import { IndexScreen } from '../navigation/IndexScreen';
-import { AccountRouterNames, AppRouterNames } from '../navigation/routes';
+import { AccountRouterNames, AppRouterNames, SetupRouterNames } from '../navigation/routes';
 
 /** The screens of the shell itself; the sign-in and account screens load when first opened. */
 export function registerShellScreens(): void {
@@ -21,4 +21,5 @@ export function registerShellScreens(): void {
   registerScreen('account', AccountRouterNames.UserInfo, {
     load: () => import('../../account/UserInfoScreen'),
   });
+  registerScreen('setup', SetupRouterNames.Setup, { load: () => import('../../account/SetupScreen') });
 }

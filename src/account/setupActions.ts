@@ -1,0 +1,66 @@
+import type { DialogSpec } from '../widgets/dialogHost';
+
+/** What the settings list needs from the session, the store and the screen's hosts. */
+export interface SetupDeps {
+  CheckUpdate(): Promise<{ isNew: boolean; reply?: { result?: unknown } }>;
+  UpdateAndroid(address: string): unknown;
+  Logout(): Promise<unknown>;
+  downloadPrefix: string;
+  showDialog(spec: DialogSpec): void;
+  toast(text: string): void;
+  /** Marks the user signed out in the store. */
+  signedOut(): void;
+  /** Replaces the root stack: the login screen or the home screen. */
+  replace(route: 'Login' | 'Index'): void;
+  warn(message: string, error: unknown): void;
+}
+
+/** The manual check: unlike the start-up one it always answers, also when the check failed. */
+export async function manualUpdateCheck(deps: SetupDeps): Promise<void> {
+  let answer: Awaited<ReturnType<SetupDeps['CheckUpdate']>> | undefined;
+  try {
+    answer = await deps.CheckUpdate();
+  } catch (error) {
+    deps.warn('update check failed', error);
+  }
+  if (!answer?.isNew || !answer.reply) {
+    deps.toast('已经是最新版本');
+    return;
+  }
+  const release = (answer.reply.result ?? {}) as { releaseNote?: unknown; filePath?: unknown };
+  deps.showDialog({
+    title: '发现新版本是否更新?',
+    text: String(release.releaseNote ?? ''),
+    buttons: [
+      { text: '' },
+      { text: '取消' },
+      {
+        text: '确认',
+        onPress: () => void deps.UpdateAndroid(deps.downloadPrefix + String(release.filePath ?? '')),
+      },
+    ],
+  });
+}
+
+/**
+ * "切换账号" and "退出登录" ask the same question; neither waits for the server, so a sign-out
+ * that gets no reply still leaves the device signed out.
+ */
+export function askSignOut(deps: SetupDeps, then: 'Login' | 'Index'): void {
+  deps.showDialog({
+    title: '确认退出？',
+    text: '',
+    buttons: [
+      { text: '稍后' },
+      { text: '取消' },
+      {
+        text: '确认',
+        onPress: () => {
+          deps.Logout().catch((error: unknown) => deps.warn('Logout error', error));
+          deps.signedOut();
+          deps.replace(then);
+        },
+      },
+    ],
+  });
+}

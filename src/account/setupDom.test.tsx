@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { Provider } from 'react-redux';
+import { createAppStore, type AppStore } from '../core/store/appStore';
+import { loginState } from '../core/store/appActions';
+import { describeStack, navPush } from '../core/navigation/navState';
+import { openDialogs, pressDialogButton, resetDialogs } from '../widgets/dialogHost';
+import { UserSession } from '../service/userSession';
+import SetupScreen from './SetupScreen';
+
+vi.mock('react-redux', () => import('../core/store/reduxTestBinding'));
+
+let root: HTMLElement;
+let store: AppStore;
+
+function show(signedIn: boolean) {
+  store = createAppStore();
+  store.dispatch(loginState(signedIn));
+  store.dispatch(navPush('Account'));
+  store.dispatch(navPush('Setup'));
+  act(() =>
+    render(
+      <Provider store={store}>
+        <SetupScreen />
+      </Provider>,
+      root,
+    ),
+  );
+}
+
+beforeEach(() => {
+  // The test's own DOM (happy-dom), not the device's.
+  root = globalThis.document.createElement('div');
+  globalThis.document.body.appendChild(root);
+  resetDialogs();
+});
+afterEach(() => {
+  render(null, root);
+  root.remove();
+  resetDialogs();
+  vi.restoreAllMocks();
+});
+
+const labels = () => [...root.querySelectorAll('.account-entry')].map((b) => b.textContent?.trim());
+
+describe('settings list', () => {
+  it('signed out: only the update, instruction, about and contact entries', () => {
+    show(false);
+    expect(labels()).toEqual(['检查更新 (APP0.4.1.1)', '操作说明', '关于', '联系我们']);
+  });
+
+  it('signed in: 退出登录 after 确认 leaves the account area for the home screen, signed out', () => {
+    const logout = vi.spyOn(UserSession, 'Logout').mockResolvedValue(undefined);
+    show(true);
+    expect(labels()).toEqual([
+      '检查更新 (APP0.4.1.1)',
+      '操作说明',
+      '热键设置',
+      '关于',
+      '联系我们',
+      '切换账号',
+      '退出登录',
+    ]);
+    const button = [...root.querySelectorAll('.account-entry')].find((b) => b.textContent === '退出登录');
+    act(() => (button as HTMLButtonElement).click());
+    const [dialog] = openDialogs();
+    expect(dialog.title).toBe('确认退出？');
+    act(() => pressDialogButton(dialog.id, 2));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(store.getState().account.isLogin).toBe(false);
+    expect(describeStack(store.getState().nav.routes)).toBe('Index');
+  });
+});
