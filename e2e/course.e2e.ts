@@ -67,11 +67,9 @@ describe('a course, end to end', () => {
     await touch.tap(at(p.x, p.y));
     let msgs = await inputMessages(page);
     expect(msgs.map((m) => m.type)).toEqual([6, 4, 5]);
-    const tapMove = msgs[0].value as Move;
-    if (tapMove.mode === 1) {
-      expect(tapMove.x).toBeCloseTo(p.x * scale, -1);
-      expect(tapMove.y).toBeCloseTo(p.y * scale, -1);
-    }
+    // This course registers with mouse type 1, so every cursor move goes out relative (mode 0);
+    // where the cursor lands under the finger is checked on the debug connection below.
+    expect((msgs[0].value as Move).mode).toBe(0);
     expect(msgs[1].value).toEqual(msgs[2].value);
 
     // One-finger drag: cursor to the start, left button down, moves with the finger, button up.
@@ -82,18 +80,14 @@ describe('a course, end to end', () => {
     msgs = await inputMessages(page);
     expect(msgs.map((m) => m.type).join(',')).toMatch(/^6,4(,6)+,5$/);
     const drag = msgs.filter((m) => m.type === 6).map((m) => m.value as Move);
-    if (drag[0].mode === 1) {
-      expect(drag[drag.length - 1].x).toBeCloseTo(to.x * scale, -1);
-      expect(drag[drag.length - 1].y).toBeCloseTo(to.y * scale, -1);
-    } else {
-      // This course reports relative mouse input: the steps carry the finger's travel scaled by
-      // the relative-move factor (0.2), less the part spent inside the tap radius.
-      const sum = drag.reduce((t, m) => ({ x: t.x + m.reX, y: t.y + m.reY }), { x: 0, y: 0 });
-      expect(sum.x / (to.x - from.x)).toBeGreaterThan(0.12);
-      expect(sum.x / (to.x - from.x)).toBeLessThanOrEqual(0.2);
-      expect(sum.y / (to.y - from.y)).toBeGreaterThan(0.1);
-      expect(sum.y / (to.y - from.y)).toBeLessThanOrEqual(0.2);
-    }
+    expect(drag.every((m) => m.mode === 0)).toBe(true);
+    // Relative steps carry the finger's travel scaled by the relative-move factor (0.2), less
+    // the part spent inside the tap radius.
+    const sum = drag.reduce((t, m) => ({ x: t.x + m.reX, y: t.y + m.reY }), { x: 0, y: 0 });
+    expect(sum.x / (to.x - from.x)).toBeGreaterThan(0.12);
+    expect(sum.x / (to.x - from.x)).toBeLessThanOrEqual(0.2);
+    expect(sum.y / (to.y - from.y)).toBeGreaterThan(0.1);
+    expect(sum.y / (to.y - from.y)).toBeLessThanOrEqual(0.2);
     await shot(page, 'course-04-mobile-drag');
 
     // Desktop mode: the drag moves the cursor by the finger's travel, from where it was.
@@ -106,19 +100,14 @@ describe('a course, end to end', () => {
     expect(msgs.every((m) => m.type === 6)).toBe(true);
     expect(msgs.length).toBeGreaterThan(2);
     const rel = msgs.map((m) => m.value as Move);
-    if (rel[0].mode === 1) {
-      // From where the mobile drag left it (to), by the finger's travel (60, 40) less the part
-      // spent inside the tap radius before the swipe was recognised; nowhere near the finger.
-      const last = rel[rel.length - 1];
-      expect(last.x).toBeGreaterThan((to.x + 30) * scale);
-      expect(last.x).toBeLessThanOrEqual((to.x + 60) * scale + 2);
-      expect(last.y).toBeGreaterThan((to.y + 15) * scale);
-      expect(last.y).toBeLessThanOrEqual((to.y + 40) * scale + 2);
-    } else {
-      const sum = rel.reduce((s, m) => ({ x: s.x + m.reX, y: s.y + m.reY }), { x: 0, y: 0 });
-      expect(sum.x).toBeGreaterThan(0);
-      expect(sum.y).toBeGreaterThan(0);
-    }
+    expect(rel.every((m) => m.mode === 0)).toBe(true);
+    // The cursor moves by the finger's travel (60, 40) from where it was, never jumping to the
+    // finger: the steps add up to no more than that travel, in its direction.
+    const total = rel.reduce((t, m) => ({ x: t.x + m.reX, y: t.y + m.reY }), { x: 0, y: 0 });
+    expect(total.x).toBeGreaterThan(0);
+    expect(total.y).toBeGreaterThan(0);
+    expect(total.x).toBeLessThanOrEqual(60 * scale);
+    expect(total.y).toBeLessThanOrEqual(40 * scale);
     await shot(page, 'course-05-desktop-drag');
 
     // The virtual keyboard's "a" and the gamepad's "W" arrive as key down / key up with their codes.
