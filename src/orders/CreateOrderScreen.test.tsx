@@ -1,0 +1,124 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import CreateOrderScreen from './CreateOrderScreen';
+import { FakeOrderPorts, settle } from './testPorts';
+
+const fake = vi.hoisted(() => ({ ports: undefined as unknown }));
+// The screen reaches the app's services and the store through these two; here they are the fakes.
+vi.mock('./orderServices', () => ({ appOrderPorts: () => fake.ports }));
+vi.mock('../core/store/hooks', () => ({ useAppDispatch: () => () => undefined }));
+
+let root: HTMLElement;
+let ports: FakeOrderPorts;
+beforeEach(() => {
+  // The test's own DOM (happy-dom), not the device's.
+  root = globalThis.document.createElement('div');
+  globalThis.document.body.appendChild(root);
+  ports = new FakeOrderPorts();
+  fake.ports = ports;
+});
+afterEach(() => {
+  render(null, root);
+  root.remove();
+});
+
+const voucher = { userCouponId: 'c1', couponName: '体验券', surplusDuration: '3', endDate: 0 };
+
+async function open(): Promise<void> {
+  act(() =>
+    render(
+      <CreateOrderScreen
+        route={{ key: 'order-1', routeName: 'CreateOrder', params: { courseId: 100001 } }}
+        isFocused
+      />,
+      root,
+    ),
+  );
+  await act(async () => {
+    for (let i = 0; i < 3; i++) await settle();
+  });
+}
+
+const byLabel = (label: string) => root.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+const titles = () => [...root.querySelectorAll('.order-section__title')].map((t) => t.textContent);
+const click = async (el: Element | null | undefined) => {
+  if (!el) throw new Error('nothing to press');
+  await act(async () => {
+    (el as HTMLElement).click();
+    await settle();
+  });
+};
+const choice = (text: string) =>
+  [...root.querySelectorAll('.order-choice')].find((c) => c.textContent === text);
+const arrows = (label: string) => byLabel(label)?.querySelectorAll('.order-dropdown__arrow').length;
+
+describe('order screen', () => {
+  it('idle instance, vouchers and coins: every section, a 15-minute booking hides duration and vouchers', async () => {
+    ports.GetUserCouponsList.mockResolvedValue([voucher]);
+    await open();
+    expect(root.textContent).toContain('电子电路');
+    expect(root.textContent).toContain('￥50.00');
+    expect(titles()).toEqual(['选择时长', '所需规格', '开始时间', 'Tavelo券']);
+    expect(root.querySelector('.order-duration__count')?.textContent).toBe('1  课时');
+    expect(root.textContent).toContain('*每课时为45分钟');
+    expect([...root.querySelectorAll('.order-choice')].map((c) => c.textContent)).toEqual([
+      '<15分钟>',
+      '<30分钟>',
+      '<45分钟>',
+    ]);
+    expect(arrows('开始时间')).toBe(1);
+    expect(root.querySelector('.order-coupon--on')?.textContent).toContain('3课时');
+
+    await click(choice('<15分钟>'));
+    expect(titles()).toEqual(['所需规格', '开始时间', '支付方式']);
+    expect(root.querySelector('.order-amount__value')?.textContent).toBe('￥20.00');
+    expect(arrows('支付方式')).toBe(1);
+
+    // Back to a full hour, then two of them: the choice of minutes goes away.
+    await click(choice('<45分钟>'));
+    await click(byLabel('增加课时'));
+    expect(titles()).toEqual(['选择时长', '开始时间', 'Tavelo券', '支付方式']);
+    expect(root.querySelector('.order-amount__value')?.textContent).toBe('￥100.00');
+  });
+
+  it('no idle instance and no coins: one start type and one pay type, neither with an arrow', async () => {
+    ports.GetIdlePrestartInstances.mockResolvedValue(0);
+    ports.MyPoint.mockResolvedValue(0);
+    await open();
+    expect(byLabel('开始时间')?.textContent).toBe('预定开始时间');
+    expect(arrows('开始时间')).toBe(0);
+    expect(byLabel('支付方式')?.textContent).toBe('微信');
+    expect(arrows('支付方式')).toBe(0);
+    // With nothing to choose the drop-down does not open.
+    await click(byLabel('开始时间'));
+    expect(root.querySelector('[role="listbox"]')).toBeNull();
+    expect(byLabel('选择日期')?.textContent).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(byLabel('选择时间')?.textContent).toMatch(/^\d{2}:\d{2}$/);
+  });
+
+  it('the pickers open titled in a dialog with "取消" and "确认"; a picked time changes the time only', async () => {
+    ports.GetIdlePrestartInstances.mockResolvedValue(0);
+    await open();
+    const shownDate = byLabel('选择日期')?.textContent;
+    await click(byLabel('选择时间'));
+    const picker = root.querySelector('[role="dialog"][aria-label="选择时间"]');
+    expect(picker?.querySelector('.order-picker__title')?.textContent).toBe('选择时间');
+    expect([...(picker?.querySelectorAll('button') ?? [])].map((b) => b.textContent)).toEqual([
+      '取消',
+      '确认',
+    ]);
+    const input = picker?.querySelector('input');
+    if (!input) throw new Error('no input');
+    await act(async () => {
+      input.value = '23:05';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      await settle();
+    });
+    await click([...picker!.querySelectorAll('button')].find((b) => b.textContent === '确认'));
+    expect(root.querySelector('[role="dialog"]')).toBeNull();
+    expect(byLabel('选择时间')?.textContent).toBe('23:05');
+    expect(byLabel('选择日期')?.textContent).toBe(shownDate);
+  });
+});
