@@ -232,7 +232,10 @@ describe('order journeys', () => {
     });
     await page.getByRole('button', { name: '选择时间' }).click();
     const timePicker = page.getByRole('dialog', { name: '选择时间' });
-    await timePicker.locator('input').fill(soon);
+    const [hour, minute] = soon.split(':');
+    await timePicker.getByRole('combobox', { name: '时' }).selectOption(hour);
+    await timePicker.getByRole('combobox', { name: '分' }).selectOption(minute);
+    await shot(page, 'orders-time-picker');
     await timePicker.getByRole('button', { name: '确认' }).click();
     const text = await payToConfirmation(page);
     expect(text).toContain('支付方式: Tavelo券\r\n');

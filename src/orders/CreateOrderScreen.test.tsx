@@ -109,13 +109,24 @@ describe('order screen', () => {
       '取消',
       '确认',
     ]);
-    const input = picker?.querySelector('input');
-    if (!input) throw new Error('no input');
-    await act(async () => {
-      input.value = '23:05';
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-      await settle();
-    });
+    // A 24-hour clock whatever the device's locale: hours 00 to 23, minutes 00 to 59.
+    const wheel = (label: string) =>
+      picker?.querySelector<HTMLSelectElement>(`select[aria-label="${label}"]`);
+    const hours = [...(wheel('时')?.options ?? [])].map((o) => o.value);
+    expect([hours[0], hours[13], hours.at(-1), hours.length]).toEqual(['00', '13', '23', 24]);
+    expect(wheel('分')?.options.length).toBe(60);
+    for (const [label, value] of [
+      ['时', '23'],
+      ['分', '05'],
+    ] as const) {
+      const select = wheel(label);
+      if (!select) throw new Error(`no ${label}`);
+      await act(async () => {
+        select.value = value;
+        select.dispatchEvent(new Event('change', { bubbles: true }));
+        await settle();
+      });
+    }
     await click([...picker!.querySelectorAll('button')].find((b) => b.textContent === '确认'));
     expect(root.querySelector('[role="dialog"]')).toBeNull();
     expect(byLabel('选择时间')?.textContent).toBe('23:05');

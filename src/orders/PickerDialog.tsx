@@ -21,14 +21,18 @@ export function PickerDialog({ kind, initial, min, onCancel, onConfirm }: Picker
     <div class="order-picker__backdrop" onClick={onCancel}>
       <div class="order-picker" role="dialog" aria-label={title} onClick={(e) => e.stopPropagation()}>
         <div class="order-picker__title">{title}</div>
-        <input
-          class="order-picker__input"
-          type={kind}
-          value={value}
-          min={min}
-          aria-label={title}
-          onInput={(e) => setValue((e.target as HTMLInputElement).value)}
-        />
+        {kind === 'date' ? (
+          <input
+            class="order-picker__input"
+            type="date"
+            value={value}
+            min={min}
+            aria-label={title}
+            onInput={(e) => setValue((e.target as HTMLInputElement).value)}
+          />
+        ) : (
+          <TimeWheels value={value} onChange={setValue} />
+        )}
         <div class="order-picker__buttons">
           <button type="button" class="order-picker__button" onClick={onCancel}>
             取消
@@ -42,6 +46,39 @@ export function PickerDialog({ kind, initial, min, onCancel, onConfirm }: Picker
           </button>
         </div>
       </div>
+    </div>
+  );
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+const HOURS = Array.from({ length: 24 }, (_, h) => pad2(h));
+const MINUTES = Array.from({ length: 60 }, (_, m) => pad2(m));
+
+/**
+ * Hour and minute on a 24-hour clock. The browser's own time input follows the device locale
+ * and may show AM/PM, so the time is picked from two lists of ours.
+ */
+function TimeWheels({ value, onChange }: { value: string; onChange: (value: string) => void }) {
+  const [hour = '00', minute = '00'] = value.split(':');
+  const list = (label: string, options: string[], chosen: string, pick: (v: string) => string) => (
+    <select
+      class="order-picker__wheel"
+      aria-label={label}
+      value={chosen}
+      onChange={(e) => onChange(pick((e.target as HTMLSelectElement).value))}
+    >
+      {options.map((o) => (
+        <option key={o} value={o}>
+          {o}
+        </option>
+      ))}
+    </select>
+  );
+  return (
+    <div class="order-picker__time">
+      {list('时', HOURS, hour, (h) => `${h}:${minute}`)}
+      <span class="order-picker__colon">:</span>
+      {list('分', MINUTES, minute, (m) => `${hour}:${m}`)}
     </div>
   );
 }
