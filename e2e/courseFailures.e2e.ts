@@ -48,6 +48,17 @@ describe('a course that goes wrong', () => {
     await page.getByLabel('隐藏控制栏').click();
     await page.getByLabel('显示控制栏').click();
     await expect.poll(() => page.getByLabel('退出课程').count()).toBe(1);
+    // The instructions open over it; the back key only says they are hidden and leaves nothing.
+    await page.getByLabel('手势操作说明').click();
+    await page.getByText('双指同时向上/下划，模拟鼠标滚轮').first().waitFor();
+    await page.waitForTimeout(300); // the box slides and fades in
+    await shot(page, 'course-failure-instructions');
+    await page.goBack();
+    await page.getByText('操作说明已隐藏').waitFor();
+    expect(await page.getByTestId('session-stage').count()).toBe(1);
+    expect(await page.getByLabel('关闭操作说明').count()).toBe(1);
+    await page.getByLabel('关闭操作说明').click();
+    await expect.poll(() => page.getByLabel('关闭操作说明').count()).toBe(0);
     await quitCourse(page);
   });
 

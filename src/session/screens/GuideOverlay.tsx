@@ -12,10 +12,15 @@ export interface GuideOverlayProps {
   onClose: () => void;
   /** Hands the session the guide's stepping operations while the guide is on screen. */
   onReady?: (handle: GuideHandle | undefined) => void;
+  /**
+   * The instructions dialog is open beneath it. The guide steps aside (kept, not reset) so the
+   * dialog can be read, scrolled and closed; otherwise its dim layer would take every tap.
+   */
+  covered?: boolean;
 }
 
 /** The first-use walk through the control bar. The bar's strip stays uncovered and usable. */
-export function GuideOverlay({ show, width, height, onClose, onReady }: GuideOverlayProps) {
+export function GuideOverlay({ show, width, height, onClose, onReady, covered }: GuideOverlayProps) {
   const [current, setCurrent] = useState(0);
   const stepper = useRef<GuideStepper>();
   const latest = useRef({ onClose, onReady });
@@ -36,7 +41,10 @@ export function GuideOverlay({ show, width, height, onClose, onReady }: GuideOve
   if (!show) return null;
   const step = GUIDE_STEPS[current];
   return (
-    <div class="guide-overlay" style={{ width, height: Math.max(0, height - 30) }}>
+    <div
+      class={covered ? 'guide-overlay guide-overlay-covered' : 'guide-overlay'}
+      style={{ width, height: Math.max(0, height - 30) }}
+    >
       <button class="guide-close" onClick={onClose} aria-label="关闭新手指引">
         <CloseIcon />
       </button>

@@ -133,4 +133,17 @@ describe('RemoteSessionView', () => {
     expect(root.querySelector('[aria-label="显示控制栏"]')).not.toBeNull();
     expect(root.querySelector('[data-layer="mouse"]')?.getAttribute('data-show')).toBe('false');
   });
+
+  it('the instructions opened during the guide set it aside, unreset; closing them brings it back a step on', async () => {
+    await mount();
+    const guide = () => root.querySelector('.guide-overlay')!;
+    click('手势操作说明');
+    expect(root.querySelector('[aria-label="关闭操作说明"]')).not.toBeNull();
+    expect(guide().classList.contains('guide-overlay-covered')).toBe(true);
+    expect(step()).toBe('0');
+    click('关闭操作说明');
+    expect(root.querySelector('[aria-label="关闭操作说明"]')).toBeNull();
+    expect(guide().classList.contains('guide-overlay-covered')).toBe(false);
+    expect(step()).toBe('1');
+  });
 });

@@ -113,6 +113,7 @@ export function RemoteSessionView({
             height={height}
             onClose={() => session.closeGuide()}
             onReady={attachGuide}
+            covered={s.gestureIns}
           />
         </Gesture>
       </div>
