@@ -98,6 +98,22 @@ describe('order screen', () => {
     expect(byLabel('选择时间')?.textContent).toMatch(/^\d{2}:\d{2}$/);
   });
 
+  it('a drop-down lists its labels, closes on a tap beside it and sets the pick', async () => {
+    await open();
+    await click(byLabel('支付方式'));
+    const options = () => [...root.querySelectorAll('[role="option"]')].map((o) => o.textContent);
+    expect(options()).toEqual(['微信', 'Tavelo币 (500)']);
+    await click(root.querySelector('.order-dropdown__backdrop'));
+    expect(root.querySelector('[role="listbox"]')).toBeNull();
+    expect(byLabel('支付方式')?.textContent).toBe('微信');
+    await click(byLabel('支付方式'));
+    await click(
+      [...root.querySelectorAll('[role="option"]')].find((o) => o.textContent === 'Tavelo币 (500)'),
+    );
+    expect(root.querySelector('[role="listbox"]')).toBeNull();
+    expect(byLabel('支付方式')?.textContent).toBe('Tavelo币 (500)');
+  });
+
   it('the pickers open titled in a dialog with "取消" and "确认"; a picked time changes the time only', async () => {
     ports.GetIdlePrestartInstances.mockResolvedValue(0);
     await open();

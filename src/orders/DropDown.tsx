@@ -25,6 +25,8 @@ export function DropDown({ labels, value, onPick, ariaLabel }: DropDownProps) {
         <span>{value}</span>
         {choosable && <span class="order-dropdown__arrow" aria-hidden="true" />}
       </button>
+      {/* A tap beside the open list closes it, as a native picker would. */}
+      {open && <div class="order-dropdown__backdrop" onClick={() => setOpen(false)} />}
       {open && (
         <ul class="order-dropdown__list" role="listbox" aria-label={ariaLabel}>
           {labels.map((label, i) => (
