@@ -52,14 +52,20 @@ export default function AuthcodeScreen({ route, isFocused }: ScreenProps) {
     });
   }, [agreementOpen]);
 
+  // A second tap while the first registration is under way would register (and sign in) twice.
+  const registering = useRef(false);
   const register = (): void => {
+    if (registering.current) return;
     const error = authcodeFormError(record.current, accepted);
     if (error) {
       Toast.show(error);
       return;
     }
     dismissKeyboard();
-    void submitRegistration({ ...record.current }, liveSignInDeps(dispatch));
+    registering.current = true;
+    void submitRegistration({ ...record.current }, liveSignInDeps(dispatch)).finally(() => {
+      registering.current = false;
+    });
   };
 
   return (

@@ -74,6 +74,24 @@ describe('SMS code screen', () => {
     expect(UserSession.Register).not.toHaveBeenCalled();
   });
 
+  it('a double tap on 注册 registers once; after a refusal the button works again', async () => {
+    vi.mocked(UserSession.Register).mockResolvedValue({ code: 500, message: '验证码错误', result: null });
+    const code = root.querySelector('input[name="authcode"]') as HTMLInputElement;
+    code.value = '123456';
+    act(() => void code.dispatchEvent(new Event('input', { bubbles: true })));
+    act(() => {
+      button('注册').click();
+      button('注册').click();
+    });
+    await act(async () => {
+      await vi.runOnlyPendingTimersAsync();
+    });
+    expect(UserSession.Register).toHaveBeenCalledTimes(1);
+    expect(toasts.at(-1)).toBe('验证码错误');
+    act(() => button('注册').click());
+    expect(UserSession.Register).toHaveBeenCalledTimes(2);
+  });
+
   it('while the agreement is open the back key only toasts; 不同意 closes it and clears the box', () => {
     act(() => button('《Morvane用户协议》').click());
     expect(root.querySelector('[role="dialog"]')).not.toBeNull();
