@@ -58,9 +58,10 @@ async function open(token: string | undefined) {
   await act(async () => {
     await flush();
   });
-  const order = () =>
+  const order = (taps = 1) =>
     act(async () => {
-      [...root.querySelectorAll('button')].find((b) => b.textContent === '立即下单')!.click();
+      const button = [...root.querySelectorAll('button')].find((b) => b.textContent === '立即下单')!;
+      for (let i = 0; i < taps; i++) button.click();
       await flush();
     });
   return { calls, order };
@@ -85,6 +86,19 @@ describe('course details screen', () => {
     const { calls, order } = await open('token-1');
     await order();
     expect(calls.navigate).toEqual([['CreateOrder', { courseId: 100001 }]]);
+  });
+
+  it.each([
+    ['signed in', 'token-1', 1, 0],
+    ['signed out', undefined, 0, 1],
+  ])('a double tap %s opens the order or the question once', async (_name, token, navigations, dialogs) => {
+    const { calls, order } = await open(token);
+    await order(2);
+    expect(calls.navigate).toHaveLength(navigations);
+    expect(calls.dialogs).toHaveLength(dialogs);
+    // Once the check has answered a further tap works again.
+    await order();
+    expect(calls.navigate.length + calls.dialogs.length).toBe(2);
   });
 
   it('asks to sign in first and returns to the order afterwards', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { Settings } from '../../core/settings';
 import { useCatalogEnv, type CatalogEnv } from '../shared/catalogEnv';
 import { HtmlFrame } from '../shared/HtmlFrame';
@@ -41,6 +41,9 @@ export function CourseDetailsScreen({ params }: { params?: DetailsRouteParams })
   const env = useCatalogEnv();
   const courseId = params?.courseId ? String(params.courseId) : undefined;
   const [sharing, setSharing] = useState(false);
+  // A double tap would otherwise open the order screen twice (or ask twice) before the first
+  // sign-in check answers.
+  const ordering = useRef(false);
   const model = useModel(
     (onChange) =>
       new CourseDetailsModel({
@@ -58,7 +61,17 @@ export function CourseDetailsScreen({ params }: { params?: DetailsRouteParams })
       <div class="course-details">
         <div class="course-details__path">{categoryPath(course.courseLib).join(' ')}</div>
         <CourseBlock course={course} summary={model.summary}>
-          <CatalogButton title="立即下单" width={100} onPress={() => void orderCourse(env, course)} />
+          <CatalogButton
+            title="立即下单"
+            width={100}
+            onPress={() => {
+              if (ordering.current) return;
+              ordering.current = true;
+              void orderCourse(env, course).finally(() => {
+                ordering.current = false;
+              });
+            }}
+          />
         </CourseBlock>
         {Settings.IsDebug && (
           <div class="course-details__debug">
