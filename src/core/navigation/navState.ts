@@ -80,6 +80,15 @@ function openThrough(navigator: NavigatorId, action: NavPushAction): NavRoute | 
   return undefined;
 }
 
+function sameParams(a: Record<string, unknown> | undefined, b: Record<string, unknown> | undefined): boolean {
+  if (a === b) return true;
+  try {
+    return JSON.stringify(a ?? {}) === JSON.stringify(b ?? {});
+  } catch {
+    return false;
+  }
+}
+
 function pushOnto(navigator: NavigatorId, stack: NavRoute[], action: NavPushAction): NavRoute[] | undefined {
   const top = stack[stack.length - 1];
   // The open area on top gets the first chance, so a name shared by both levels goes to the inner one.
@@ -89,6 +98,9 @@ function pushOnto(navigator: NavigatorId, stack: NavRoute[], action: NavPushActi
     if (inner) return [...stack.slice(0, -1), { ...top, stack: inner }];
   }
   if (navigatorRouteNames[navigator].includes(action.routeName)) {
+    // A double tap pushes the same screen twice before the first one covers the button; a second
+    // copy on top of itself would only take one more back press to leave.
+    if (top && top.routeName === action.routeName && sameParams(top.params, action.params)) return stack;
     return [...stack, makeRoute(navigator, action.routeName, action.params)];
   }
   const opened = openThrough(navigator, action);

@@ -63,6 +63,33 @@ describe('root navigation slice', () => {
     expect(store.getState().nav).toBe(before);
   });
 
+  it.each([
+    [
+      'the same course twice (a double tap on its card)',
+      ['Details', { courseId: 42 }],
+      ['Details', { courseId: 42 }],
+      'Index > Details',
+    ],
+    [
+      'another course on top of a course',
+      ['Details', { courseId: 42 }],
+      ['Details', { courseId: 43 }],
+      'Index > Details > Details',
+    ],
+    [
+      'the settings entry twice',
+      ['Setup', undefined],
+      ['Setup', undefined],
+      'Index > Account[Account > Setup[Setup]]',
+    ],
+  ] as const)('pushing %s', (_name, first, second, expected) => {
+    const store = createAppStore();
+    if (first[0] === 'Setup') store.dispatch(navPush('Account'));
+    store.dispatch(navPush(first[0], first[1]));
+    store.dispatch(navPush(second[0], second[1]));
+    expect(describeStack(store.getState().nav.routes)).toBe(expected);
+  });
+
   it('pushes carry their parameters', () => {
     const store = createAppStore();
     store.dispatch(navPush('Details', { courseId: 42 }));
