@@ -8,6 +8,7 @@ import { loginState } from '../core/store/appActions';
 import { describeStack, navPush } from '../core/navigation/navState';
 import { openDialogs, pressDialogButton, resetDialogs } from '../widgets/dialogHost';
 import { UserSession } from '../service/userSession';
+import { deploymentConfig } from '../core/deploymentConfig';
 import SetupScreen from './SetupScreen';
 
 vi.mock('react-redux', () => import('../core/store/reduxTestBinding'));
@@ -71,5 +72,19 @@ describe('settings list', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     expect(store.getState().account.isLogin).toBe(false);
     expect(describeStack(store.getState().nav.routes)).toBe('Index');
+  });
+});
+
+describe('settings pages', () => {
+  it('contact lists its four entries in order as "name : value"; about shows the text only', async () => {
+    const { AboutScreen, ConnectScreen } = await import('./SetupPages');
+    store = createAppStore();
+    const inStore = (node: preact.ComponentChild) => <Provider store={store}>{node}</Provider>;
+    act(() => render(inStore(<ConnectScreen />), root));
+    const lines = [...root.querySelectorAll('.setup-contact-line')].map((l) => l.textContent ?? '');
+    expect(lines.map((l) => l.split(' : ')[0])).toEqual(['联系地址', '联系电话', '平台网址', '电子邮箱']);
+    expect(lines.every((l) => /^\S+ : \S/.test(l))).toBe(true);
+    act(() => render(inStore(<AboutScreen />), root));
+    expect(root.querySelector('.setup-text')?.textContent).toBe(deploymentConfig.texts.about);
   });
 });

@@ -22,4 +22,14 @@ export function registerShellScreens(): void {
     load: () => import('../../account/UserInfoScreen'),
   });
   registerScreen('setup', SetupRouterNames.Setup, { load: () => import('../../account/SetupScreen') });
+  const pages = () => import('../../account/SetupPages');
+  registerScreen('setup', SetupRouterNames.Instruction, {
+    load: () => pages().then((m) => ({ default: m.InstructionScreen })),
+  });
+  registerScreen('setup', SetupRouterNames.About, {
+    load: () => pages().then((m) => ({ default: m.AboutScreen })),
+  });
+  registerScreen('setup', SetupRouterNames.Connect, {
+    load: () => pages().then((m) => ({ default: m.ConnectScreen })),
+  });
 }
