@@ -1,8 +1,7 @@
 import type { JSX } from 'preact';
-import { useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import type { ControlMeasure, MultiTouchRegistry } from './multiTouchRegistry';
-import { TouchKind } from './touchTypes';
-import { useRegisteredControl } from './useRegisteredControl';
+import { useHeldPress } from './useHeldPress';
 
 export interface MultiTouchButtonProps {
   title?: string;
@@ -26,7 +25,6 @@ export interface MultiTouchButtonProps {
 /** A key driven by the touch registry: several can be held at once, alongside gestures. */
 export function MultiTouchButton(props: MultiTouchButtonProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [pressed, setPressed] = useState(false);
   const adjust = (m: ControlMeasure): ControlMeasure => ({
     ...m,
     width: props.width ?? m.width,
@@ -34,20 +32,7 @@ export function MultiTouchButton(props: MultiTouchButtonProps) {
     pageX: m.pageX + (props.offsetX ?? 0),
     pageY: m.pageY + (props.offsetY ?? 0),
   });
-  useRegisteredControl(
-    ref,
-    {
-      [TouchKind.START]: () => {
-        setPressed(true);
-        props.touchDown({ type: 'touchDown' });
-      },
-      [TouchKind.END]: () => {
-        setPressed(false);
-        props.touchUp({ type: 'touchUp' });
-      },
-    },
-    { registry: props.registry, adjust },
-  );
+  const pressed = useHeldPress(ref, props, { registry: props.registry, adjust });
   return (
     <div
       ref={ref}

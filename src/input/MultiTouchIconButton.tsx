@@ -1,8 +1,7 @@
 import type { JSX } from 'preact';
-import { useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import type { MultiTouchRegistry } from './multiTouchRegistry';
-import { TouchKind } from './touchTypes';
-import { useRegisteredControl } from './useRegisteredControl';
+import { useHeldPress } from './useHeldPress';
 
 export interface MultiTouchIconButtonProps {
   source: string;
@@ -20,21 +19,7 @@ export interface MultiTouchIconButtonProps {
 /** A picture button driven by the touch registry, so it can be held while other fingers work. */
 export function MultiTouchIconButton(props: MultiTouchIconButtonProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [pressed, setPressed] = useState(false);
-  useRegisteredControl(
-    ref,
-    {
-      [TouchKind.START]: () => {
-        setPressed(true);
-        props.touchDown({ type: 'touchDown' });
-      },
-      [TouchKind.END]: () => {
-        setPressed(false);
-        props.touchUp({ type: 'touchUp' });
-      },
-    },
-    { registry: props.registry },
-  );
+  const pressed = useHeldPress(ref, props, { registry: props.registry });
   return (
     <div
       ref={ref}

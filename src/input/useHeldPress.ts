@@ -1,0 +1,35 @@
+import { useState } from 'preact/hooks';
+import { TouchKind } from './touchTypes';
+import { useRegisteredControl, type RegisteredControlOptions } from './useRegisteredControl';
+
+export interface HeldPressHandlers {
+  touchDown: (e: { type: 'touchDown' }) => void;
+  touchUp: (e: { type: 'touchUp' }) => void;
+}
+
+/**
+ * A registry-driven key that reports its finger going down and up and shows itself pressed in
+ * between, so several keys can be held at once alongside gestures. Returns whether it is held.
+ */
+export function useHeldPress(
+  ref: { current: Element | null },
+  handlers: HeldPressHandlers,
+  options: RegisteredControlOptions = {},
+): boolean {
+  const [pressed, setPressed] = useState(false);
+  useRegisteredControl(
+    ref,
+    {
+      [TouchKind.START]: () => {
+        setPressed(true);
+        handlers.touchDown({ type: 'touchDown' });
+      },
+      [TouchKind.END]: () => {
+        setPressed(false);
+        handlers.touchUp({ type: 'touchUp' });
+      },
+    },
+    options,
+  );
+  return pressed;
+}
