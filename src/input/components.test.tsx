@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { setLogOutput } from '../core/logger';
 import { EventBase, GlobalEventType, type EventRecord } from '../session/globalEventBus';
 import { createGestureMapping } from './gestureMapping';
 import { GesturePressLedger } from './gesturePressLedger';
 import { GestureRecognizer } from './GestureRecognizer';
 import { MultiTouchButton } from './MultiTouchButton';
 import { MultiTouchRegistry } from './multiTouchRegistry';
+import { withQuietFakeClock } from './testing/quietFakeClock';
 import { TouchKind, type GestureTouchEvent } from './touchTypes';
 import { VirtualKeyboard } from './VirtualKeyboard';
 import { VirtualSteering } from './VirtualSteering';
@@ -46,10 +46,9 @@ function layoutAs(rect: Rect | ((el: Element) => Rect)) {
   });
 }
 
+withQuietFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
-  const quiet = () => {};
-  setLogOutput({ info: quiet, warn: quiet, error: quiet, debug: quiet });
   // The test DOM; the app itself reaches the page only through its platform ports.
   const doc = globalThis.document;
   host = doc.createElement('div');
@@ -61,8 +60,6 @@ afterEach(() => {
   act(() => render(null, host));
   host.remove();
   vi.restoreAllMocks();
-  vi.useRealTimers();
-  setLogOutput();
 });
 
 describe('registered controls', () => {

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogOutput } from '../core/logger';
+import { describe, expect, it, vi } from 'vitest';
 import { GlobalEventType, type EventRecord } from '../session/globalEventBus';
 import { createGestureMapping } from './gestureMapping';
 import { GesturePressLedger } from './gesturePressLedger';
 import { GestureRecognizerCore } from './gestureRecognizerCore';
 import { GestureType, createGestureEvent } from './gestureType';
+import { withQuietFakeClock } from './testing/quietFakeClock';
 import { TouchScreen } from './testing/touchDsl';
 
 const idName = new Map<number, string>(Object.entries(GlobalEventType).map(([k, v]) => [v, k]));
@@ -34,15 +34,7 @@ const uStroke = (leftToRight: boolean) =>
     return [50 + 300 * (leftToRight ? t : 1 - t), 100 + 75 * (1 - (2 * t - 1) ** 2)] as const;
   });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  const quiet = () => {};
-  setLogOutput({ info: quiet, warn: quiet, error: quiet, debug: quiet });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setLogOutput();
-});
+withQuietFakeClock();
 
 describe('desktop mode (gesture mode 0, and any mode but 1)', () => {
   it.each([0, 2, -1])('mode %s: a one-finger tap anywhere clicks at the remote cursor', (mode) => {

@@ -1,38 +1,15 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { setLogOutput } from '../core/logger';
 import { GestureRecognizerCore } from './gestureRecognizerCore';
 import { MultiTouchRegistry } from './multiTouchRegistry';
+import { fingerStep } from './testing/fingerSteps';
+import { withQuietFakeClock } from './testing/quietFakeClock';
 import { TouchScreen } from './testing/touchDsl';
 import { TouchKind } from './touchTypes';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  const quiet = () => {};
-  setLogOutput({ info: quiet, warn: quiet, error: quiet, debug: quiet });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setLogOutput();
-});
+withQuietFakeClock();
 
-const step = fc.oneof(
-  fc.record({
-    kind: fc.constant('down' as const),
-    id: fc.integer({ min: 1, max: 5 }),
-    x: fc.integer({ min: 0, max: 400 }),
-    y: fc.integer({ min: 0, max: 300 }),
-  }),
-  fc.record({
-    kind: fc.constant('move' as const),
-    ids: fc.uniqueArray(fc.integer({ min: 1, max: 5 }), { minLength: 1, maxLength: 5 }),
-    dx: fc.integer({ min: -40, max: 40 }),
-    dy: fc.integer({ min: -40, max: 40 }),
-  }),
-  fc.record({ kind: fc.constant('up' as const), id: fc.integer({ min: 1, max: 5 }) }),
-  fc.record({ kind: fc.constant('cancel' as const), id: fc.integer({ min: 1, max: 5 }) }),
-  fc.record({ kind: fc.constant('wait' as const), ms: fc.integer({ min: 0, max: 1500 }) }),
-);
+const step = fingerStep({ width: 400, height: 300 }, fc.integer({ min: 0, max: 1500 }));
 
 it('random touch streams over 1 to 5 fingers never throw and leave the recognizer idle once every finger lifts', () => {
   fc.assert(

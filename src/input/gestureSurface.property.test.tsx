@@ -3,23 +3,23 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { setLogOutput } from '../core/logger';
 import { MouseButtonPressType } from '../session/appServerTypes';
 import { EventBase, GlobalEventType, type MouseButtonEventPayload } from '../session/globalEventBus';
 import { createGestureMapping } from './gestureMapping';
 import { GesturePressLedger } from './gesturePressLedger';
 import { GestureRecognizer } from './GestureRecognizer';
 import { MultiTouchRegistry } from './multiTouchRegistry';
+import { fingerStep } from './testing/fingerSteps';
+import { withQuietFakeClock } from './testing/quietFakeClock';
 
 // The promise of the touch surface: whatever the fingers do (cancels included), once the last one
 // is off the glass no mouse button that a gesture pressed is still down on the remote side.
 
 let host: HTMLElement;
 
+withQuietFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
-  const quiet = () => {};
-  setLogOutput({ info: quiet, warn: quiet, error: quiet, debug: quiet });
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
     left: 0,
     top: 0,
@@ -38,29 +38,11 @@ afterEach(() => {
   act(() => render(null, host));
   host.remove();
   vi.restoreAllMocks();
-  vi.useRealTimers();
-  setLogOutput();
 });
 
 type Finger = { identifier: number; pageX: number; pageY: number };
 
-const step = fc.oneof(
-  fc.record({
-    kind: fc.constant('down' as const),
-    id: fc.integer({ min: 1, max: 5 }),
-    x: fc.integer({ min: 0, max: 640 }),
-    y: fc.integer({ min: 0, max: 360 }),
-  }),
-  fc.record({
-    kind: fc.constant('move' as const),
-    ids: fc.uniqueArray(fc.integer({ min: 1, max: 5 }), { minLength: 1, maxLength: 5 }),
-    dx: fc.integer({ min: -40, max: 40 }),
-    dy: fc.integer({ min: -40, max: 40 }),
-  }),
-  fc.record({ kind: fc.constant('up' as const), id: fc.integer({ min: 1, max: 5 }) }),
-  fc.record({ kind: fc.constant('cancel' as const), id: fc.integer({ min: 1, max: 5 }) }),
-  fc.record({ kind: fc.constant('wait' as const), ms: fc.constantFrom(50, 150, 400, 1000, 1200) }),
-);
+const step = fingerStep({ width: 640, height: 360 }, fc.constantFrom(50, 150, 400, 1000, 1200));
 
 it('random finger streams in both gesture modes leave no mouse button held once every finger is off', () => {
   let runsThatPressed = 0;
