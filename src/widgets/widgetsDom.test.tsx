@@ -9,6 +9,9 @@ import { StarRating } from './StarRating';
 import { TextButton } from './TextButton';
 import { TitleBar } from './TitleBar';
 import { SharePanel } from './SharePanel';
+import { DialogHost } from './DialogHost';
+import { openDialogs, resetDialogs, showDialog } from './dialogHost';
+import { addBackHandler, offerBackPress } from '../core/navigation/backHandler';
 
 vi.mock('react-redux', () => import('../core/store/reduxTestBinding'));
 
@@ -80,5 +83,24 @@ describe('widgets', () => {
     act(() => buttons()[2].click());
     expect(handlers.onBrowser).toHaveBeenCalledTimes(1);
     expect(handlers.onCopyLink).not.toHaveBeenCalled();
+  });
+
+  it('the back key closes the newest cancelable dialog and never reaches the screen while one is open', () => {
+    const screenBack = vi.fn(() => true);
+    const removeScreenBack = addBackHandler(screenBack);
+    show(<DialogHost />);
+    act(() => void showDialog({ title: '第一', buttons: [{ text: '确认' }] }));
+    act(() => void showDialog({ title: '第二', buttons: [{ text: '确认' }], cancelable: false }));
+    act(() => void showDialog({ title: '第三', buttons: [{ text: '确认' }] }));
+    act(() => void offerBackPress());
+    expect(openDialogs().map((d) => d.title)).toEqual(['第一', '第二']);
+    // A dialog that a tap outside cannot close stays, and the press still goes no further.
+    act(() => void offerBackPress());
+    expect(openDialogs().map((d) => d.title)).toEqual(['第一', '第二']);
+    expect(screenBack).not.toHaveBeenCalled();
+    act(() => resetDialogs());
+    act(() => void offerBackPress());
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    removeScreenBack();
   });
 });
