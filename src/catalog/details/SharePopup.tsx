@@ -1,9 +1,22 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { addBackHandler } from '../../core/navigation/backHandler';
 import { SharePanel } from '../../widgets/SharePanel';
 import type { ShareHandlers } from './courseShareActions';
 import './SharePopup.css';
 
 /** The share panel in a pop-up over a dimmed background; tapping the background closes it. */
 export function SharePopup({ handlers, onClose }: { handlers: ShareHandlers; onClose(): void }) {
+  // The back key closes the pop-up, as it would a system sheet, instead of the course underneath.
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(
+    () =>
+      addBackHandler(() => {
+        close.current();
+        return true;
+      }),
+    [],
+  );
   return (
     <div class="share-popup" onClick={onClose}>
       <div class="share-popup__panel" onClick={(e) => e.stopPropagation()}>
