@@ -1,20 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { HotkeySettingView } from './HotkeySettingView';
 import { SETTING_HOT_KEY_LIST, type HotKeyField } from './hotkeyChoice';
+import { withDomRoot } from '../../testing/domRoot';
 
-let root: HTMLElement;
-beforeEach(() => {
-  const doc = globalThis.document;
-  root = doc.createElement('div');
-  doc.body.appendChild(root);
-});
-afterEach(() => {
-  render(null, root);
-  root.remove();
-});
+const dom = withDomRoot();
 
 async function mount(stored: Record<HotKeyField, string> | undefined) {
   const save = vi.fn(async (_keys: Record<HotKeyField, string>) => {});
@@ -22,28 +14,29 @@ async function mount(stored: Record<HotKeyField, string> | undefined) {
   await act(async () => {
     render(
       <HotkeySettingView list={SETTING_HOT_KEY_LIST} load={async () => stored} save={save} toast={toast} />,
-      root,
+      dom.root,
     );
   });
   return { save, toast };
 }
 
-const cardLabels = () => [...root.querySelectorAll('.hotkey-dropdown-button span')].map((s) => s.textContent);
+const cardLabels = () =>
+  [...dom.root.querySelectorAll('.hotkey-dropdown-button span')].map((s) => s.textContent);
 const press = (el: Element) => act(() => (el as HTMLElement).click());
 
 describe('HotkeySettingView', () => {
   it('with nothing stored shows R, F, E, Q; choosing SPACE for card 2 and saving stores "Space"', async () => {
     const { save, toast } = await mount(undefined);
     expect(cardLabels()).toEqual(['R', 'F', 'E', 'Q']);
-    press(root.querySelector('[data-field="hotKeyB"]')!);
-    const options = [...root.querySelectorAll('[role="option"]')];
+    press(dom.root.querySelector('[data-field="hotKeyB"]')!);
+    const options = [...dom.root.querySelectorAll('[role="option"]')];
     expect(options).toHaveLength(33);
     press(options.find((o) => o.textContent === 'SPACE')!);
-    expect(root.querySelector('[role="listbox"]')).toBeNull();
+    expect(dom.root.querySelector('[role="listbox"]')).toBeNull();
     expect(cardLabels()).toEqual(['R', 'SPACE', 'E', 'Q']);
     expect(save).not.toHaveBeenCalled();
     await act(async () => {
-      [...root.querySelectorAll('button')].find((b) => b.textContent === '保存')!.click();
+      [...dom.root.querySelectorAll('button')].find((b) => b.textContent === '保存')!.click();
     });
     expect(save).toHaveBeenCalledWith({
       hotKeyA: 'KeyR',

@@ -5,21 +5,16 @@ import { act } from 'preact/test-utils';
 import { Toast, resetToast } from '../../core/toast';
 import type { ControlBarHandle } from '../model/remoteSession';
 import { ControlBar, type ControlBarProps } from './ControlBar';
+import { withDomRoot } from '../../testing/domRoot';
 
-let root: HTMLElement;
 beforeEach(() => {
   vi.useFakeTimers();
-  // The test's own DOM (happy-dom), not the device's.
-  const doc = globalThis.document;
-  root = doc.createElement('div');
-  doc.body.appendChild(root);
 });
 afterEach(() => {
-  render(null, root);
-  root.remove();
   vi.useRealTimers();
   resetToast();
 });
+const dom = withDomRoot();
 
 function mount(over: Partial<ControlBarProps> = {}) {
   let clock: ControlBarHandle | undefined;
@@ -43,29 +38,27 @@ function mount(over: Partial<ControlBarProps> = {}) {
     ...over,
   };
   const draw = (p: Partial<ControlBarProps> = {}) =>
-    act(() => render(<ControlBar {...props} {...p} />, root));
+    act(() => render(<ControlBar {...props} {...p} />, dom.root));
   draw();
   return { props, draw, clock: () => clock! };
 }
 
-const button = (label: string) => root.querySelector<HTMLButtonElement>(`[aria-label="${label}"]`)!;
+const button = (label: string) => dom.root.querySelector<HTMLButtonElement>(`[aria-label="${label}"]`)!;
 const byText = (text: string) =>
-  [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === text)!;
+  [...dom.root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === text)!;
 const click = (el: HTMLElement) => act(() => el.click());
-const time = () => root.querySelector('[data-testid="course-left-time"]')?.textContent;
+const time = () => dom.root.querySelector('[data-testid="course-left-time"]')?.textContent;
 
 describe('ControlBar', () => {
   it('choosing a quality, even the current one, closes the pop-up and restarts the stream', () => {
     const { props } = mount();
     click(byText('标清'));
-    expect([...root.querySelectorAll('.popup-selector-choices button')].map((b) => b.textContent)).toEqual([
-      '超清',
-      '高清',
-      '标清',
-    ]);
-    click(root.querySelectorAll<HTMLButtonElement>('.popup-selector-choices button')[2]);
+    expect(
+      [...dom.root.querySelectorAll('.popup-selector-choices button')].map((b) => b.textContent),
+    ).toEqual(['超清', '高清', '标清']);
+    click(dom.root.querySelectorAll<HTMLButtonElement>('.popup-selector-choices button')[2]);
     expect(props.onMediaConstraints).toHaveBeenLastCalledWith(1);
-    expect(root.querySelector('.popup-selector-choices')).toBeNull();
+    expect(dom.root.querySelector('.popup-selector-choices')).toBeNull();
     click(byText('标清'));
     click(byText('超清'));
     expect(props.onMediaConstraints).toHaveBeenLastCalledWith(3);
@@ -81,7 +74,7 @@ describe('ControlBar', () => {
       vi.advanceTimersByTime(2000);
     });
     draw({ show: false });
-    expect(root.querySelector('.control-bar')).toBeNull();
+    expect(dom.root.querySelector('.control-bar')).toBeNull();
     expect(button('显示控制栏')).toBeTruthy();
     act(() => {
       vi.advanceTimersByTime(3000);
@@ -99,7 +92,7 @@ describe('ControlBar', () => {
     [7, 'disconnect'],
   ])('network state %i shows the %s icon', (netState, icon) => {
     mount({ netState });
-    expect(root.querySelector('[data-net]')?.getAttribute('data-net')).toBe(icon);
+    expect(dom.root.querySelector('[data-net]')?.getAttribute('data-net')).toBe(icon);
   });
 
   it('the gesture mode title follows the input; choosing a mode toasts its name', () => {
@@ -107,7 +100,7 @@ describe('ControlBar', () => {
     Toast.toast = { show: (t) => shown.push(t) };
     const { props } = mount({ gestureType: 1 });
     click(byText('移动'));
-    click(root.querySelectorAll<HTMLButtonElement>('.popup-selector-choices button')[0]);
+    click(dom.root.querySelectorAll<HTMLButtonElement>('.popup-selector-choices button')[0]);
     expect(props.onGestureType).toHaveBeenCalledWith(0);
     expect(shown).toEqual(['切换操作模式为桌面']);
     // the title stays with the input until the screen passes the new mode down
@@ -135,7 +128,7 @@ describe('ControlBar', () => {
     const { clock } = mount({ showDialog: vi.fn(() => closeDialog) });
     act(() => clock().initClock(0));
     expect(closeDialog).not.toHaveBeenCalled();
-    act(() => render(null, root));
+    act(() => render(null, dom.root));
     expect(closeDialog).toHaveBeenCalledOnce();
   });
 

@@ -1,21 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { Toast, resetToast } from '../../core/toast';
 import { GestureInstructionsDialog } from './GestureInstructionsDialog';
+import { withDomRoot } from '../../testing/domRoot';
 
-let root: HTMLElement;
-beforeEach(() => {
-  const doc = globalThis.document;
-  root = doc.createElement('div');
-  doc.body.appendChild(root);
-});
 afterEach(() => {
-  render(null, root);
-  root.remove();
   resetToast();
 });
+const dom = withDomRoot();
 
 describe('GestureInstructionsDialog', () => {
   it('lists one card per group; a back request only toasts and leaves it open', () => {
@@ -36,21 +30,21 @@ describe('GestureInstructionsDialog', () => {
             return remove;
           }}
         />,
-        root,
+        dom.root,
       ),
     );
-    expect([...root.querySelectorAll('.instruction-card h3')].map((h) => h.textContent)).toEqual([
+    expect([...dom.root.querySelectorAll('.instruction-card h3')].map((h) => h.textContent)).toEqual([
       '本地操作',
       '移动模式',
       '桌面模式',
     ]);
-    expect(root.querySelector<HTMLElement>('.gesture-ins-box')?.style.width).toBe('740px');
+    expect(dom.root.querySelector<HTMLElement>('.gesture-ins-box')?.style.width).toBe('740px');
     expect(back?.()).toBe(true);
     expect(shown).toEqual(['操作说明已隐藏']);
     expect(onClose).not.toHaveBeenCalled();
-    act(() => root.querySelector<HTMLButtonElement>('[aria-label="关闭操作说明"]')!.click());
+    act(() => dom.root.querySelector<HTMLButtonElement>('[aria-label="关闭操作说明"]')!.click());
     expect(onClose).toHaveBeenCalledOnce();
-    act(() => render(null, root));
+    act(() => render(null, dom.root));
     expect(remove).toHaveBeenCalledOnce();
   });
 });

@@ -5,19 +5,15 @@ import { act } from 'preact/test-utils';
 import { MyCoursesModel, type MyCoursesDeps } from '../model/myCourses';
 import type { CourseRow } from '../model/courseRow';
 import { MyCoursesView } from './MyCoursesView';
+import { withDomRoot } from '../../testing/domRoot';
 
-let root: HTMLElement;
 beforeEach(() => {
   vi.useFakeTimers();
-  const doc = globalThis.document;
-  root = doc.createElement('div');
-  doc.body.appendChild(root);
 });
 afterEach(() => {
-  render(null, root);
-  root.remove();
   vi.useRealTimers();
 });
+const dom = withDomRoot();
 
 const NOW = 1_000_000_000;
 const row = (id: number, startTime: number, endTime: number, extra: Partial<CourseRow> = {}): CourseRow => ({
@@ -57,14 +53,14 @@ async function mount(pages: () => CourseRow[], clock: () => number, busy: () => 
         onComment={() => {}}
         onOpenDebug={() => {}}
       />,
-      root,
+      dom.root,
     );
     await model.open();
   });
   return { model, deps };
 }
 
-const rowEl = (id: number) => root.querySelector<HTMLElement>(`[data-course-id="${id}"]`)!;
+const rowEl = (id: number) => dom.root.querySelector<HTMLElement>(`[data-course-id="${id}"]`)!;
 const buttons = (id: number) =>
   [...rowEl(id).querySelectorAll('button')].map((b) => [b.textContent, b.disabled]);
 

@@ -10,19 +10,15 @@ import {
   type SessionSignaling,
 } from '../model/remoteSession';
 import { RemoteSessionView, type SessionInputLayers } from './RemoteSessionView';
+import { withDomRoot } from '../../testing/domRoot';
 
-let root: HTMLElement;
 beforeEach(() => {
   vi.useFakeTimers();
-  const doc = globalThis.document;
-  root = doc.createElement('div');
-  doc.body.appendChild(root);
 });
 afterEach(() => {
-  render(null, root);
-  root.remove();
   vi.useRealTimers();
 });
+const dom = withDomRoot();
 
 class Quiet extends EventBase implements SessionSignaling, SessionPeerClient {
   connect() {}
@@ -83,7 +79,7 @@ async function mount() {
         onAllKeyup={() => {}}
         showDialog={() => undefined}
       />,
-      root,
+      dom.root,
     );
     session.open();
     await vi.advanceTimersByTimeAsync(200);
@@ -91,14 +87,14 @@ async function mount() {
   return session;
 }
 
-const step = () => root.querySelector('.guide-step')?.getAttribute('data-step');
+const step = () => dom.root.querySelector('.guide-step')?.getAttribute('data-step');
 const click = (label: string) =>
-  act(() => root.querySelector<HTMLElement>(`[aria-label="${label}"]`)!.click());
+  act(() => dom.root.querySelector<HTMLElement>(`[aria-label="${label}"]`)!.click());
 
 describe('RemoteSessionView', () => {
   it('lays the stage out in landscape and shows the first-use guide at its first step', async () => {
     await mount();
-    const stage = root.querySelector<HTMLElement>('[data-testid="session-stage"]')!;
+    const stage = dom.root.querySelector<HTMLElement>('[data-testid="session-stage"]')!;
     expect(parseFloat(stage.style.height)).toBeCloseTo(370, 3);
     expect(step()).toBe('0');
   });
@@ -111,14 +107,16 @@ describe('RemoteSessionView', () => {
     expect(step()).toBe('2');
     click('虚拟手柄');
     expect(step()).toBe('3');
-    expect(root.querySelector('[data-layer="steering"]')).not.toBeNull();
+    expect(dom.root.querySelector('[data-layer="steering"]')).not.toBeNull();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(10_000);
     });
     expect(step()).toBe('3');
     // "下一个说明" still skips the undo halves
     act(() =>
-      [...root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '下一个说明')!.click(),
+      [...dom.root.querySelectorAll<HTMLElement>('button')]
+        .find((b) => b.textContent === '下一个说明')!
+        .click(),
     );
     expect(step()).toBe('4');
   });
@@ -127,22 +125,22 @@ describe('RemoteSessionView', () => {
     await mount();
     click('关闭新手指引');
     click('虚拟键盘');
-    expect(root.querySelector('[data-layer="keyboard"]')).not.toBeNull();
+    expect(dom.root.querySelector('[data-layer="keyboard"]')).not.toBeNull();
     click('隐藏控制栏');
-    expect(root.querySelector('[data-layer="keyboard"]')).toBeNull();
-    expect(root.querySelector('[aria-label="显示控制栏"]')).not.toBeNull();
-    expect(root.querySelector('[data-layer="mouse"]')?.getAttribute('data-show')).toBe('false');
+    expect(dom.root.querySelector('[data-layer="keyboard"]')).toBeNull();
+    expect(dom.root.querySelector('[aria-label="显示控制栏"]')).not.toBeNull();
+    expect(dom.root.querySelector('[data-layer="mouse"]')?.getAttribute('data-show')).toBe('false');
   });
 
   it('the instructions opened during the guide set it aside, unreset; closing them brings it back a step on', async () => {
     await mount();
-    const guide = () => root.querySelector('.guide-overlay')!;
+    const guide = () => dom.root.querySelector('.guide-overlay')!;
     click('手势操作说明');
-    expect(root.querySelector('[aria-label="关闭操作说明"]')).not.toBeNull();
+    expect(dom.root.querySelector('[aria-label="关闭操作说明"]')).not.toBeNull();
     expect(guide().classList.contains('guide-overlay-covered')).toBe(true);
     expect(step()).toBe('0');
     click('关闭操作说明');
-    expect(root.querySelector('[aria-label="关闭操作说明"]')).toBeNull();
+    expect(dom.root.querySelector('[aria-label="关闭操作说明"]')).toBeNull();
     expect(guide().classList.contains('guide-overlay-covered')).toBe(false);
     expect(step()).toBe('1');
   });
