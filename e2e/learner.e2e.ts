@@ -34,9 +34,14 @@ function watchTrouble(page: Page): string[] {
     if (m.type() === 'error') trouble.push(`console: ${m.text()}`);
   });
   page.on('pageerror', (e) => trouble.push(`page error: ${e.message}`));
-  page.on('requestfailed', (r) => trouble.push(`failed: ${r.url()} ${r.failure()?.errorText ?? ''}`));
+  // A reload aborts what was still loading; that is the browser's doing, not a failure. Only the
+  // path is kept: the query carries the client key.
+  page.on('requestfailed', (r) => {
+    const error = r.failure()?.errorText ?? '';
+    if (!error.includes('ERR_ABORTED')) trouble.push(`failed: ${new URL(r.url()).pathname} ${error}`);
+  });
   page.on('response', (r) => {
-    if (r.status() >= 400) trouble.push(`${r.status()}: ${r.url()}`);
+    if (r.status() >= 400) trouble.push(`${r.status()}: ${new URL(r.url()).pathname}`);
   });
   return trouble;
 }
@@ -157,6 +162,30 @@ describe('learner journeys', () => {
     await top(page).getByText(`手机：${DEMO_MOBILE}`).waitFor();
     await shot(page, 'learner-profile-after-reload');
     expect(trouble).toEqual([]);
+    await context.close();
+  });
+
+  it('the back key closes the share pop-up and the sign-in question before it closes the course', async () => {
+    const { page, context } = await newPhone(browser);
+    await openApp(page);
+    await page.locator('.course-card').first().click();
+    await top(page).getByText('立即下单').waitFor();
+
+    await top(page).getByRole('button', { name: '分享' }).click();
+    await page.getByText('复制连接').waitFor();
+    await page.goBack();
+    await page.getByText('复制连接').waitFor({ state: 'hidden' });
+    expect(await route(page)).toBe('Details');
+
+    await top(page).getByText('立即下单').click();
+    const ask = page.getByRole('dialog', { name: '需要登录，是否去登录？' });
+    await ask.waitFor();
+    await page.goBack();
+    await ask.waitFor({ state: 'hidden' });
+    expect(await route(page)).toBe('Details');
+
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('Index');
     await context.close();
   });
 });
