@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { CLIENT_URL, launchBrowser, newPhone } from './harness/browser';
 import { shot } from './harness/artifacts';
 import { appServer } from './harness/simulators';
@@ -27,6 +27,27 @@ afterAll(async () => {
 });
 
 type Move = { x: number; y: number; reX: number; reY: number; mode: number };
+
+/**
+ * Taps the middle of an on-screen key with the given finger, once the key has had time to register
+ * (~300 ms after layout), and returns the key downs (7) and ups (8) the app server saw as
+ * [type, vkey], and nothing that was sent before the tap.
+ */
+async function keysSentByTap(
+  page: Page,
+  touch: Touchscreen,
+  key: Locator,
+  finger: number,
+): Promise<[type: number | undefined, vkey: number][]> {
+  await page.waitForTimeout(600);
+  await appServer.reset();
+  const box = await key.boundingBox();
+  if (!box) throw new Error(`no key ${String(key)}`);
+  await touch.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, finger);
+  return (await inputMessages(page))
+    .filter((m) => m.type === 7 || m.type === 8)
+    .map((m) => [m.type, (m.value as { vkey: number }).vkey]);
+}
 
 describe('a course, end to end', () => {
   it('sign in, enter the running course, drive it by touch and keys, quit', async () => {
@@ -114,17 +135,7 @@ describe('a course, end to end', () => {
     await page.getByLabel('虚拟键盘').click();
     const keyboard = page.getByTestId('virtual-keyboard');
     await keyboard.waitFor();
-    await page.waitForTimeout(600);
-    await appServer.reset();
-    const aKey = await keyboard.getByText('a', { exact: true }).boundingBox();
-    if (!aKey) throw new Error('no "a" key');
-    await touch.tap({ x: aKey.x + aKey.width / 2, y: aKey.y + aKey.height / 2 }, 5);
-    msgs = await inputMessages(page);
-    expect(
-      msgs
-        .filter((m) => m.type === 7 || m.type === 8)
-        .map((m) => [m.type, (m.value as { vkey: number }).vkey]),
-    ).toEqual([
+    expect(await keysSentByTap(page, touch, keyboard.getByText('a', { exact: true }), 5)).toEqual([
       [7, 65],
       [8, 65],
     ]);
@@ -133,17 +144,7 @@ describe('a course, end to end', () => {
 
     if ((await page.getByTestId('steer-KeyW').count()) === 0) await page.getByLabel('虚拟手柄').click();
     await page.getByTestId('steer-KeyW').waitFor();
-    await page.waitForTimeout(600);
-    await appServer.reset();
-    const w = await page.getByTestId('steer-KeyW').boundingBox();
-    if (!w) throw new Error('no gamepad W');
-    await touch.tap({ x: w.x + w.width / 2, y: w.y + w.height / 2 }, 6);
-    msgs = await inputMessages(page);
-    expect(
-      msgs
-        .filter((m) => m.type === 7 || m.type === 8)
-        .map((m) => [m.type, (m.value as { vkey: number }).vkey]),
-    ).toEqual([
+    expect(await keysSentByTap(page, touch, page.getByTestId('steer-KeyW'), 6)).toEqual([
       [7, 87],
       [8, 87],
     ]);
