@@ -1,4 +1,5 @@
 import { PeerClientEvent, SignalingEvent, type EventHandler } from '../globalEventBus';
+import type { UserSetting } from '../../service/records';
 import type { ScreenInfo } from '../appServerTypes';
 import { Msglevel } from '../msg';
 import { ALERT_DURATION_MS, AlertStrip, HIDDEN_ALERT, type AlertState } from './alertStrip';
@@ -52,15 +53,8 @@ export interface SessionPeerClient {
   disconnect(): void;
 }
 
-/** The per-user input preferences the session uses. */
-export interface SessionUserSetting {
-  userGuid: string;
-  gestureType: number;
-  hotKeyA: string;
-  hotKeyB: string;
-  hotKeyX: string;
-  hotKeyY: string;
-}
+/** The per-user input preferences the session uses: the platform's own user-setting record. */
+export type SessionUserSetting = UserSetting;
 
 /** Until a stored record is loaded the pad sends E and Q for X and Y (the stored defaults differ). */
 export const IN_SCREEN_USER_SETTING: SessionUserSetting = {
