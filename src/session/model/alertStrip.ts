@@ -1,4 +1,5 @@
 import { realTimers, type Timers } from './timers';
+import { TimerSlot } from './timerSlot';
 
 export interface AlertState {
   show: boolean;
@@ -15,38 +16,34 @@ export const ALERT_DURATION_MS = 5000;
  * because an older alert's timer ran out.
  */
 export class AlertStrip {
-  private handle: unknown;
+  private readonly slot: TimerSlot;
   private mounted = true;
 
   constructor(
     private readonly onChange: (alert: AlertState) => void,
-    private readonly timers: Timers = realTimers,
-  ) {}
+    timers: Timers = realTimers,
+  ) {
+    this.slot = new TimerSlot(timers);
+  }
 
   show(level: string, msg: string, durationMs: number = ALERT_DURATION_MS): void {
     if (!this.mounted) return;
-    this.cancel();
+    this.slot.cancel();
     this.onChange({ show: true, msg, level });
     if (durationMs !== 0) {
-      this.handle = this.timers.setTimeout(() => {
-        this.handle = undefined;
+      this.slot.start(() => {
         if (this.mounted) this.onChange(HIDDEN_ALERT);
       }, durationMs);
     }
   }
 
   close(): void {
-    this.cancel();
+    this.slot.cancel();
     if (this.mounted) this.onChange(HIDDEN_ALERT);
   }
 
   dispose(): void {
     this.mounted = false;
-    this.cancel();
-  }
-
-  private cancel(): void {
-    if (this.handle !== undefined) this.timers.clearTimeout(this.handle);
-    this.handle = undefined;
+    this.slot.cancel();
   }
 }

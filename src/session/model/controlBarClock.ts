@@ -1,4 +1,5 @@
 import { realTimers, type Timers } from './timers';
+import { TimerSlot } from './timerSlot';
 
 export interface ControlBarClockCallbacks {
   onChange(leftTimeSeconds: number): void;
@@ -16,15 +17,17 @@ export const lastMinuteWarning = (seconds: number): string => `课程即将结�
  * figure; cancelling the pending tick first keeps exactly one tick chain alive.
  */
 export class ControlBarClock {
-  private handle: unknown;
+  private readonly slot: TimerSlot;
   private counting = false;
   private leftTime = 0;
   private disposed = false;
 
   constructor(
     private readonly callbacks: ControlBarClockCallbacks,
-    private readonly timers: Timers = realTimers,
-  ) {}
+    timers: Timers = realTimers,
+  ) {
+    this.slot = new TimerSlot(timers);
+  }
 
   get isCounting(): boolean {
     return this.counting;
@@ -38,23 +41,17 @@ export class ControlBarClock {
     if (this.disposed) return;
     this.counting = true;
     this.leftTime = leftTimeSeconds;
-    this.cancel();
+    this.slot.cancel();
     this.tick();
   }
 
   /** The bar has left the screen: no tick runs again. */
   dispose(): void {
     this.disposed = true;
-    this.cancel();
-  }
-
-  private cancel(): void {
-    if (this.handle !== undefined) this.timers.clearTimeout(this.handle);
-    this.handle = undefined;
+    this.slot.cancel();
   }
 
   private tick(): void {
-    this.handle = undefined;
     if (this.disposed) return;
     if (this.counting) {
       const next = this.leftTime - 1;
@@ -69,6 +66,6 @@ export class ControlBarClock {
       this.leftTime = next;
       this.callbacks.onChange(next);
     }
-    this.handle = this.timers.setTimeout(() => this.tick(), 1000);
+    this.slot.start(() => this.tick(), 1000);
   }
 }

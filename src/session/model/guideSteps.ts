@@ -1,4 +1,5 @@
 import { realTimers, type Timers } from './timers';
+import { TimerSlot } from './timerSlot';
 
 export interface GuideStep {
   title: string;
@@ -38,14 +39,16 @@ export function guideNextStep(current: number): number {
 export class GuideStepper {
   private current = 0;
   private autoNext = true;
-  private handle: unknown;
+  private readonly slot: TimerSlot;
   private closed = false;
 
   constructor(
     private readonly onStep: (step: number) => void,
     private readonly onClose: () => void,
-    private readonly timers: Timers = realTimers,
-  ) {}
+    timers: Timers = realTimers,
+  ) {
+    this.slot = new TimerSlot(timers);
+  }
 
   get step(): number {
     return this.current;
@@ -57,7 +60,7 @@ export class GuideStepper {
 
   /** Draws the current step; the step timer restarts on every draw. */
   draw(): void {
-    this.cancel();
+    this.slot.cancel();
     if (this.closed) return;
     const step = GUIDE_STEPS[this.current];
     if (!step) {
@@ -66,7 +69,7 @@ export class GuideStepper {
       return;
     }
     this.onStep(this.current);
-    if (this.autoNext) this.handle = this.timers.setTimeout(() => this.next(), step.delayMs);
+    if (this.autoNext) this.slot.start(() => this.next(), step.delayMs);
   }
 
   /** The "下一个说明" button and the automatic advance: skips the undo halves. */
@@ -89,16 +92,11 @@ export class GuideStepper {
 
   stopAutoNext(): void {
     this.autoNext = false;
-    this.cancel();
+    this.slot.cancel();
   }
 
   dispose(): void {
     this.closed = true;
-    this.cancel();
-  }
-
-  private cancel(): void {
-    if (this.handle !== undefined) this.timers.clearTimeout(this.handle);
-    this.handle = undefined;
+    this.slot.cancel();
   }
 }
