@@ -132,17 +132,20 @@ describe('one finger: swipe samples and path shapes', () => {
       return [50 + x, 100 + 75 * (1 - (2 * t - 1) ** 2)] as const;
     });
 
+  /** One finger lands 20 px left of the stroke's first point, follows the stroke and lifts. */
+  const drawStroke = (points: readonly (readonly [number, number])[]) =>
+    setup()
+      .screen.finger(1)
+      .down(points[0][0] - 20, points[0][1])
+      .path(points)
+      .up();
+
   it.each([
     ['U left to right', uStroke(9), 'SINGLE_FINGER_ANTICLOCKWISE_ARC'],
     ['U right to left', uStroke(9, false), 'SINGLE_FINGER_CLOCKWISE_ARC'],
     ['U of 6 samples', uStroke(6), 'SINGLE_FINGER_ANTICLOCKWISE_ARC'],
   ])('%s gives its shape after the swipe end', (_label, points, shape) => {
-    const { screen } = setup();
-    screen
-      .finger(1)
-      .down(points[0][0] - 20, points[0][1])
-      .path(points)
-      .up();
+    drawStroke(points);
     expect(names().slice(-2)).toEqual(['SINGLE_FINGER_SWIPE_END', shape]);
     expect(events[events.length - 1].position).toEqual({ x: 0, y: 0 });
   });
@@ -156,12 +159,7 @@ describe('one finger: swipe samples and path shapes', () => {
     ['diagonal', Array.from({ length: 9 }, (_, i) => [20 + 30 * i, 20 + 30 * i] as const)],
     ['a shallow curve below the size threshold', uStroke(9).map(([x, y]) => [x / 10, y / 10] as const)],
   ])('%s gives no shape', (_label, points) => {
-    const { screen } = setup();
-    screen
-      .finger(1)
-      .down(points[0][0] - 20, points[0][1])
-      .path(points)
-      .up();
+    drawStroke(points);
     expect(names()[names().length - 1]).toBe('SINGLE_FINGER_SWIPE_END');
   });
 });
