@@ -4,11 +4,16 @@ import { loadDeploymentOverrides } from './scripts/deploymentConfig.ts';
 
 // The deployment config is merged in at build time, so a deployment points the
 // client at its own servers without editing code (see README, "Deployment").
-export default defineConfig({
+// Development and test builds run against the local simulators with the debug entries on;
+// a production build keeps debug off unless its deployment file says otherwise.
+export default defineConfig(({ mode }) => ({
   plugins: [preact()],
   publicDir: 'static',
   define: {
-    __DEPLOYMENT_CONFIG__: JSON.stringify(loadDeploymentOverrides()),
+    __DEPLOYMENT_CONFIG__: JSON.stringify({
+      ...(mode === 'production' ? {} : { isDebug: true }),
+      ...loadDeploymentOverrides(),
+    }),
   },
   resolve: {
     alias: { react: 'preact/compat', 'react-dom': 'preact/compat' },
@@ -16,4 +21,4 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: { target: 'es2022', sourcemap: true, manifest: true },
-});
+}));

@@ -62,9 +62,13 @@ if (want('format'))
   steps.push({ name: 'format', ok: run('format', bin('prettier'), ['--check', '--log-level', 'warn', '.']) });
 if (want('unit')) steps.push(vitest('unit and integration tests', 'vitest.config.ts', 'artifacts/unit.json'));
 if (want('e2e')) {
+  // The journeys drive the debug entries of the app (local course, WeChat test), so the
+  // client is built in test mode, which turns debug on.
   const built = run('client build', process.execPath, [
     'node_modules/vite/bin/vite.js',
     'build',
+    '--mode',
+    'test',
     '--logLevel',
     'warn',
   ]);

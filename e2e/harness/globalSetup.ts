@@ -39,7 +39,8 @@ async function stop(child: ChildProcess): Promise<void> {
  * share the test runner's exit.
  */
 export default async function setup(): Promise<() => Promise<void>> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npx vite build` first');
+  if (!existsSync('dist/index.html'))
+    throw new Error('dist/ is missing: run `npx vite build --mode test` first');
   const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-e2e-'));
   const platform = await startPlatformServer({ port: 8080, testMode: true, reset: true, dataDir });
   // The address-rewrite mode sends candidates no one could reach, so it is only safe where

@@ -42,7 +42,7 @@ export const defaultDeploymentConfig: DeploymentConfig = {
   wechatAdapter: 'simulator',
   stunServers: [],
   debugLanAddress: '127.0.0.1',
-  isDebug: true,
+  isDebug: false,
   texts: {
     about: 'Tavelo在线是一个虚拟仿真实训课程云平台，学员可以在手机上预约并进入云端课程。',
     contact: '客服邮箱：support@tavelo.example  工作时间：周一至周五 9:00-18:00',
