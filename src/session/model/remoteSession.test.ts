@@ -170,6 +170,16 @@ function setup(
 const emitSignaling = (s: FakeSignaling, type: number, ...payload: unknown[]) =>
   s.emit(createGlobalEvent(type), ...payload);
 
+/** A first-use session with a guide attached, opened and past its first moments. */
+async function openWithGuide() {
+  const t = setup({ firstUse: true });
+  const guide = { stopAutoNext: vi.fn(), nextProcess: vi.fn() };
+  t.session.attachGuide(guide);
+  t.session.open();
+  await vi.advanceTimersByTimeAsync(200);
+  return { t, guide };
+}
+
 describe('start and stop', () => {
   it('opening starts with the base values and registers on both objects', () => {
     const t = setup();
@@ -338,11 +348,7 @@ describe('visit lifecycle', () => {
   });
 
   it('quit asks first; "取消" moves the guide on, "确认" leaves; immediate quit leaves at once', async () => {
-    const t = setup({ firstUse: true });
-    const guide = { stopAutoNext: vi.fn(), nextProcess: vi.fn() };
-    t.session.attachGuide(guide);
-    t.session.open();
-    await vi.advanceTimersByTimeAsync(200);
+    const { t, guide } = await openWithGuide();
     t.session.onQuit();
     expect(t.journal).not.toContain('back');
     t.quitDialog.cancel?.();
@@ -432,11 +438,7 @@ describe('view initialisation and gesture mode', () => {
   });
 
   it('control bar presses move a running guide to the very next step and stop its auto-advance', async () => {
-    const t = setup({ firstUse: true });
-    const guide = { stopAutoNext: vi.fn(), nextProcess: vi.fn() };
-    t.session.attachGuide(guide);
-    t.session.open();
-    await vi.advanceTimersByTimeAsync(200);
+    const { t, guide } = await openWithGuide();
     t.session.toggleKeyboard();
     t.session.toggleGestureIns(); // opening the instructions does not advance
     t.session.toggleGestureIns(); // closing them does
