@@ -1,28 +1,22 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import CreateOrderScreen from './CreateOrderScreen';
 import { FakeOrderPorts, settle } from './testPorts';
+import { withDomRoot } from '../testing/domRoot';
 
 const fake = vi.hoisted(() => ({ ports: undefined as unknown }));
 // The screen reaches the app's services and the store through these two; here they are the fakes.
 vi.mock('./orderServices', () => ({ appOrderPorts: () => fake.ports }));
 vi.mock('../core/store/hooks', () => ({ useAppDispatch: () => () => undefined }));
 
-let root: HTMLElement;
 let ports: FakeOrderPorts;
 beforeEach(() => {
-  // The test's own DOM (happy-dom), not the device's.
-  root = globalThis.document.createElement('div');
-  globalThis.document.body.appendChild(root);
   ports = new FakeOrderPorts();
   fake.ports = ports;
 });
-afterEach(() => {
-  render(null, root);
-  root.remove();
-});
+const dom = withDomRoot();
 
 const voucher = { userCouponId: 'c1', couponName: '体验券', surplusDuration: '3', endDate: 0 };
 
@@ -33,7 +27,7 @@ async function open(): Promise<void> {
         route={{ key: 'order-1', routeName: 'CreateOrder', params: { courseId: 100001 } }}
         isFocused
       />,
-      root,
+      dom.root,
     ),
   );
   await act(async () => {
@@ -41,8 +35,8 @@ async function open(): Promise<void> {
   });
 }
 
-const byLabel = (label: string) => root.querySelector<HTMLElement>(`[aria-label="${label}"]`);
-const titles = () => [...root.querySelectorAll('.order-section__title')].map((t) => t.textContent);
+const byLabel = (label: string) => dom.root.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+const titles = () => [...dom.root.querySelectorAll('.order-section__title')].map((t) => t.textContent);
 const click = async (el: Element | null | undefined) => {
   if (!el) throw new Error('nothing to press');
   await act(async () => {
@@ -51,36 +45,36 @@ const click = async (el: Element | null | undefined) => {
   });
 };
 const choice = (text: string) =>
-  [...root.querySelectorAll('.order-choice')].find((c) => c.textContent === text);
+  [...dom.root.querySelectorAll('.order-choice')].find((c) => c.textContent === text);
 const arrows = (label: string) => byLabel(label)?.querySelectorAll('.order-dropdown__arrow').length;
 
 describe('order screen', () => {
   it('idle instance, vouchers and coins: every section, a 15-minute booking hides duration and vouchers', async () => {
     ports.GetUserCouponsList.mockResolvedValue([voucher]);
     await open();
-    expect(root.textContent).toContain('电子电路');
-    expect(root.textContent).toContain('￥50.00');
+    expect(dom.root.textContent).toContain('电子电路');
+    expect(dom.root.textContent).toContain('￥50.00');
     expect(titles()).toEqual(['选择时长', '所需规格', '开始时间', 'Tavelo券']);
-    expect(root.querySelector('.order-duration__count')?.textContent).toBe('1  课时');
-    expect(root.textContent).toContain('*每课时为45分钟');
-    expect([...root.querySelectorAll('.order-choice')].map((c) => c.textContent)).toEqual([
+    expect(dom.root.querySelector('.order-duration__count')?.textContent).toBe('1  课时');
+    expect(dom.root.textContent).toContain('*每课时为45分钟');
+    expect([...dom.root.querySelectorAll('.order-choice')].map((c) => c.textContent)).toEqual([
       '<15分钟>',
       '<30分钟>',
       '<45分钟>',
     ]);
     expect(arrows('开始时间')).toBe(1);
-    expect(root.querySelector('.order-coupon--on')?.textContent).toContain('3课时');
+    expect(dom.root.querySelector('.order-coupon--on')?.textContent).toContain('3课时');
 
     await click(choice('<15分钟>'));
     expect(titles()).toEqual(['所需规格', '开始时间', '支付方式']);
-    expect(root.querySelector('.order-amount__value')?.textContent).toBe('￥20.00');
+    expect(dom.root.querySelector('.order-amount__value')?.textContent).toBe('￥20.00');
     expect(arrows('支付方式')).toBe(1);
 
     // Back to a full hour, then two of them: the choice of minutes goes away.
     await click(choice('<45分钟>'));
     await click(byLabel('增加课时'));
     expect(titles()).toEqual(['选择时长', '开始时间', 'Tavelo券', '支付方式']);
-    expect(root.querySelector('.order-amount__value')?.textContent).toBe('￥100.00');
+    expect(dom.root.querySelector('.order-amount__value')?.textContent).toBe('￥100.00');
   });
 
   it('no idle instance and no coins: one start type and one pay type, neither with an arrow', async () => {
@@ -93,7 +87,7 @@ describe('order screen', () => {
     expect(arrows('支付方式')).toBe(0);
     // With nothing to choose the drop-down does not open.
     await click(byLabel('开始时间'));
-    expect(root.querySelector('[role="listbox"]')).toBeNull();
+    expect(dom.root.querySelector('[role="listbox"]')).toBeNull();
     expect(byLabel('选择日期')?.textContent).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(byLabel('选择时间')?.textContent).toMatch(/^\d{2}:\d{2}$/);
   });
@@ -101,16 +95,16 @@ describe('order screen', () => {
   it('a drop-down lists its labels, closes on a tap beside it and sets the pick', async () => {
     await open();
     await click(byLabel('支付方式'));
-    const options = () => [...root.querySelectorAll('[role="option"]')].map((o) => o.textContent);
+    const options = () => [...dom.root.querySelectorAll('[role="option"]')].map((o) => o.textContent);
     expect(options()).toEqual(['微信', 'Tavelo币 (500)']);
-    await click(root.querySelector('.order-dropdown__backdrop'));
-    expect(root.querySelector('[role="listbox"]')).toBeNull();
+    await click(dom.root.querySelector('.order-dropdown__backdrop'));
+    expect(dom.root.querySelector('[role="listbox"]')).toBeNull();
     expect(byLabel('支付方式')?.textContent).toBe('微信');
     await click(byLabel('支付方式'));
     await click(
-      [...root.querySelectorAll('[role="option"]')].find((o) => o.textContent === 'Tavelo币 (500)'),
+      [...dom.root.querySelectorAll('[role="option"]')].find((o) => o.textContent === 'Tavelo币 (500)'),
     );
-    expect(root.querySelector('[role="listbox"]')).toBeNull();
+    expect(dom.root.querySelector('[role="listbox"]')).toBeNull();
     expect(byLabel('支付方式')?.textContent).toBe('Tavelo币 (500)');
   });
 
@@ -119,7 +113,7 @@ describe('order screen', () => {
     await open();
     const shownDate = byLabel('选择日期')?.textContent;
     await click(byLabel('选择时间'));
-    const picker = root.querySelector('[role="dialog"][aria-label="选择时间"]');
+    const picker = dom.root.querySelector('[role="dialog"][aria-label="选择时间"]');
     expect(picker?.querySelector('.order-picker__title')?.textContent).toBe('选择时间');
     expect([...(picker?.querySelectorAll('button') ?? [])].map((b) => b.textContent)).toEqual([
       '取消',
@@ -144,7 +138,7 @@ describe('order screen', () => {
       });
     }
     await click([...picker!.querySelectorAll('button')].find((b) => b.textContent === '确认'));
-    expect(root.querySelector('[role="dialog"]')).toBeNull();
+    expect(dom.root.querySelector('[role="dialog"]')).toBeNull();
     expect(byLabel('选择时间')?.textContent).toBe('23:05');
     expect(byLabel('选择日期')?.textContent).toBe(shownDate);
   });

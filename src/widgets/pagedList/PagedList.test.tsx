@@ -3,17 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { PagedList, usePagedList } from './PagedList';
+import { withDomRoot } from '../../testing/domRoot';
 
-let root: HTMLElement;
-beforeEach(() => {
-  // The test's own DOM (happy-dom), not the device's.
-  root = globalThis.document.createElement('div');
-  globalThis.document.body.appendChild(root);
-});
-afterEach(() => {
-  render(null, root);
-  root.remove();
-});
+const dom = withDomRoot();
 
 function List({
   fetch,
@@ -33,23 +25,23 @@ const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 describe('PagedList', () => {
   it('shows "载入中..." with the spinner, then one card per entry', async () => {
     let answer: (v: unknown) => void = () => undefined;
-    act(() => render(<List fetch={() => new Promise((r) => (answer = r))} />, root));
-    expect(root.textContent).toContain('载入中...');
-    expect(root.querySelector('.loading-overlay')).not.toBeNull();
+    act(() => render(<List fetch={() => new Promise((r) => (answer = r))} />, dom.root));
+    expect(dom.root.textContent).toContain('载入中...');
+    expect(dom.root.querySelector('.loading-overlay')).not.toBeNull();
     answer({ list: [{ id: 1 }, { id: 2 }], hasNextPage: false, nextPage: 2 });
     await flush();
-    expect([...root.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(['1', '2']);
-    expect(root.querySelector('.loading-overlay')).toBeNull();
+    expect([...dom.root.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(['1', '2']);
+    expect(dom.root.querySelector('.loading-overlay')).toBeNull();
   });
 
   it.each([
     ['an empty first page', () => Promise.resolve({ list: [], hasNextPage: false, nextPage: 2 })],
     ['a failed first page', () => Promise.reject(new Error('连接服务器失败'))],
   ])('shows the empty text after %s', async (_name, fetch) => {
-    act(() => render(<List fetch={fetch} />, root));
+    act(() => render(<List fetch={fetch} />, dom.root));
     await flush();
-    expect(root.textContent).toContain('暂无订单!');
-    expect(root.querySelector('.row')).toBeNull();
+    expect(dom.root.textContent).toContain('暂无订单!');
+    expect(dom.root.querySelector('.row')).toBeNull();
   });
 });
 
@@ -99,13 +91,13 @@ describe('PagedList scrolling', () => {
   });
   afterEach(() => restore());
 
-  const shownRows = () => root.querySelectorAll('.row').length;
-  const scroller = () => root.querySelector<HTMLElement>('.paged-list__scroller');
+  const shownRows = () => dom.root.querySelectorAll('.row').length;
+  const scroller = () => dom.root.querySelector<HTMLElement>('.paged-list__scroller');
 
   it('pages too short to scroll are followed by the next ones until the list reaches past its end', async () => {
     const fetch = vi.fn(server(3, 10));
     const toasts: string[] = [];
-    act(() => render(<List fetch={fetch} toast={(t) => toasts.push(t)} />, root));
+    act(() => render(<List fetch={fetch} toast={(t) => toasts.push(t)} />, dom.root));
     for (let i = 0; i < 6; i++) await flush();
     // 800 high: 12 rows of 100 still end within 400 of the view, 15 rows no longer do.
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 4, 5]);
@@ -116,7 +108,7 @@ describe('PagedList scrolling', () => {
   it('a short last page says nothing until the user scrolls to the end, then once per approach', async () => {
     const fetch = vi.fn(server(3, 1));
     const toasts: string[] = [];
-    act(() => render(<List fetch={fetch} toast={(t) => toasts.push(t)} />, root));
+    act(() => render(<List fetch={fetch} toast={(t) => toasts.push(t)} />, dom.root));
     await flush();
     expect(toasts).toEqual([]);
     const el = scroller();
@@ -130,7 +122,7 @@ describe('PagedList scrolling', () => {
   it('a list without height (a screen kept below another) asks for no further page', async () => {
     layout.clientHeight = 0;
     const fetch = vi.fn(server(3, 10));
-    act(() => render(<List fetch={fetch} />, root));
+    act(() => render(<List fetch={fetch} />, dom.root));
     for (let i = 0; i < 3; i++) await flush();
     expect(fetch).toHaveBeenCalledTimes(1);
   });
@@ -138,7 +130,7 @@ describe('PagedList scrolling', () => {
   it('a long pull at the top reloads page 1 only, without the spinner', async () => {
     layout.rowHeight = 200;
     const fetch = vi.fn(server(10, 5));
-    act(() => render(<List fetch={fetch} />, root));
+    act(() => render(<List fetch={fetch} />, dom.root));
     await flush();
     const el = scroller();
     if (!el) throw new Error('no scroller');
@@ -155,9 +147,9 @@ describe('PagedList scrolling', () => {
     };
     touch('touchstart', 100);
     touch('touchmove', 260);
-    expect(root.textContent).toContain('松开刷新');
+    expect(dom.root.textContent).toContain('松开刷新');
     touch('touchend');
-    expect(root.querySelector('.loading-overlay')).toBeNull();
+    expect(dom.root.querySelector('.loading-overlay')).toBeNull();
     await flush();
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 1]);
     expect(shownRows()).toBe(10);
