@@ -11,6 +11,7 @@ import {
   initialOrderForm,
   minus,
   orderParameters,
+  payTypeLabel,
   payTypeList,
   pickDate,
   pickPayType,
@@ -158,6 +159,19 @@ describe('order form: duration, vouchers and pay types', () => {
       (x) => pickPayType(x, 1),
     );
     expect(s).toMatchObject({ payType: VOUNCHER, payLabel: 'Tavelo币 (120)' });
+  });
+
+  it.each([
+    [OrderPayType.ALIPAY, '支付宝'],
+    [OrderPayType.WECHAT, '微信'],
+    [OrderPayType.VOUNCHER, 'Tavelo币'],
+    [OrderPayType.COUPON, 'Tavelo券'],
+    // Refunds are never a way to pay, and an unknown kind is left out of the confirmation.
+    [OrderPayType.ALIPAY_REFUND, ''],
+    [OrderPayType.WECHAT_REFUND, ''],
+    [999, ''],
+  ])('pay type %s reads %j in the confirmation', (payType, label) => {
+    expect(payTypeLabel(payType)).toBe(label);
   });
 });
 

@@ -1,5 +1,6 @@
 import { OrderPayType } from '../core/enums';
 import type { OrderRecord } from '../service/records';
+import { getOrderPayTypeMessage } from './orderTexts';
 import { correctedStart, formatStart, replaceDate, replaceTime, START_LEAD_MS } from './orderTime';
 
 export type StartType = 'now' | 'pre';
@@ -219,19 +220,16 @@ export function payTypeList(s: OrderFormState): number[] {
   return s.showPayType ? [s.payType, OrderPayType.COUPON] : [OrderPayType.COUPON];
 }
 
+/** The ways an order can be paid on this form; refunds and anything else have no label here. */
+const FORM_PAY_TYPES: readonly number[] = [
+  OrderPayType.ALIPAY,
+  OrderPayType.VOUNCHER,
+  OrderPayType.WECHAT,
+  OrderPayType.COUPON,
+];
+
 export function payTypeLabel(payType: number): string {
-  switch (payType) {
-    case OrderPayType.ALIPAY:
-      return '支付宝';
-    case OrderPayType.VOUNCHER:
-      return 'Tavelo币';
-    case OrderPayType.WECHAT:
-      return '微信';
-    case OrderPayType.COUPON:
-      return 'Tavelo券';
-    default:
-      return '';
-  }
+  return FORM_PAY_TYPES.includes(payType) ? getOrderPayTypeMessage(payType) : '';
 }
 
 export function confirmationText(s: OrderFormState): string {
