@@ -9,11 +9,11 @@ import { GestureRecognizer } from './GestureRecognizer';
 import { MultiTouchButton } from './MultiTouchButton';
 import { MultiTouchRegistry } from './multiTouchRegistry';
 import { withQuietFakeClock } from './testing/quietFakeClock';
+import { withDomRoot } from '../testing/domRoot';
 import { TouchKind, type GestureTouchEvent } from './touchTypes';
 import { VirtualKeyboard } from './VirtualKeyboard';
 import { VirtualSteering } from './VirtualSteering';
 
-let host: HTMLElement;
 const advance = (ms: number) =>
   act(() => {
     vi.advanceTimersByTime(ms);
@@ -49,18 +49,13 @@ function layoutAs(rect: Rect | ((el: Element) => Rect)) {
 withQuietFakeClock();
 
 beforeEach(() => {
-  // The test DOM; the app itself reaches the page only through its platform ports.
-  const doc = globalThis.document;
-  host = doc.createElement('div');
-  doc.body.appendChild(host);
   registry = new MultiTouchRegistry();
   published = [];
 });
 afterEach(() => {
-  act(() => render(null, host));
-  host.remove();
   vi.restoreAllMocks();
 });
+const dom = withDomRoot({ unmountInAct: true });
 
 describe('registered controls', () => {
   it('a button registers its measured rectangle once, about 300 ms after layout, with its size and offsets', () => {
@@ -76,7 +71,7 @@ describe('registered controls', () => {
           touchDown={() => {}}
           touchUp={() => {}}
         />,
-        host,
+        dom.root,
       ),
     );
     advance(299);
@@ -85,7 +80,7 @@ describe('registered controls', () => {
     expect(registry.insList.map((e) => e.measure)).toEqual([
       { x: 100, y: 50, width: 20, height: 30, pageX: 105, pageY: 47 },
     ]);
-    act(() => render(null, host));
+    act(() => render(null, dom.root));
     expect(registry.insList).toEqual([]);
   });
 
@@ -96,7 +91,7 @@ describe('registered controls', () => {
         ? { left: 200, top: 200, width: 30, height: 30 }
         : { left: 0, top: 0, width: 30, height: 30 },
     );
-    act(() => render(<VirtualKeyboard bus={bus} registry={registry} />, host));
+    act(() => render(<VirtualKeyboard bus={bus} registry={registry} />, dom.root));
     advance(300);
     const before = registry.insList.map((e) => e.id);
     expect(before).toHaveLength(33);
@@ -112,7 +107,7 @@ describe('registered controls', () => {
     ]);
     tap(2, 215, 215);
     expect(published).toHaveLength(2);
-    expect(host.querySelector('[data-testid="virtual-keyboard"]')?.getAttribute('data-layout')).toBe(
+    expect(dom.root.querySelector('[data-testid="virtual-keyboard"]')?.getAttribute('data-layout')).toBe(
       'number',
     );
     expect(registry.insList).toEqual([]);
@@ -138,14 +133,14 @@ describe('registered controls', () => {
     layoutAs(
       (el) => place[el.getAttribute('data-testid') ?? ''] ?? { left: 500, top: 500, width: 1, height: 1 },
     );
-    act(() => render(<VirtualKeyboard bus={bus} registry={registry} />, host));
+    act(() => render(<VirtualKeyboard bus={bus} registry={registry} />, dom.root));
     advance(300);
     act(() => void registry.onTouchEvent(TouchKind.START, touchAt(1, 10, 10)));
     act(() => {
       registry.onTouchEvent(TouchKind.START, touchAt(2, 215, 215));
       registry.onTouchEvent(TouchKind.END, touchAt(2, 215, 215));
     });
-    expect(host.querySelector('[data-testid="virtual-keyboard"]')?.getAttribute('data-layout')).toBe(
+    expect(dom.root.querySelector('[data-testid="virtual-keyboard"]')?.getAttribute('data-layout')).toBe(
       'number',
     );
     advance(100);
@@ -160,10 +155,10 @@ describe('registered controls', () => {
 
   it('a keyboard closing with a key held releases it once; the finger lifting later adds nothing', () => {
     layoutAs({ left: 0, top: 0, width: 30, height: 30 });
-    act(() => render(<VirtualKeyboard bus={bus} registry={registry} />, host));
+    act(() => render(<VirtualKeyboard bus={bus} registry={registry} />, dom.root));
     advance(300);
     act(() => void registry.onTouchEvent(TouchKind.START, touchAt(1, 10, 10)));
-    act(() => render(null, host));
+    act(() => render(null, dom.root));
     act(() => void registry.onTouchEvent(TouchKind.END, touchAt(1, 10, 10)));
     expect(published).toEqual([
       `${GlobalEventType.VIRTUALKEYDOWN} KeyQ`,
@@ -173,11 +168,11 @@ describe('registered controls', () => {
 
   it('a gamepad closing with a key held releases it and stops the repeat', () => {
     layoutAs({ left: 0, top: 0, width: 40, height: 40 });
-    act(() => render(<VirtualSteering bus={bus} registry={registry} />, host));
+    act(() => render(<VirtualSteering bus={bus} registry={registry} />, dom.root));
     advance(300);
     act(() => void registry.onTouchEvent(TouchKind.START, touchAt(1, 20, 20)));
-    expect(host.querySelector('[data-testid="steer-KeyW"]')?.getAttribute('data-pressed')).toBe('true');
-    act(() => render(null, host));
+    expect(dom.root.querySelector('[data-testid="steer-KeyW"]')?.getAttribute('data-pressed')).toBe('true');
+    act(() => render(null, dom.root));
     advance(1000);
     expect(published).toEqual([
       `${GlobalEventType.VIRTUALKEYDOWN} KeyW`,
@@ -217,10 +212,10 @@ describe('the gesture surface', () => {
         >
           <div data-testid="child" />
         </GestureRecognizer>,
-        host,
+        dom.root,
       ),
     );
-    const child = host.querySelector('[data-testid="child"]') as HTMLElement;
+    const child = dom.root.querySelector('[data-testid="child"]') as HTMLElement;
     const fire = (
       type: string,
       changed: { identifier: number; pageX: number; pageY: number }[],
@@ -259,7 +254,7 @@ describe('the gesture surface', () => {
     fire('touchstart', [{ identifier: 1, pageX: 50, pageY: 50 }]);
     advance(1000);
     expect(busEvents).toEqual([GlobalEventType.VIRTUALMOUSEDOWN]);
-    act(() => render(null, host));
+    act(() => render(null, dom.root));
     expect(busEvents).toEqual([GlobalEventType.VIRTUALMOUSEDOWN, GlobalEventType.VIRTUALMOUSEUP]);
     expect(vi.getTimerCount()).toBe(0);
   });

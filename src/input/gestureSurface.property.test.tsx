@@ -11,11 +11,10 @@ import { GestureRecognizer } from './GestureRecognizer';
 import { MultiTouchRegistry } from './multiTouchRegistry';
 import { fingerStep } from './testing/fingerSteps';
 import { withQuietFakeClock } from './testing/quietFakeClock';
+import { withDomRoot } from '../testing/domRoot';
 
 // The promise of the touch surface: whatever the fingers do (cancels included), once the last one
 // is off the glass no mouse button that a gesture pressed is still down on the remote side.
-
-let host: HTMLElement;
 
 withQuietFakeClock();
 
@@ -31,14 +30,11 @@ beforeEach(() => {
     bottom: 360,
     toJSON: () => ({}),
   } as DOMRect);
-  host = globalThis.document.createElement('div');
-  globalThis.document.body.appendChild(host);
 });
 afterEach(() => {
-  act(() => render(null, host));
-  host.remove();
   vi.restoreAllMocks();
 });
+const dom = withDomRoot({ unmountInAct: true });
 
 type Finger = { identifier: number; pageX: number; pageY: number };
 
@@ -70,10 +66,10 @@ it('random finger streams in both gesture modes leave no mouse button held once 
             ledger={ledger}
             onGestrure={(g) => mapping.onGesture(mode, g)}
           />,
-          host,
+          dom.root,
         ),
       );
-      const surface = host.firstElementChild as HTMLElement;
+      const surface = dom.root.firstElementChild as HTMLElement;
       const down = new Map<number, Finger>();
       const fire = (type: string, changed: Finger[]) =>
         act(() => {
@@ -119,7 +115,7 @@ it('random finger streams in both gesture modes leave no mouse button held once 
       if (presses.length > 0) runsThatPressed++;
       expect([...held]).toEqual([]);
       expect(ledger.heldKeys).toEqual([]);
-      act(() => render(null, host));
+      act(() => render(null, dom.root));
     }),
     { numRuns: 300 },
   );
