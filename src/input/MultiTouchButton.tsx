@@ -1,9 +1,10 @@
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
-import type { ControlMeasure, MultiTouchRegistry } from './multiTouchRegistry';
-import { useHeldPress } from './useHeldPress';
+import { KeyPicture } from './KeyPicture';
+import type { ControlMeasure } from './multiTouchRegistry';
+import { useHeldPress, type HeldKeyProps } from './useHeldPress';
 
-export interface MultiTouchButtonProps {
+export interface MultiTouchButtonProps extends HeldKeyProps {
   title?: string;
   /** A picture; shown instead of the title when given. */
   source?: string;
@@ -13,13 +14,7 @@ export interface MultiTouchButtonProps {
   /** Added to the measured page position of the registered rectangle when given. */
   offsetX?: number;
   offsetY?: number;
-  underlayColor?: string;
   textStyle?: JSX.CSSProperties;
-  touchDown: (e: { type: 'touchDown' }) => void;
-  touchUp: (e: { type: 'touchUp' }) => void;
-  style?: JSX.CSSProperties;
-  registry?: MultiTouchRegistry;
-  testId?: string;
 }
 
 /** A key driven by the touch registry: several can be held at once, alongside gestures. */
@@ -47,12 +42,7 @@ export function MultiTouchButton(props: MultiTouchButtonProps) {
       }}
     >
       {props.source ? (
-        <img
-          src={props.source}
-          alt=""
-          draggable={false}
-          style={{ width: props.width ?? 20, height: props.height ?? 20 }}
-        />
+        <KeyPicture source={props.source} width={props.width} height={props.height} />
       ) : (
         <span style={props.textStyle}>{props.title}</span>
       )}

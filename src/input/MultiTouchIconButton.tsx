@@ -1,19 +1,12 @@
-import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
-import type { MultiTouchRegistry } from './multiTouchRegistry';
-import { useHeldPress } from './useHeldPress';
+import { KeyPicture } from './KeyPicture';
+import { useHeldPress, type HeldKeyProps } from './useHeldPress';
 
-export interface MultiTouchIconButtonProps {
+export interface MultiTouchIconButtonProps extends HeldKeyProps {
   source: string;
   /** Picture size only; the registered rectangle is always the measured one. */
   width?: number;
   height?: number;
-  underlayColor?: string;
-  touchDown: (e: { type: 'touchDown' }) => void;
-  touchUp: (e: { type: 'touchUp' }) => void;
-  style?: JSX.CSSProperties;
-  registry?: MultiTouchRegistry;
-  testId?: string;
 }
 
 /** A picture button driven by the touch registry, so it can be held while other fingers work. */
@@ -34,12 +27,7 @@ export function MultiTouchIconButton(props: MultiTouchIconButtonProps) {
         ...props.style,
       }}
     >
-      <img
-        src={props.source}
-        alt=""
-        draggable={false}
-        style={{ width: props.width ?? 20, height: props.height ?? 20 }}
-      />
+      <KeyPicture source={props.source} width={props.width} height={props.height} />
     </div>
   );
 }

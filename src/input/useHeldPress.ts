@@ -1,10 +1,21 @@
+import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
+import type { MultiTouchRegistry } from './multiTouchRegistry';
 import { TouchKind } from './touchTypes';
 import { useRegisteredControl, type RegisteredControlOptions } from './useRegisteredControl';
 
 export interface HeldPressHandlers {
   touchDown: (e: { type: 'touchDown' }) => void;
   touchUp: (e: { type: 'touchUp' }) => void;
+}
+
+/** What every held-press key takes besides its face. */
+export interface HeldKeyProps extends HeldPressHandlers {
+  /** The background while the key is held. */
+  underlayColor?: string;
+  style?: JSX.CSSProperties;
+  registry?: MultiTouchRegistry;
+  testId?: string;
 }
 
 /**
