@@ -29,6 +29,10 @@ export function CourseRowView(props: CourseRowViewProps) {
       <span>结束：{CommonUtil.getLocalTime(row.endTime)}</span>
     </div>
   );
+  // Counts down to the row's next change of kind (its start, then its end) in that state's colour.
+  const clockTo = (at: number, color: string) => (
+    <CourseClock start time={at - serverTime} color={color} onEnd={props.onClockEnd} resetKey={generation} />
+  );
   return (
     <li class={`course-row course-row-${kind}`} data-kind={kind} data-course-id={String(row.courseId)}>
       <img
@@ -45,26 +49,14 @@ export function CourseRowView(props: CourseRowViewProps) {
         </div>
         {kind === 'notStarted' ? (
           <>
-            <CourseClock
-              start
-              time={row.startTime - serverTime}
-              color="#888"
-              onEnd={props.onClockEnd}
-              resetKey={generation}
-            />
+            {clockTo(row.startTime, '#888')}
             {times}
             <PreStartIndicator time={row.startTime - serverTime} resetKey={generation} />
           </>
         ) : null}
         {kind === 'running' ? (
           <>
-            <CourseClock
-              start
-              time={row.endTime - serverTime}
-              color="#27ae60"
-              onEnd={props.onClockEnd}
-              resetKey={generation}
-            />
+            {clockTo(row.endTime, '#27ae60')}
             {times}
             <EnterCourseButton checkBusy={() => props.checkBusy(row)} onEnter={() => props.onEnter(row)} />
           </>
