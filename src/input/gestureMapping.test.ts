@@ -36,6 +36,14 @@ const uStroke = (leftToRight: boolean) =>
 
 withQuietFakeClock();
 
+/** Two fingers 100 px apart land, rest 100 ms and lift, the first one first. */
+function twoFingerTap(screen: TouchScreen): void {
+  screen.finger(1).down(100, 200);
+  screen.finger(2).down(200, 200).wait(100);
+  screen.finger(1).up();
+  screen.finger(2).up();
+}
+
 describe('desktop mode (gesture mode 0, and any mode but 1)', () => {
   it.each([0, 2, -1])('mode %s: a one-finger tap anywhere clicks at the remote cursor', (mode) => {
     const { out, screen } = rig(mode);
@@ -59,10 +67,7 @@ describe('desktop mode (gesture mode 0, and any mode but 1)', () => {
 
   it('a two-finger tap opens the context menu; two fingers moved up scroll with positive ry', () => {
     const { out, screen } = rig(0);
-    screen.finger(1).down(100, 200);
-    screen.finger(2).down(200, 200).wait(100);
-    screen.finger(1).up();
-    screen.finger(2).up();
+    twoFingerTap(screen);
     expect(out).toEqual([['VIRTUALCONTEXTMENU', { x: 0, y: 0 }]]);
     out.length = 0;
     screen.finger(1).down(100, 200);
@@ -149,10 +154,7 @@ describe('mobile mode (gesture mode 1)', () => {
 
   it('a two-finger tap is a right click with its toast; two fingers moved up scroll with positive ry', () => {
     const { out, screen } = rig(1);
-    screen.finger(1).down(100, 200);
-    screen.finger(2).down(200, 200).wait(100);
-    screen.finger(1).up();
-    screen.finger(2).up();
+    twoFingerTap(screen);
     expect(out).toEqual([
       ['VIRTUALRACKER', { type: 3, x: 100, y: 200, rx: 0, ry: 0 }],
       ['VIRTUALRACKER', { type: 3, x: 150, y: 200, rx: 0, ry: 0 }],
