@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { CLIENT_URL, launchBrowser, newPhone } from './harness/browser';
+import { launchBrowser, newPhone } from './harness/browser';
 import { shot } from './harness/artifacts';
 import { appServer } from './harness/simulators';
 import { Touchscreen } from './harness/touch';
@@ -9,9 +9,8 @@ import {
   enterCourse,
   inputMessages,
   meanDiff,
-  openMyCourses,
   quitCourse,
-  signIn,
+  signInToMyCourses,
   stageBox,
   topScreen,
   videoBlock,
@@ -53,9 +52,7 @@ describe('a course, end to end', () => {
   it('sign in, enter the running course, drive it by touch and keys, quit', async () => {
     const { page, context } = await newPhone(browser);
     const touch = await Touchscreen.attach(page);
-    await page.goto(CLIENT_URL);
-    await signIn(page);
-    await openMyCourses(page);
+    await signInToMyCourses(page);
     await shot(page, 'course-01-my-courses');
 
     await enterCourse(page, 'course-01b-turn-the-phone');
@@ -173,9 +170,7 @@ describe('a course, end to end', () => {
   it('the debug connection: mouse type 0 shows the gamepad, and the video draws the cursor under the finger', async () => {
     const { page, context } = await newPhone(browser);
     const touch = await Touchscreen.attach(page);
-    await page.goto(CLIENT_URL);
-    await signIn(page);
-    await openMyCourses(page);
+    await signInToMyCourses(page);
     await page.getByRole('button', { name: /本地课程 v1\.0\.1/ }).click();
     await topScreen(page).getByText('连接地址：').waitFor();
     await expect.poll(() => topScreen(page).locator('input').inputValue()).toBe('127.0.0.1');
@@ -210,9 +205,7 @@ describe('a course, end to end', () => {
   });
   it('choosing a quality restarts the stream on the same screen: a new handshake, then video again', async () => {
     const { page, context } = await newPhone(browser);
-    await page.goto(CLIENT_URL);
-    await signIn(page);
-    await openMyCourses(page);
+    await signInToMyCourses(page);
     await enterCourse(page);
     const guideClose = page.getByLabel('关闭新手指引');
     if (await guideClose.count()) await guideClose.click();

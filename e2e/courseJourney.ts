@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { shot } from './harness/artifacts';
+import { CLIENT_URL } from './harness/browser';
 import { appServer, type RecordedMessage } from './harness/simulators';
 
 export const DEMO_MOBILE = '13800000000';
@@ -45,6 +46,13 @@ export async function signIn(page: Page): Promise<void> {
 export async function openMyCourses(page: Page): Promise<void> {
   await page.getByRole('button', { name: '我的课程' }).click();
   await page.getByRole('button', { name: '进入课程' }).first().waitFor({ timeout: 15_000 });
+}
+
+/** Opens the client in a fresh phone page, signs the demo learner in and lists their courses. */
+export async function signInToMyCourses(page: Page): Promise<void> {
+  await page.goto(CLIENT_URL);
+  await signIn(page);
+  await openMyCourses(page);
 }
 
 /**
