@@ -128,12 +128,21 @@ export class MyCoursesModel {
       this.set({ listState: ListState.EMPTY, data: [] });
       return;
     }
+    await this.showPage(page, seq, () => page.list);
+  }
+
+  /**
+   * Shows a page that came with rows. The server clock is read again with it and the generation
+   * bumped, so every row's countdown restarts from the new time; the rows are taken only once
+   * that answer is in, and not at all when a newer request has started meanwhile.
+   */
+  private async showPage(page: CoursePage, seq: number, rows: () => readonly CourseRow[]): Promise<void> {
     this.deps.toast(MyCoursesText.LIST_OK);
     this.userCoursesPage = page;
     const serverTime = await this.readServerTime();
     if (seq !== this.requestSeq) return;
     this.set({
-      data: page.list,
+      data: rows(),
       serverTime,
       listState: ListState.READY,
       generation: this.state.generation + 1,
@@ -156,16 +165,7 @@ export class MyCoursesModel {
         this.deps.toast(MyCoursesText.NO_MORE_COURSES);
         return;
       }
-      this.deps.toast(MyCoursesText.LIST_OK);
-      this.userCoursesPage = next;
-      const serverTime = await this.readServerTime();
-      if (seq !== this.requestSeq) return;
-      this.set({
-        data: [...this.state.data, ...next.list],
-        serverTime,
-        listState: ListState.READY,
-        generation: this.state.generation + 1,
-      });
+      await this.showPage(next, seq, () => [...this.state.data, ...next.list]);
     } catch (e) {
       if (seq === this.requestSeq) this.deps.toast(errorText(e));
     } finally {
