@@ -1,8 +1,9 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef } from 'preact/hooks';
 import { LoadingOverlay } from '../LoadingOverlay';
 import { END_REACHED_DISTANCE, ListState, PagedListModel, type PagedListOptions } from './pagedListModel';
 import { EndReachedGate, PULL_TO_REFRESH } from './pullGesture';
+import { usePullToRefresh } from './usePullToRefresh';
 import './PagedList.css';
 
 /** Creates the list model once for the screen, opens it, and closes it with the screen. */
@@ -40,9 +41,11 @@ export interface PagedListProps<T> {
 export function PagedList<T>({ model, emptyText, renderItem, keyOf }: PagedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const gate = useRef(new EndReachedGate());
-  const pullStart = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
+  const { pull, refreshing, handlers } = usePullToRefresh(scroller, {
+    maxPull: 100,
+    threshold: PULL_TO_REFRESH,
+    onRefresh: () => model.refresh(),
+  });
 
   // A page too short to scroll never reports its end: while what is shown stays within the end
   // distance, the next page is asked for at once. A hidden list (no height) asks nothing, and the
@@ -57,35 +60,11 @@ export function PagedList<T>({ model, emptyText, renderItem, keyOf }: PagedListP
     const el = scroller.current;
     if (el && gate.current.check(el.scrollTop, el.clientHeight, el.scrollHeight)) void model.endReached();
   };
-  const onTouchStart = (e: TouchEvent) => {
-    const el = scroller.current;
-    pullStart.current = el && el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    if (pullStart.current !== null)
-      setPull(Math.max(0, Math.min(100, (e.touches[0].clientY - pullStart.current) / 2)));
-  };
-  const onTouchEnd = () => {
-    const pulled = pull;
-    pullStart.current = null;
-    setPull(0);
-    if (pulled < PULL_TO_REFRESH || refreshing) return;
-    setRefreshing(true);
-    void model.refresh().finally(() => setRefreshing(false));
-  };
 
   let body: ComponentChildren;
   if (model.state === ListState.READY) {
     body = (
-      <div
-        ref={scroller}
-        class="paged-list__scroller"
-        onScroll={onScroll}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={onTouchEnd}
-      >
+      <div ref={scroller} class="paged-list__scroller" onScroll={onScroll} {...handlers}>
         {(pull > 0 || refreshing) && (
           <div class="paged-list__pull" style={{ height: refreshing ? 40 : pull }}>
             {refreshing ? '正在刷新...' : pull >= PULL_TO_REFRESH ? '松开刷新' : '下拉刷新'}
