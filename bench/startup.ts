@@ -52,22 +52,48 @@ const server = await preview({
   preview: { port: 5173, strictPort: true, host: '127.0.0.1' },
 });
 const browser = await launchBrowser();
-const runs: number[] = [];
+const runs: { fcp: number; home: number }[] = [];
 try {
   for (let i = 0; i < 5; i++) {
     const { context, page } = await newPhone(browser);
+    // The home screen counts as painted at the first frame after its tab bar ("首页") is in the page.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __homePaintedAt?: number };
+      const observer = new MutationObserver(() => {
+        if (!document.body?.innerText.includes('首页')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          w.__homePaintedAt = performance.now();
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(CLIENT_URL, { waitUntil: 'load' });
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-    runs.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime));
+    await page.waitForFunction(
+      () => (window as unknown as { __homePaintedAt?: number }).__homePaintedAt !== undefined,
+    );
+    runs.push(
+      await page.evaluate(() => ({
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        home: (window as unknown as { __homePaintedAt: number }).__homePaintedAt,
+      })),
+    );
     await context.close();
   }
 } finally {
   await browser.close();
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
 }
-runs.sort((a, b) => a - b);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 console.log(
-  `first contentful paint at 4× CPU throttling: median ${runs[2].toFixed(0)} ms (runs: ${runs.map((r) => r.toFixed(0)).join(', ')})`,
+  `at 4× CPU throttling, median of ${runs.length} runs (no simulators: the home frame, not its data):`,
+);
+console.log(
+  `  first contentful paint (launch screen): ${median(runs.map((r) => r.fcp)).toFixed(0)} ms (${list(runs.map((r) => r.fcp))})`,
+);
+console.log(
+  `  home screen painted: ${median(runs.map((r) => r.home)).toFixed(0)} ms (${list(runs.map((r) => r.home))})`,
 );
