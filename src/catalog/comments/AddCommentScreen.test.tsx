@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
+import { withDomRoot } from '../../testing/domRoot';
 import { CatalogEnvContext } from '../shared/catalogEnv';
 import { fakeEnv } from '../shared/fakeEnv';
 import { flush, ok } from '../shared/testReplies';
@@ -10,17 +11,7 @@ import { AddCommentScreen } from './AddCommentScreen';
 // The title bar's back arrow reaches the store; the screen is shown without one here.
 vi.mock('../../core/store/hooks', () => ({ useAppDispatch: () => () => undefined }));
 
-let root: HTMLElement;
-beforeEach(() => {
-  // The test's own DOM (happy-dom), not the device's.
-  const doc = globalThis.document;
-  root = doc.createElement('div');
-  doc.body.appendChild(root);
-});
-afterEach(() => {
-  render(null, root);
-  root.remove();
-});
+const dom = withDomRoot();
 
 async function open(addComment: (...args: string[]) => Promise<void>) {
   const sent: string[][] = [];
@@ -37,7 +28,7 @@ async function open(addComment: (...args: string[]) => Promise<void>) {
       <CatalogEnvContext.Provider value={env}>
         <AddCommentScreen params={{ courseId: 100001, orderId: 7 }} />
       </CatalogEnvContext.Provider>,
-      root,
+      dom.root,
     );
   });
   // The replies arrive after the first paint, as they would from the network.
@@ -51,21 +42,21 @@ async function open(addComment: (...args: string[]) => Promise<void>) {
     });
   const type = async (text: string) =>
     act(async () => {
-      const input = root.querySelector('input')!;
+      const input = dom.root.querySelector('input')!;
       input.value = text;
       input.dispatchEvent(new Event('input', { bubbles: true }));
       await flush();
     });
-  const submit = () => press([...root.querySelectorAll('button')].find((b) => b.textContent === '评论')!);
+  const submit = () => press([...dom.root.querySelectorAll('button')].find((b) => b.textContent === '评论')!);
   return { env, calls, sent, press, type, submit };
 }
 
 describe('add-comment screen', () => {
   it('sends the chosen stars with the text and goes back from the success dialog', async () => {
     const s = await open(async () => undefined);
-    expect(root.textContent).toContain('电工基础');
-    expect(root.textContent).toContain('购买人数: 3');
-    await s.press(root.querySelector('[aria-label="3星"]')!);
+    expect(dom.root.textContent).toContain('电工基础');
+    expect(dom.root.textContent).toContain('购买人数: 3');
+    await s.press(dom.root.querySelector('[aria-label="3星"]')!);
     await s.type('讲得清楚');
     await s.submit();
     expect(s.sent).toEqual([['100001', '7', '讲得清楚', '3']]);
@@ -83,7 +74,7 @@ describe('add-comment screen', () => {
     await s.type('一般');
     await s.submit();
     expect(s.calls.toasts).toEqual(['请输入评论', '评论失败:订单未完成']);
-    expect(root.querySelector('input')!.value).toBe('一般');
+    expect(dom.root.querySelector('input')!.value).toBe('一般');
     await s.submit();
     expect(s.sent).toEqual([
       ['100001', '7', '一般', '5'],

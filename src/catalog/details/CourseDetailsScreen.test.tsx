@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
+import { withDomRoot } from '../../testing/domRoot';
 import { resetSettings, Settings } from '../../core/settings';
 import { CatalogEnvContext } from '../shared/catalogEnv';
 import { fakeEnv } from '../shared/fakeEnv';
@@ -11,18 +12,10 @@ import { CourseDetailsScreen } from './CourseDetailsScreen';
 // The title bar's back arrow reaches the store; the screen is shown without one here.
 vi.mock('../../core/store/hooks', () => ({ useAppDispatch: () => () => undefined }));
 
-let root: HTMLElement;
-beforeEach(() => {
-  // The test's own DOM (happy-dom), not the device's.
-  const doc = globalThis.document;
-  root = doc.createElement('div');
-  doc.body.appendChild(root);
-});
 afterEach(() => {
-  render(null, root);
-  root.remove();
   resetSettings();
 });
+const dom = withDomRoot();
 
 const course = {
   courseId: 100001,
@@ -51,7 +44,7 @@ async function open(token: string | undefined) {
       <CatalogEnvContext.Provider value={env}>
         <CourseDetailsScreen params={{ courseId: 100001 }} />
       </CatalogEnvContext.Provider>,
-      root,
+      dom.root,
     );
   });
   // The replies arrive after the first paint, as they would from the network.
@@ -60,7 +53,7 @@ async function open(token: string | undefined) {
   });
   const order = (taps = 1) =>
     act(async () => {
-      const button = [...root.querySelectorAll('button')].find((b) => b.textContent === '立即下单')!;
+      const button = [...dom.root.querySelectorAll('button')].find((b) => b.textContent === '立即下单')!;
       for (let i = 0; i < taps; i++) button.click();
       await flush();
     });
@@ -71,15 +64,15 @@ describe('course details screen', () => {
   it('shows the path, the course block and the debug button only in debug builds', async () => {
     Settings.IsDebug = true;
     await open(undefined);
-    expect(root.querySelector('.course-details__path')?.textContent).toBe('全部课程 >> 电力 >> 变电');
-    expect(root.textContent).toContain('课程提供商: 华电');
-    expect(root.textContent).toContain('课程单价: ￥20/课时');
-    expect(root.textContent).toContain('购买人数: 12');
-    expect(root.textContent).toContain('微信测试');
-    render(null, root);
+    expect(dom.root.querySelector('.course-details__path')?.textContent).toBe('全部课程 >> 电力 >> 变电');
+    expect(dom.root.textContent).toContain('课程提供商: 华电');
+    expect(dom.root.textContent).toContain('课程单价: ￥20/课时');
+    expect(dom.root.textContent).toContain('购买人数: 12');
+    expect(dom.root.textContent).toContain('微信测试');
+    render(null, dom.root);
     Settings.IsDebug = false;
     await open(undefined);
-    expect(root.textContent).not.toContain('微信测试');
+    expect(dom.root.textContent).not.toContain('微信测试');
   });
 
   it('orders at once when signed in', async () => {

@@ -1,23 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
+import { withDomRoot } from '../../testing/domRoot';
 import { CatalogEnvContext } from '../shared/catalogEnv';
 import { fakeEnv } from '../shared/fakeEnv';
 import { flush, ok, page } from '../shared/testReplies';
 import { SearchScreen } from './SearchScreen';
 
-let root: HTMLElement;
-beforeEach(() => {
-  // The test's own DOM (happy-dom), not the device's.
-  const doc = globalThis.document;
-  root = doc.createElement('div');
-  doc.body.appendChild(root);
-});
-afterEach(() => {
-  render(null, root);
-  root.remove();
-});
+const dom = withDomRoot();
 
 const groups = [
   { tenantName: '华东', tenantCourseVoList: [{ courseId: 1 }, { courseId: 2 }, { courseId: 3 }] },
@@ -26,7 +17,7 @@ const groups = [
 ];
 
 async function typeText(text: string) {
-  const input = root.querySelector('input')!;
+  const input = dom.root.querySelector('input')!;
   await act(async () => {
     input.value = text;
     input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -42,19 +33,19 @@ describe('search screen', () => {
         <CatalogEnvContext.Provider value={env}>
           <SearchScreen />
         </CatalogEnvContext.Provider>,
-        root,
+        dom.root,
       ),
     );
-    expect(root.querySelector('.search-screen__strip')).toBeNull();
+    expect(dom.root.querySelector('.search-screen__strip')).toBeNull();
     await typeText('电');
-    expect(root.querySelector('.search-screen__strip')?.textContent).toBe('关键词: 电找到结果: 3');
-    expect([...root.querySelectorAll('.group-header__title')].map((e) => e.textContent)).toEqual([
+    expect(dom.root.querySelector('.search-screen__strip')?.textContent).toBe('关键词: 电找到结果: 3');
+    expect([...dom.root.querySelectorAll('.group-header__title')].map((e) => e.textContent)).toEqual([
       '华东',
       '云岭',
     ]);
     await typeText('');
-    expect(root.querySelector('.search-screen__strip')).toBeNull();
-    expect(root.querySelectorAll('.tenant-course-group')).toHaveLength(0);
+    expect(dom.root.querySelector('.search-screen__strip')).toBeNull();
+    expect(dom.root.querySelectorAll('.tenant-course-group')).toHaveLength(0);
   });
 
   it('shows tag names with each entity replaced by two blanks', async () => {
@@ -67,16 +58,16 @@ describe('search screen', () => {
         <CatalogEnvContext.Provider value={env}>
           <SearchScreen />
         </CatalogEnvContext.Provider>,
-        root,
+        dom.root,
       ),
     );
-    act(() => root.querySelector<HTMLButtonElement>('.search-screen__type')!.click());
+    act(() => dom.root.querySelector<HTMLButtonElement>('.search-screen__type')!.click());
     await act(async () => {
-      root.querySelectorAll<HTMLButtonElement>('[role="option"]')[1].click();
+      dom.root.querySelectorAll<HTMLButtonElement>('[role="option"]')[1].click();
       await flush();
     });
     await typeText('华');
-    const row = root.querySelector('.search-screen__tenant')!;
+    const row = dom.root.querySelector('.search-screen__tenant')!;
     expect(row.textContent).toContain('类别：企业  机构');
     act(() => (row as HTMLButtonElement).click());
     expect(calls.navigate).toEqual([

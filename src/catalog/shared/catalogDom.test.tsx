@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
+import { withDomRoot } from '../../testing/domRoot';
 import { CatalogEnvContext, type CatalogEnv } from './catalogEnv';
 import { fakeEnv } from './fakeEnv';
 import { CourseGrid } from '../home/CourseGrid';
@@ -14,20 +15,10 @@ import { LazyImage } from './LazyImage';
 import { CoverCourseGrid } from '../category/CoverCourseGrid';
 import { PullList } from './PullList';
 
-let root: HTMLElement;
-beforeEach(() => {
-  // The test's own DOM (happy-dom), not the device's.
-  const doc = globalThis.document;
-  root = doc.createElement('div');
-  doc.body.appendChild(root);
-});
-afterEach(() => {
-  render(null, root);
-  root.remove();
-});
+const dom = withDomRoot();
 
 function show(env: CatalogEnv, node: preact.ComponentChildren) {
-  act(() => render(<CatalogEnvContext.Provider value={env}>{node}</CatalogEnvContext.Provider>, root));
+  act(() => render(<CatalogEnvContext.Provider value={env}>{node}</CatalogEnvContext.Provider>, dom.root));
 }
 
 const courses = [
@@ -64,9 +55,9 @@ describe('course grid in the page', () => {
   it('lays out cards of the exact width and opens the pressed course', () => {
     const { env, calls } = fakeEnv();
     show(env, <CourseGrid data={courses} width={400} />);
-    const cells = [...root.querySelectorAll<HTMLElement>('.card-grid__cell')];
+    const cells = [...dom.root.querySelectorAll<HTMLElement>('.card-grid__cell')];
     expect(cells.map((c) => c.style.width)).toEqual(['192.5px', '192.5px', '192.5px']);
-    expect(root.querySelectorAll('.card-grid__row')).toHaveLength(2);
+    expect(dom.root.querySelectorAll('.card-grid__row')).toHaveLength(2);
     expect(cells[0].textContent).toContain('已有12人购买');
     expect(cells[0].textContent).toContain('￥30');
     act(() => cells[2].querySelector('button')!.click());
@@ -82,10 +73,10 @@ describe('course grid in the page', () => {
       totalPrice: 10 * i,
     }));
     show(env, <CoverCourseGrid data={covers} width={390} />);
-    const cells = [...root.querySelectorAll<HTMLElement>('.card-grid__cell')];
+    const cells = [...dom.root.querySelectorAll<HTMLElement>('.card-grid__cell')];
     expect(cells.map((c) => c.style.width)).toEqual(['190px', '190px', '190px']);
-    expect(root.querySelectorAll('.card-grid__row')).toHaveLength(2);
-    expect(root.querySelector<HTMLElement>('.card-grid')!.style.padding).toBe('0px 2.5px');
+    expect(dom.root.querySelectorAll('.card-grid__row')).toHaveLength(2);
+    expect(dom.root.querySelector<HTMLElement>('.card-grid')!.style.padding).toBe('0px 2.5px');
     expect(cells[1].textContent).toContain('￥20/课时');
     act(() => cells[2].querySelector('button')!.click());
     expect(calls.navigate).toEqual([['Details', { courseId: 200003 }]]);
@@ -94,22 +85,22 @@ describe('course grid in the page', () => {
   it('shows the empty text, or the given empty component', () => {
     const { env } = fakeEnv();
     show(env, <CourseGrid data={[]} width={400} />);
-    expect(root.textContent).toBe('暂无数据.');
+    expect(dom.root.textContent).toBe('暂无数据.');
     show(env, <AgencyCourseGrid data={[]} width={400} emptyComponent={<JoinInvitation />} />);
-    expect(root.textContent).toContain('申请入驻');
+    expect(dom.root.textContent).toContain('申请入驻');
   });
 
   it('opens the join page below the prefix in the browser', () => {
     const { env, calls } = fakeEnv();
     show(env, <JoinInvitation />);
-    act(() => root.querySelector('button')!.click());
+    act(() => dom.root.querySelector('button')!.click());
     expect(calls.opened).toEqual(['http://127.0.0.1:8080//tenant/index']);
   });
 
   it('keeps a broken picture as the placeholder box of the same size', () => {
     const { env } = fakeEnv();
     show(env, <LazyImage src="http://127.0.0.1:9/none.png" width={80} height={33.36} />);
-    const box = root.querySelector<HTMLElement>('.lazy-image')!;
+    const box = dom.root.querySelector<HTMLElement>('.lazy-image')!;
     act(() => {
       box.querySelector('img')!.dispatchEvent(new Event('error'));
     });
@@ -136,23 +127,23 @@ describe('pull to refresh', () => {
         <p>列表</p>
       </PullList>,
     );
-    const list = root.querySelector('.pull-list')!;
+    const list = dom.root.querySelector('.pull-list')!;
     pull(list, 0, 200);
-    expect(root.textContent).toContain('Loading...');
+    expect(dom.root.textContent).toContain('Loading...');
     act(() => {
       list.dispatchEvent(new Event('touchend', { bubbles: true }));
     });
     expect(refreshed).toBe(1);
 
-    act(() => render(null, root));
+    act(() => render(null, dom.root));
     show(
       env,
       <PullList>
         <p>列表</p>
       </PullList>,
     );
-    pull(root.querySelector('.pull-list')!, 0, 200);
-    expect(root.textContent).toBe('列表');
+    pull(dom.root.querySelector('.pull-list')!, 0, 200);
+    expect(dom.root.textContent).toBe('列表');
   });
 });
 
@@ -161,11 +152,11 @@ describe('server HTML frame', () => {
     const { env } = fakeEnv();
     const payload = '<img src=x onerror="parent.hacked=1"><script>parent.hacked=1</script>';
     show(env, <HtmlFrame title="关于我们" document={tenantDescriptionDocument({ description: payload })} />);
-    const frame = root.querySelector('iframe')!;
+    const frame = dom.root.querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).toBe('');
     expect(frame.getAttribute('srcdoc')).toContain(payload);
-    expect(root.querySelector('script')).toBeNull();
-    expect(root.querySelector('img')).toBeNull();
+    expect(dom.root.querySelector('script')).toBeNull();
+    expect(dom.root.querySelector('img')).toBeNull();
   });
 });
 

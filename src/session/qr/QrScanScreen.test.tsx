@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // The title bar's back arrow reaches the store; these screens are shown without one.
 vi.mock('../../core/store/hooks', () => ({ useAppDispatch: () => () => undefined }));
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
+import { withDomRoot } from '../../testing/domRoot';
 
 import { CameraError, browserCamera, setCameraPort } from '../../platform/camera';
 import { CatalogEnvContext } from '../../catalog/shared/catalogEnv';
@@ -13,18 +14,10 @@ import { flush } from '../../catalog/shared/testReplies';
 import { CAMERA_TEXTS, QrScanScreen } from './QrScanScreen';
 import { QrResultScreen } from './QrResultScreen';
 
-let root: HTMLElement;
-beforeEach(() => {
-  // The test's own DOM (happy-dom), not the device's.
-  const doc = globalThis.document;
-  root = doc.createElement('div');
-  doc.body.appendChild(root);
-});
 afterEach(() => {
-  render(null, root);
-  root.remove();
   setCameraPort(browserCamera);
 });
+const dom = withDomRoot();
 
 async function showScanner(failure: CameraError) {
   setCameraPort({ open: () => Promise.reject(failure), close: () => undefined });
@@ -34,7 +27,7 @@ async function showScanner(failure: CameraError) {
       <CatalogEnvContext.Provider value={env}>
         <QrScanScreen />
       </CatalogEnvContext.Provider>,
-      root,
+      dom.root,
     );
     await flush();
   });
@@ -48,9 +41,9 @@ describe('QR scanner without a camera', () => {
     [new CameraError('failed', 'NotReadableError'), CAMERA_TEXTS.failed],
   ])('%s shows a message instead of a blank view', async (failure, message) => {
     await showScanner(failure);
-    expect(root.querySelector('[role="alert"]')?.textContent).toBe(message);
-    expect(root.querySelector('video')?.hidden).toBe(true);
-    expect(root.textContent).toContain('扫一扫课程');
+    expect(dom.root.querySelector('[role="alert"]')?.textContent).toBe(message);
+    expect(dom.root.querySelector('video')?.hidden).toBe(true);
+    expect(dom.root.textContent).toContain('扫一扫课程');
   });
 });
 
@@ -73,7 +66,7 @@ describe('QR scanner and the camera', () => {
           <CatalogEnvContext.Provider value={env}>
             <QrScanScreen focused={focused} />
           </CatalogEnvContext.Provider>,
-          root,
+          dom.root,
         );
         await flush();
       });
@@ -81,7 +74,7 @@ describe('QR scanner and the camera', () => {
     await show(false);
     await show(true);
     await act(async () => {
-      render(null, root);
+      render(null, dom.root);
       await flush();
     });
     expect(log).toEqual(['open 1', 'close 1', 'open 2', 'close 2']);
@@ -104,17 +97,17 @@ describe('QR scanner and the camera', () => {
           <CatalogEnvContext.Provider value={env}>
             <QrScanScreen focused={focused} />
           </CatalogEnvContext.Provider>,
-          root,
+          dom.root,
         );
         await flush();
       });
     await show(true);
-    expect(root.querySelector('[role="alert"]')?.textContent).toBe(CAMERA_TEXTS.denied);
+    expect(dom.root.querySelector('[role="alert"]')?.textContent).toBe(CAMERA_TEXTS.denied);
     await show(false);
     refuse = false;
     await show(true);
-    expect(root.querySelector('[role="alert"]')).toBeNull();
-    expect(root.querySelector('video')?.hidden).toBe(false);
+    expect(dom.root.querySelector('[role="alert"]')).toBeNull();
+    expect(dom.root.querySelector('video')?.hidden).toBe(false);
   });
 });
 
@@ -126,14 +119,14 @@ describe('QR result', () => {
         <CatalogEnvContext.Provider value={env}>
           <QrResultScreen params={{ url }} />
         </CatalogEnvContext.Provider>,
-        root,
+        dom.root,
       ),
     );
   }
 
   it('frames a web address without the same-origin allowance', () => {
     show('https://tavelo.example/page');
-    const frame = root.querySelector('iframe')!;
+    const frame = dom.root.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://tavelo.example/page');
     expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
     expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
@@ -144,8 +137,8 @@ describe('QR result', () => {
     'shows "未发现请求内容。" for %j',
     (url) => {
       show(url);
-      expect(root.querySelector('iframe')).toBeNull();
-      expect(root.textContent).toContain('未发现请求内容。');
+      expect(dom.root.querySelector('iframe')).toBeNull();
+      expect(dom.root.textContent).toContain('未发现请求内容。');
     },
   );
 });
