@@ -457,6 +457,23 @@ describe('view initialisation and gesture mode', () => {
     expect(t.stored.get('u1')?.hotKeyA).toBe('KeyA');
   });
 
+  it.each([
+    ['a stored record', record(1), { gestureType: 0, hotKeyA: 'KeyA' }],
+    ['no stored record', undefined, { gestureType: 0, hotKeyA: 'KeyR' }],
+  ])(
+    'a switch made before the user has loaded is stored once it is known and is not undone (%s)',
+    async (_name, stored, expected) => {
+      const t = setup({ stored });
+      t.session.open();
+      t.session.onGestureType(0); // the user fetch is still in flight
+      await vi.advanceTimersByTimeAsync(200);
+      expect(t.stored.get('u1')).toMatchObject(expected);
+      expect(t.session.snapshot.vmouse).toBe(true);
+      expect(t.session.snapshot.userSetting).toMatchObject({ userGuid: 'u1', gestureType: 0 });
+      expect(t.toasts).toEqual(['当前操作模式为桌面模式']);
+    },
+  );
+
   it('hiding the bar also hides the keyboard', () => {
     const t = setup();
     t.session.open();

@@ -159,6 +159,8 @@ export class RemoteSession {
   private closeQuitDialog: (() => void) | undefined;
   private locked = false;
   private landscapeSeen = false;
+  /** A mode chosen before the user was known; it is stored, and wins, once `initView` learns who it is. */
+  private unsavedGestureType: number | undefined;
 
   constructor(private readonly deps: SessionDeps) {
     this.timers = deps.timers ?? realTimers;
@@ -295,6 +297,22 @@ export class RemoteSession {
       void users.clearFirstUseOfCourse(userGuid).catch(() => undefined);
     }
     const stored = userGuid ? users.getUserSetting(userGuid) : undefined;
+    const chosen = userGuid ? this.unsavedGestureType : undefined;
+    this.unsavedGestureType = undefined;
+    if (userGuid && chosen !== undefined) {
+      // The user picked a mode while the record was loading: that choice outlives the stored one.
+      const userSetting = stored
+        ? { ...stored, gestureType: chosen }
+        : { ...this.state.userSetting, userGuid, gestureType: chosen };
+      this.set({ userSetting, vmouse: chosen === 0 });
+      this.deps.toast(chosen === 1 ? SessionText.MOBILE_MODE : SessionText.DESKTOP_MODE);
+      // Without a stored record only the mode is written, so the hot keys take the stored defaults
+      // as they would for a fresh record.
+      void users
+        .setUserSetting(stored ? userSetting : { userGuid, gestureType: chosen })
+        .catch(() => undefined);
+      return;
+    }
     if (stored && stored.gestureType === 0) {
       this.set({ userSetting: { ...stored }, vmouse: true });
       this.deps.toast(SessionText.DESKTOP_MODE);
@@ -466,6 +484,7 @@ export class RemoteSession {
     const userSetting = { ...this.state.userSetting, gestureType };
     this.set({ userSetting, vmouse: gestureType === 0 });
     if (userSetting.userGuid) void this.deps.users.setUserSetting(userSetting).catch(() => undefined);
+    else this.unsavedGestureType = gestureType;
   }
 
   onQuit(immediate = false): void {
