@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
+import { withDomRoot } from '../testing/domRoot';
 import { Provider } from 'react-redux';
 import { createAppStore, type AppStore } from '../core/store/appStore';
 import { loginState } from '../core/store/appActions';
@@ -12,7 +13,6 @@ import AccountScreen from './AccountScreen';
 
 vi.mock('react-redux', () => import('../core/store/reduxTestBinding'));
 
-let root: HTMLElement;
 let store: AppStore;
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
@@ -28,36 +28,30 @@ async function show(signedIn: boolean, stored?: Record<string, unknown>) {
       <Provider store={store}>
         <AccountScreen />
       </Provider>,
-      root,
+      dom.root,
     ),
   );
   await settle();
 }
 
-beforeEach(() => {
-  // The test's own DOM (happy-dom), not the device's.
-  root = globalThis.document.createElement('div');
-  globalThis.document.body.appendChild(root);
-});
-afterEach(() => {
-  render(null, root);
-  root.remove();
-});
+beforeEach(() => {});
+const dom = withDomRoot();
 
-const labels = () => [...root.querySelectorAll('.account-cards button')].map((b) => b.textContent?.trim());
+const labels = () =>
+  [...dom.root.querySelectorAll('.account-cards button')].map((b) => b.textContent?.trim());
 
 describe('account home', () => {
   it('signed out: only the login card and 设置; the card opens Login', async () => {
     await show(false);
     expect(labels()).toEqual(['点击登陆', '设置']);
-    act(() => (root.querySelector('.account-user') as HTMLButtonElement).click());
+    act(() => (dom.root.querySelector('.account-user') as HTMLButtonElement).click());
     expect(describeStack(store.getState().nav.routes)).toBe('Index > Login');
   });
 
   it('signed in without a user name: the phone number, every entry, and the record handed to the store', async () => {
     const user = { userGuid: 'g-1', userName: '', mobile: '13800000000', faceUrl: '' };
     await show(true, user);
-    expect(root.querySelector('.account-user-name')?.textContent).toBe('13800000000');
+    expect(dom.root.querySelector('.account-user-name')?.textContent).toBe('13800000000');
     expect(labels()).toEqual([
       '13800000000查看个人主页',
       '邀请好友',
@@ -70,6 +64,6 @@ describe('account home', () => {
       '设置',
     ]);
     expect(store.getState().userInfo).toMatchObject(user);
-    expect(root.querySelector('img')?.getAttribute('src')).toBe('/assets/img/avatar.svg');
+    expect(dom.root.querySelector('img')?.getAttribute('src')).toBe('/assets/img/avatar.svg');
   });
 });

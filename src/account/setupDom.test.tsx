@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
+import { withDomRoot } from '../testing/domRoot';
 import { Provider } from 'react-redux';
 import { createAppStore, type AppStore } from '../core/store/appStore';
 import { loginState } from '../core/store/appActions';
@@ -13,7 +14,6 @@ import SetupScreen from './SetupScreen';
 
 vi.mock('react-redux', () => import('../core/store/reduxTestBinding'));
 
-let root: HTMLElement;
 let store: AppStore;
 
 function show(signedIn: boolean) {
@@ -26,25 +26,21 @@ function show(signedIn: boolean) {
       <Provider store={store}>
         <SetupScreen />
       </Provider>,
-      root,
+      dom.root,
     ),
   );
 }
 
 beforeEach(() => {
-  // The test's own DOM (happy-dom), not the device's.
-  root = globalThis.document.createElement('div');
-  globalThis.document.body.appendChild(root);
   resetDialogs();
 });
 afterEach(() => {
-  render(null, root);
-  root.remove();
   resetDialogs();
   vi.restoreAllMocks();
 });
+const dom = withDomRoot();
 
-const labels = () => [...root.querySelectorAll('.account-entry')].map((b) => b.textContent?.trim());
+const labels = () => [...dom.root.querySelectorAll('.account-entry')].map((b) => b.textContent?.trim());
 
 describe('settings list', () => {
   it('signed out: only the update, instruction, about and contact entries', () => {
@@ -64,7 +60,7 @@ describe('settings list', () => {
       '切换账号',
       '退出登录',
     ]);
-    const button = [...root.querySelectorAll('.account-entry')].find((b) => b.textContent === '退出登录');
+    const button = [...dom.root.querySelectorAll('.account-entry')].find((b) => b.textContent === '退出登录');
     act(() => (button as HTMLButtonElement).click());
     const [dialog] = openDialogs();
     expect(dialog.title).toBe('确认退出？');
@@ -80,11 +76,11 @@ describe('settings pages', () => {
     const { AboutScreen, ConnectScreen } = await import('./SetupPages');
     store = createAppStore();
     const inStore = (node: preact.ComponentChild) => <Provider store={store}>{node}</Provider>;
-    act(() => render(inStore(<ConnectScreen />), root));
-    const lines = [...root.querySelectorAll('.setup-contact-line')].map((l) => l.textContent ?? '');
+    act(() => render(inStore(<ConnectScreen />), dom.root));
+    const lines = [...dom.root.querySelectorAll('.setup-contact-line')].map((l) => l.textContent ?? '');
     expect(lines.map((l) => l.split(' : ')[0])).toEqual(['联系地址', '联系电话', '平台网址', '电子邮箱']);
     expect(lines.every((l) => /^\S+ : \S/.test(l))).toBe(true);
-    act(() => render(inStore(<AboutScreen />), root));
-    expect(root.querySelector('.setup-text')?.textContent).toBe(deploymentConfig.texts.about);
+    act(() => render(inStore(<AboutScreen />), dom.root));
+    expect(dom.root.querySelector('.setup-text')?.textContent).toBe(deploymentConfig.texts.about);
   });
 });

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
+import { withDomRoot } from '../testing/domRoot';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../core/store/appStore';
 import { resetToast, Toast } from '../core/toast';
@@ -11,7 +12,6 @@ import UserInfoScreen from './UserInfoScreen';
 
 vi.mock('react-redux', () => import('../core/store/reduxTestBinding'));
 
-let root: HTMLElement;
 let toasts: string[];
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
@@ -21,27 +21,23 @@ function show() {
       <Provider store={createAppStore()}>
         <UserInfoScreen />
       </Provider>,
-      root,
+      dom.root,
     ),
   );
 }
 
 beforeEach(() => {
-  // The test's own DOM (happy-dom), not the device's.
-  root = globalThis.document.createElement('div');
-  globalThis.document.body.appendChild(root);
   toasts = [];
   resetToast('android');
   Toast.toast = { show: (t) => toasts.push(t) };
 });
 afterEach(() => {
-  render(null, root);
-  root.remove();
   resetToast();
   vi.restoreAllMocks();
 });
+const dom = withDomRoot();
 
-const lines = () => [...root.querySelectorAll('.profile-line')].map((l) => l.textContent);
+const lines = () => [...dom.root.querySelectorAll('.profile-line')].map((l) => l.textContent);
 
 describe('profile screen', () => {
   it('asks the server afresh and shows the lines once it answers, the spinner only until then', async () => {
@@ -54,9 +50,9 @@ describe('profile screen', () => {
     });
     show();
     expect(fetch).toHaveBeenCalledWith(true);
-    expect(root.querySelector('.loading-overlay')).not.toBeNull();
+    expect(dom.root.querySelector('.loading-overlay')).not.toBeNull();
     await settle();
-    expect(root.querySelector('.loading-overlay')).toBeNull();
+    expect(dom.root.querySelector('.loading-overlay')).toBeNull();
     expect(lines().slice(0, 5)).toEqual([
       '小张',
       '用户积分：12',
@@ -70,7 +66,7 @@ describe('profile screen', () => {
     vi.spyOn(ServiceFacade, 'GetUserInfo').mockRejectedValue(new ServiceError('登录凭证失效'));
     show();
     await settle();
-    expect(root.querySelector('.loading-overlay')).toBeNull();
+    expect(dom.root.querySelector('.loading-overlay')).toBeNull();
     expect(toasts).toEqual(['获取用户信息失败:登录凭证失效']);
   });
 });

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, type ComponentChildren } from 'preact';
 import { act } from 'preact/test-utils';
+import { withDomRoot } from '../testing/domRoot';
 import { Provider } from 'react-redux';
 import { createAppStore, type AppStore } from '../core/store/appStore';
 import { describeStack, navPush } from '../core/navigation/navState';
@@ -15,23 +16,16 @@ import { addBackHandler, offerBackPress } from '../core/navigation/backHandler';
 
 vi.mock('react-redux', () => import('../core/store/reduxTestBinding'));
 
-let root: HTMLElement;
 let store: AppStore;
 beforeEach(() => {
-  // The test's own DOM (happy-dom), not the device's.
-  root = globalThis.document.createElement('div');
-  globalThis.document.body.appendChild(root);
   store = createAppStore();
 });
-afterEach(() => {
-  render(null, root);
-  root.remove();
-});
+const dom = withDomRoot();
 
 function show(node: ComponentChildren) {
-  act(() => render(<Provider store={store}>{node}</Provider>, root));
+  act(() => render(<Provider store={store}>{node}</Provider>, dom.root));
 }
-const buttons = () => [...root.querySelectorAll('button')];
+const buttons = () => [...dom.root.querySelectorAll('button')];
 
 describe('widgets', () => {
   it('StarRating fills the first currentRating stars and reports the tapped position from 1', () => {
@@ -55,7 +49,7 @@ describe('widgets', () => {
   it('TitleBar back runs the screen handler when given, otherwise goes back one route; share icon only with a handler', () => {
     act(() => void store.dispatch(navPush('Details', { courseId: 1 })));
     show(<TitleBar title="课程详情" back />);
-    expect(root.querySelector('[aria-label="分享"]')).toBeNull();
+    expect(dom.root.querySelector('[aria-label="分享"]')).toBeNull();
     act(() => buttons()[0].click());
     expect(describeStack(store.getState().nav.routes)).toBe('Index');
 
@@ -63,8 +57,8 @@ describe('widgets', () => {
     const onShare = vi.fn();
     act(() => void store.dispatch(navPush('Details', { courseId: 1 })));
     show(<TitleBar title="课程详情" back onBack={onBack} onShare={onShare} />);
-    act(() => (root.querySelector('[aria-label="返回"]') as HTMLButtonElement).click());
-    act(() => (root.querySelector('[aria-label="分享"]') as HTMLButtonElement).click());
+    act(() => (dom.root.querySelector('[aria-label="返回"]') as HTMLButtonElement).click());
+    act(() => (dom.root.querySelector('[aria-label="分享"]') as HTMLButtonElement).click());
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(onShare).toHaveBeenCalledTimes(1);
     expect(describeStack(store.getState().nav.routes)).toBe('Index > Details');
@@ -78,7 +72,7 @@ describe('widgets', () => {
       onCopyLink: vi.fn(),
     };
     show(<SharePanel {...handlers} />);
-    expect(root.textContent).toContain('分享到');
+    expect(dom.root.textContent).toContain('分享到');
     expect(buttons().map((b) => b.textContent)).toEqual(['微信好友', '朋友圈', '浏览器', '复制连接']);
     act(() => buttons()[2].click());
     expect(handlers.onBrowser).toHaveBeenCalledTimes(1);

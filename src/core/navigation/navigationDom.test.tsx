@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
+import { withDomRoot } from '../../testing/domRoot';
 import { Provider } from 'react-redux';
 import { createAppStore, type AppStore } from '../store/appStore';
 import { loginState, navReplace } from '../store/appActions';
@@ -17,7 +18,6 @@ import { MemoryKeyValueStore, setKeyValueStorePort } from '../../platform/keyVal
 
 vi.mock('react-redux', () => import('../store/reduxTestBinding'));
 
-let root: HTMLElement;
 let store: AppStore;
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
@@ -36,54 +36,52 @@ function Counter({ route, isFocused }: ScreenProps) {
 }
 
 beforeEach(() => {
-  // The test's own DOM (happy-dom), not the device's.
-  root = globalThis.document.createElement('div');
-  globalThis.document.body.appendChild(root);
   store = createAppStore();
   clearScreenRegistry();
   registerScreen('root', 'Index', Counter);
   registerScreen('root', 'Course', Counter);
   setKeyValueStorePort(new MemoryKeyValueStore());
+});
+afterEach(() => {
+  resetDialogs();
+  resetToast();
+  vi.useRealTimers();
+});
+const dom = withDomRoot();
+beforeEach(() => {
   act(() =>
     render(
       <Provider store={store}>
         <Root />
       </Provider>,
-      root,
+      dom.root,
     ),
   );
 });
-afterEach(() => {
-  render(null, root);
-  root.remove();
-  resetDialogs();
-  resetToast();
-  vi.useRealTimers();
-});
 
-const screens = () => [...root.querySelector('.stack')!.children] as HTMLElement[];
+const screens = () => [...dom.root.querySelector('.stack')!.children] as HTMLElement[];
 const barLabels = () =>
-  [...root.querySelectorAll('section.stack-screen:not([hidden]) nav.bottom-tab-bar button')].map((b) =>
+  [...dom.root.querySelectorAll('section.stack-screen:not([hidden]) nav.bottom-tab-bar button')].map((b) =>
     b.textContent?.trim(),
   );
 const pressBar = (label: string) =>
   act(() => {
     const button = [
-      ...root.querySelectorAll('section.stack-screen:not([hidden]) nav.bottom-tab-bar button'),
+      ...dom.root.querySelectorAll('section.stack-screen:not([hidden]) nav.bottom-tab-bar button'),
     ].find((b) => b.textContent?.trim() === label) as HTMLButtonElement;
     button.click();
   });
 
 describe('stack view', () => {
   it('keeps lower screens mounted but hidden, and shows a placeholder titled with an unregistered route', () => {
-    const field = root.querySelector('input') as HTMLInputElement;
+    const field = dom.root.querySelector('input') as HTMLInputElement;
     field.value = 'typed';
     act(() => void store.dispatch(navPush('Details', { courseId: 1 })));
     const [index, details] = screens();
     expect(index.hidden).toBe(true);
     expect(details.hidden).toBe(false);
     expect(details.querySelector('h1')?.textContent).toBe('Details');
-    expect((root.querySelector('input') as HTMLInputElement).value).toBe('typed');
+    expect((dom.root.querySelector('input') as HTMLInputElement).value).toBe('typed');
     expect(index.querySelector('[data-screen]')?.getAttribute('data-focused')).toBe('false');
   });
 

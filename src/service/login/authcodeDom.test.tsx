@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
+import { withDomRoot } from '../../testing/domRoot';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../../core/store/appStore';
 import { offerBackPress } from '../../core/navigation/backHandler';
@@ -11,14 +12,10 @@ import AuthcodeScreen from './AuthcodeScreen';
 
 vi.mock('react-redux', () => import('../../core/store/reduxTestBinding'));
 
-let root: HTMLElement;
 let toasts: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  // The test's own DOM (happy-dom), not the device's.
-  root = globalThis.document.createElement('div');
-  globalThis.document.body.appendChild(root);
   toasts = [];
   resetToast('android');
   Toast.toast = { show: (t) => toasts.push(t) };
@@ -27,6 +24,14 @@ beforeEach(() => {
     return Promise.resolve('验证码发送成功');
   });
   vi.spyOn(UserSession, 'Register');
+});
+afterEach(() => {
+  resetToast();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+const dom = withDomRoot();
+beforeEach(() => {
   act(() =>
     render(
       <Provider store={createAppStore()}>
@@ -35,21 +40,14 @@ beforeEach(() => {
           isFocused
         />
       </Provider>,
-      root,
+      dom.root,
     ),
   );
-});
-afterEach(() => {
-  render(null, root);
-  root.remove();
-  resetToast();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 /** A button by its label or, for icon buttons, its accessible name. */
 const button = (name: string) =>
-  [...root.querySelectorAll('button')].find(
+  [...dom.root.querySelectorAll('button')].find(
     (b) => b.getAttribute('aria-label') === name || b.textContent === name,
   ) as HTMLButtonElement;
 
@@ -57,15 +55,15 @@ describe('SMS code screen', () => {
   it('sends the code on opening and counts 60 → 1, then offers 重发验证码', () => {
     expect(UserSession.SendAuthcode).toHaveBeenCalledWith('13800000001', expect.any(Function));
     expect(toasts).toEqual(['验证码发送成功']);
-    expect(root.querySelector('.authcode-count')?.textContent).toBe('60');
+    expect(dom.root.querySelector('.authcode-count')?.textContent).toBe('60');
     act(() => void vi.advanceTimersByTime(59_000));
-    expect(root.querySelector('.authcode-count')?.textContent).toBe('1');
+    expect(dom.root.querySelector('.authcode-count')?.textContent).toBe('1');
     act(() => void vi.advanceTimersByTime(1000));
     expect(button('重发验证码')).toBeTruthy();
   });
 
   it('with the agreement box cleared 注册 only toasts and sends nothing', () => {
-    const code = root.querySelector('input[name="authcode"]') as HTMLInputElement;
+    const code = dom.root.querySelector('input[name="authcode"]') as HTMLInputElement;
     code.value = '123456';
     act(() => void code.dispatchEvent(new Event('input', { bubbles: true })));
     act(() => button('同意用户协议').click());
@@ -76,7 +74,7 @@ describe('SMS code screen', () => {
 
   it('a double tap on 注册 registers once; after a refusal the button works again', async () => {
     vi.mocked(UserSession.Register).mockResolvedValue({ code: 500, message: '验证码错误', result: null });
-    const code = root.querySelector('input[name="authcode"]') as HTMLInputElement;
+    const code = dom.root.querySelector('input[name="authcode"]') as HTMLInputElement;
     code.value = '123456';
     act(() => void code.dispatchEvent(new Event('input', { bubbles: true })));
     act(() => {
@@ -94,12 +92,12 @@ describe('SMS code screen', () => {
 
   it('while the agreement is open the back key only toasts; 不同意 closes it and clears the box', () => {
     act(() => button('《Morvane用户协议》').click());
-    expect(root.querySelector('[role="dialog"]')).not.toBeNull();
+    expect(dom.root.querySelector('[role="dialog"]')).not.toBeNull();
     expect(offerBackPress()).toBe('consumed');
     expect(toasts.at(-1)).toBe('操作说明已隐藏');
-    expect(root.querySelector('[role="dialog"]')).not.toBeNull();
+    expect(dom.root.querySelector('[role="dialog"]')).not.toBeNull();
     act(() => button('不同意').click());
-    expect(root.querySelector('[role="dialog"]')).toBeNull();
+    expect(dom.root.querySelector('[role="dialog"]')).toBeNull();
     expect(button('同意用户协议').getAttribute('aria-pressed')).toBe('false');
     expect(offerBackPress()).toBe('none');
   });

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
+import { withDomRoot } from '../../testing/domRoot';
 import { Provider } from 'react-redux';
 import { createAppStore, type AppStore } from '../../core/store/appStore';
 import { navReplace } from '../../core/store/appActions';
@@ -14,26 +15,21 @@ import LoginScreen from './LoginScreen';
 
 vi.mock('react-redux', () => import('../../core/store/reduxTestBinding'));
 
-let root: HTMLElement;
 let store: AppStore;
 let toasts: string[];
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
-  // The test's own DOM (happy-dom), not the device's.
-  root = globalThis.document.createElement('div');
-  globalThis.document.body.appendChild(root);
   toasts = [];
   resetToast('android');
   Toast.toast = { show: (t) => toasts.push(t) };
   store = createAppStore();
 });
 afterEach(() => {
-  render(null, root);
-  root.remove();
   resetToast();
   vi.restoreAllMocks();
 });
+const dom = withDomRoot();
 
 /** Shows the login screen for the route on top of the store's stack, as the stack view would. */
 function showLogin(route: NavRoute) {
@@ -42,20 +38,22 @@ function showLogin(route: NavRoute) {
       <Provider store={store}>
         <LoginScreen route={route} isFocused />
       </Provider>,
-      root,
+      dom.root,
     ),
   );
 }
 
 function type(name: string, value: string) {
-  const input = root.querySelector(`input[name="${name}"]`) as HTMLInputElement;
+  const input = dom.root.querySelector(`input[name="${name}"]`) as HTMLInputElement;
   input.value = value;
   act(() => void input.dispatchEvent(new Event('input', { bubbles: true })));
 }
 
 async function confirm() {
   act(() =>
-    ([...root.querySelectorAll('button')].find((b) => b.textContent === '确认') as HTMLButtonElement).click(),
+    (
+      [...dom.root.querySelectorAll('button')].find((b) => b.textContent === '确认') as HTMLButtonElement
+    ).click(),
   );
   await settle();
 }
@@ -94,7 +92,7 @@ describe('login screen', () => {
     showLogin(focusedRoute(store.getState().nav.routes)!);
     type('mobile', '13800000000');
     type('password', 'tavelo2026');
-    const button = [...root.querySelectorAll('button')].find((b) => b.textContent === '确认')!;
+    const button = [...dom.root.querySelectorAll('button')].find((b) => b.textContent === '确认')!;
     act(() => {
       button.click();
       button.click();

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
+import { withDomRoot } from '../../testing/domRoot';
 import { Provider } from 'react-redux';
 import { createAppStore, type AppStore } from '../../core/store/appStore';
 import { resetToast, Toast } from '../../core/toast';
@@ -11,37 +12,34 @@ import RegisterScreen from './RegisterScreen';
 
 vi.mock('react-redux', () => import('../../core/store/reduxTestBinding'));
 
-let root: HTMLElement;
 let store: AppStore;
 let toasts: string[];
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
-  // The test's own DOM (happy-dom), not the device's.
-  root = globalThis.document.createElement('div');
-  globalThis.document.body.appendChild(root);
   toasts = [];
   resetToast('android');
   Toast.toast = { show: (t) => toasts.push(t) };
   store = createAppStore();
+});
+afterEach(() => {
+  resetToast();
+  vi.restoreAllMocks();
+});
+const dom = withDomRoot();
+beforeEach(() => {
   act(() =>
     render(
       <Provider store={store}>
         <RegisterScreen route={{ key: 'r', routeName: 'Register' }} isFocused />
       </Provider>,
-      root,
+      dom.root,
     ),
   );
 });
-afterEach(() => {
-  render(null, root);
-  root.remove();
-  resetToast();
-  vi.restoreAllMocks();
-});
 
 function type(name: string, value: string) {
-  const input = root.querySelector(`input[name="${name}"]`) as HTMLInputElement;
+  const input = dom.root.querySelector(`input[name="${name}"]`) as HTMLInputElement;
   input.value = value;
   act(() => void input.dispatchEvent(new Event('input', { bubbles: true })));
   return input;
@@ -50,7 +48,7 @@ const leave = (input: HTMLInputElement) => act(() => void input.dispatchEvent(ne
 const next = () =>
   act(() =>
     (
-      [...root.querySelectorAll('button')].find((b) => b.textContent === '下一步') as HTMLButtonElement
+      [...dom.root.querySelectorAll('button')].find((b) => b.textContent === '下一步') as HTMLButtonElement
     ).click(),
   );
 
