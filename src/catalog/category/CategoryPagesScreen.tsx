@@ -1,0 +1,56 @@
+import type { ComponentChildren } from 'preact';
+import { useCatalogEnv, type CatalogEnv } from '../shared/catalogEnv';
+import { CatalogTitleBar, Screen } from '../shared/ScreenParts';
+import { useLayoutWidth } from '../shared/useLayoutWidth';
+import { useModel } from '../shared/useModel';
+import { text, type Category } from '../shared/records';
+import type { Envelope } from '../shared/envelope';
+import { CategoryPages } from './categoryPages';
+import { SubCategoryStrip } from './SubCategoryStrip';
+
+export interface CategoryPagesScreenProps<T> {
+  category: Category | undefined;
+  /** One page of the selected sub-category, asked through the screen's own catalogue access. */
+  fetch(env: CatalogEnv, categoryId: string, page: number): Promise<Envelope | undefined>;
+  transportFailureText?: string;
+  /** The body under the strip: the selected sub-category's list, laid out at the measured width. */
+  children(model: CategoryPages<T>, width: number): ComponentChildren;
+}
+
+/**
+ * The frame both category screens share: the category's name as title, the strip of its
+ * sub-categories (the first one opened on arrival) and the list of whichever is selected.
+ */
+export function CategoryPagesScreen<T>({
+  category,
+  fetch,
+  transportFailureText,
+  children,
+}: CategoryPagesScreenProps<T>) {
+  const env = useCatalogEnv();
+  const [ref, width] = useLayoutWidth<HTMLDivElement>();
+  const model = useModel(
+    (onChange) =>
+      new CategoryPages<T>({
+        category,
+        fetch: (c, page) => fetch(env, c, page),
+        toast: env.toast,
+        transportFailureText,
+        onChange,
+      }),
+    (m) => m.select(0),
+  );
+  return (
+    <Screen>
+      <CatalogTitleBar title={category ? text(category.name) : '分类'} />
+      <SubCategoryStrip
+        categories={model.subCategories}
+        selected={model.currentCategoryId}
+        onSelect={(i) => void model.select(i)}
+      />
+      <div class="catalog-fill" ref={ref}>
+        {children(model, width)}
+      </div>
+    </Screen>
+  );
+}
