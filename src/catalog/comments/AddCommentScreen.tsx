@@ -1,9 +1,8 @@
 import { useState } from 'preact/hooks';
 import { useCatalogEnv } from '../shared/catalogEnv';
 import { CatalogButton, CatalogTitleBar, LoadingOverlay, Screen } from '../shared/ScreenParts';
-import { useModel } from '../shared/useModel';
 import { CourseBlock } from '../details/CourseBlock';
-import { CourseDetailsModel } from '../details/courseDetailsModel';
+import { useCourseDetails } from '../details/useCourseDetails';
 import { courseShareHandlers } from '../details/courseShareActions';
 import { SharePopup } from '../details/SharePopup';
 import thumbnail from '../assets/thumbnail.svg';
@@ -25,16 +24,7 @@ export function AddCommentScreen({ params }: { params?: AddCommentRouteParams })
   const [comment, setComment] = useState('');
   const [star, setStar] = useState(5);
   const [sharing, setSharing] = useState(false);
-  const model = useModel(
-    (onChange) =>
-      new CourseDetailsModel({
-        GetCourseDetails: (id) => env.data.GetCourseDetails(id),
-        GetCourseSummary: (id) => env.data.GetCourseSummary(id),
-        toast: env.toast,
-        onChange,
-      }),
-    (m) => m.open(idText(params?.courseId)),
-  );
+  const model = useCourseDetails(env, idText(params?.courseId));
   const submit = () =>
     void submitComment(
       { comment, star, courseId: idText(params?.courseId), orderId: idText(params?.orderId) },

@@ -5,12 +5,12 @@ import { HtmlFrame } from '../shared/HtmlFrame';
 import { courseDescriptionDocument } from '../shared/htmlDocument';
 import { CatalogButton, CatalogTitleBar, LoadingOverlay, Screen } from '../shared/ScreenParts';
 import { TopTabs } from '../shared/TopTabs';
-import { useModel } from '../shared/useModel';
 import { text, type CourseDetails } from '../shared/records';
 import { CourseCommentsTab } from '../comments/CourseCommentsTab';
 import thumbnail from '../assets/thumbnail.svg';
 import { CourseBlock } from './CourseBlock';
-import { CourseDetailsModel, orderLoginSource } from './courseDetailsModel';
+import { orderLoginSource } from './courseDetailsModel';
+import { useCourseDetails } from './useCourseDetails';
 import { categoryPath } from './courseShare';
 import { courseShareHandlers } from './courseShareActions';
 import { SharePopup } from './SharePopup';
@@ -44,16 +44,7 @@ export function CourseDetailsScreen({ params }: { params?: DetailsRouteParams })
   // A double tap would otherwise open the order screen twice (or ask twice) before the first
   // sign-in check answers.
   const ordering = useRef(false);
-  const model = useModel(
-    (onChange) =>
-      new CourseDetailsModel({
-        GetCourseDetails: (id) => env.data.GetCourseDetails(id),
-        GetCourseSummary: (id) => env.data.GetCourseSummary(id),
-        toast: env.toast,
-        onChange,
-      }),
-    (m) => m.open(courseId),
-  );
+  const model = useCourseDetails(env, courseId);
   const course = model.course;
   return (
     <Screen>
