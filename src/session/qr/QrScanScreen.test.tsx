@@ -8,7 +8,7 @@ import { act } from 'preact/test-utils';
 import { withDomRoot } from '../../testing/domRoot';
 
 import { CameraError, browserCamera, setCameraPort } from '../../platform/camera';
-import { CatalogEnvContext } from '../../catalog/shared/catalogEnv';
+import { CatalogEnvContext, type CatalogEnv } from '../../catalog/shared/catalogEnv';
 import { fakeEnv } from '../../catalog/shared/fakeEnv';
 import { flush } from '../../catalog/shared/testReplies';
 import { CAMERA_TEXTS, QrScanScreen } from './QrScanScreen';
@@ -21,17 +21,20 @@ const dom = withDomRoot();
 
 async function showScanner(failure: CameraError) {
   setCameraPort({ open: () => Promise.reject(failure), close: () => undefined });
-  const { env } = fakeEnv();
-  await act(async () => {
+  await renderScanner(fakeEnv().env);
+}
+
+/** Shows the scanner (again, in the same root) as the stack shows it, on top or covered. */
+const renderScanner = async (env: CatalogEnv, focused?: boolean) =>
+  act(async () => {
     render(
       <CatalogEnvContext.Provider value={env}>
-        <QrScanScreen />
+        <QrScanScreen focused={focused} />
       </CatalogEnvContext.Provider>,
       dom.root,
     );
     await flush();
   });
-}
 
 describe('QR scanner without a camera', () => {
   it.each([
@@ -60,16 +63,7 @@ describe('QR scanner and the camera', () => {
       close: (stream) => log.push(`close ${(stream as unknown as { id: number }).id}`),
     });
     const { env } = fakeEnv();
-    const show = async (focused: boolean) =>
-      act(async () => {
-        render(
-          <CatalogEnvContext.Provider value={env}>
-            <QrScanScreen focused={focused} />
-          </CatalogEnvContext.Provider>,
-          dom.root,
-        );
-        await flush();
-      });
+    const show = (focused: boolean) => renderScanner(env, focused);
     await show(true);
     await show(false);
     await show(true);
@@ -91,16 +85,7 @@ describe('QR scanner and the camera', () => {
       close: () => undefined,
     });
     const { env } = fakeEnv();
-    const show = async (focused: boolean) =>
-      act(async () => {
-        render(
-          <CatalogEnvContext.Provider value={env}>
-            <QrScanScreen focused={focused} />
-          </CatalogEnvContext.Provider>,
-          dom.root,
-        );
-        await flush();
-      });
+    const show = (focused: boolean) => renderScanner(env, focused);
     await show(true);
     expect(dom.root.querySelector('[role="alert"]')?.textContent).toBe(CAMERA_TEXTS.denied);
     await show(false);
