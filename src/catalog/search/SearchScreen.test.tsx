@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { withDomRoot } from '../../testing/domRoot';
-import { CatalogEnvContext } from '../shared/catalogEnv';
+import { CatalogEnvContext, type CatalogEnv } from '../shared/catalogEnv';
 import { fakeEnv } from '../shared/fakeEnv';
 import { flush, ok, page } from '../shared/testReplies';
 import { SearchScreen } from './SearchScreen';
@@ -15,6 +15,17 @@ const groups = [
   { tenantName: '云岭', tenantCourseVoList: [{ courseId: 4 }, { courseId: 5 }] },
   { tenantName: '空', tenantCourseVoList: [] },
 ];
+
+function showSearch(env: CatalogEnv) {
+  act(() =>
+    render(
+      <CatalogEnvContext.Provider value={env}>
+        <SearchScreen />
+      </CatalogEnvContext.Provider>,
+      dom.root,
+    ),
+  );
+}
 
 async function typeText(text: string) {
   const input = dom.root.querySelector('input')!;
@@ -28,14 +39,7 @@ async function typeText(text: string) {
 describe('search screen', () => {
   it('counts tenant groups in the strip and shows only groups with courses', async () => {
     const { env } = fakeEnv({ GetTenantCourseListByCourseName: async () => ok(page(groups, null)) });
-    act(() =>
-      render(
-        <CatalogEnvContext.Provider value={env}>
-          <SearchScreen />
-        </CatalogEnvContext.Provider>,
-        dom.root,
-      ),
-    );
+    showSearch(env);
     expect(dom.root.querySelector('.search-screen__strip')).toBeNull();
     await typeText('电');
     expect(dom.root.querySelector('.search-screen__strip')?.textContent).toBe('关键词: 电找到结果: 3');
@@ -53,14 +57,7 @@ describe('search screen', () => {
       GetAgentByName: async () => ok(page([{ name: '华电', tenantTagNames: '企业&amp;机构' }], null)),
       GetTenantCourseListByCourseName: async () => ok(page([], null)),
     });
-    act(() =>
-      render(
-        <CatalogEnvContext.Provider value={env}>
-          <SearchScreen />
-        </CatalogEnvContext.Provider>,
-        dom.root,
-      ),
-    );
+    showSearch(env);
     act(() => dom.root.querySelector<HTMLButtonElement>('.search-screen__type')!.click());
     await act(async () => {
       dom.root.querySelectorAll<HTMLButtonElement>('[role="option"]')[1].click();
