@@ -18,19 +18,6 @@ export interface PageRecord<T> {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
-/**
- * Checks a reply at the boundary. Anything that is not an object with a numeric `code` counts
- * as no reply, so a garbled body never reaches a screen as if it were an envelope.
- */
-export function asEnvelope(value: unknown): Envelope | undefined {
-  if (!isRecord(value) || typeof value.code !== 'number') return undefined;
-  return {
-    code: value.code,
-    message: typeof value.message === 'string' ? value.message : '',
-    result: value.result,
-  };
-}
-
 /** An envelope whose code says success. */
 export type SuccessEnvelope = Envelope & { code: typeof ApiCode.API_SUCCESS };
 

@@ -1,7 +1,8 @@
 import { UserSession } from '../../service/userSession';
 import { ServiceFacade } from '../../service/serviceFacade';
 import type { CatalogData } from './catalogData';
-import { asEnvelope, type Envelope } from './envelope';
+import { asEnvelope } from '../../service/records';
+import type { Envelope } from './envelope';
 
 // Replies are checked again here: the screens rely on a numeric `code` and a text `message`.
 const checked = (reply: Promise<unknown>): Promise<Envelope | undefined> =>
