@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { withDomRoot } from '../testing/domRoot';
@@ -34,7 +34,6 @@ async function show(signedIn: boolean, stored?: Record<string, unknown>) {
   await settle();
 }
 
-beforeEach(() => {});
 const dom = withDomRoot();
 
 const labels = () =>
