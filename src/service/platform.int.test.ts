@@ -8,7 +8,8 @@ import { MemoryPush, pushPort, setPushPort } from '../platform/push';
 import { ApiClient } from './apiClient';
 import { setApiFetch } from './httpTransport';
 import { asPagedResult, isRecord } from './records';
-import { ERROR_TYPE, ServiceError, ServiceFacade } from './serviceFacade';
+import { ERROR_TYPE, ServiceFacade } from './serviceFacade';
+import { failure } from './testFailure';
 import { UserSession } from './userSession';
 
 // The client's operations against the platform simulator, over real HTTP on loopback.
@@ -36,15 +37,6 @@ async function signIn(): Promise<void> {
   const reply = await UserSession.Login(DEMO_MOBILE, DEMO_PASSWORD);
   expect(reply?.code).toBe(200);
   await ServiceFacade.GetUserInfo(true);
-}
-
-async function failure(p: Promise<unknown>): Promise<ServiceError> {
-  const error = await p.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ServiceError);
-  return error as ServiceError;
 }
 
 beforeAll(async () => {

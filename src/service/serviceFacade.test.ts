@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GetUserByUserGuid } from './localUser';
 import { ERROR_TYPE, GetErrorString, ServiceError, ServiceFacade } from './serviceFacade';
+import { failure } from './testFailure';
 import { envelopeText } from './testFetch';
 import { settle, testDevice } from './testDevice';
 import type { SeenRequest } from './testFetch';
@@ -23,15 +24,6 @@ afterEach(() => {
   device?.restore();
   device = undefined;
 });
-
-async function failure(p: Promise<unknown>): Promise<ServiceError> {
-  const error = await p.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ServiceError);
-  return error as ServiceError;
-}
 
 describe('error texts', () => {
   it.each([
