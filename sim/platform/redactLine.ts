@@ -1,5 +1,8 @@
-/** Query and field names whose values never reach the log, whatever their case or prefix. */
-const SECRET_NAME = /(token|password|clientkey|authcode|session)/i;
+/**
+ * Query and field names whose values never reach the log, whatever their case or prefix.
+ * A bare "key" is the session key the application server asks about.
+ */
+const SECRET_NAME = /(token|password|clientkey|authcode|session)|^key$/i;
 
 export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);
