@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { CLIENT_URL, PLATFORM_URL, launchBrowser, newPhone } from './harness/browser';
+import { topScreen } from './harness/screens';
 import { shot } from './harness/artifacts';
 import { writeQrY4m } from './fixtures/qrVideo';
 import { Touchscreen } from './harness/touch';
@@ -16,8 +17,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The screen on top of the route stack (lower ones stay mounted, hidden). */
-const top = (page: Page) => page.locator('section.stack-screen:not([hidden])').last();
+const top = topScreen;
 
 /**
  * Opens the app. In the tests' loopback-only network the browser reports itself offline, so

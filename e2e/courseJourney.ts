@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { shot } from './harness/artifacts';
 import { CLIENT_URL } from './harness/browser';
+import { topScreen } from './harness/screens';
 import { appServer, type RecordedMessage } from './harness/simulators';
 
 export const DEMO_MOBILE = '13800000000';
@@ -13,8 +14,7 @@ export const PORTRAIT = { width: 390, height: 844 };
 /** Input messages the application server receives (mouse, keys, wheel, buttons). */
 export const INPUT_TYPES = new Set([4, 5, 6, 7, 8, 14, 15, 23]);
 
-/** The screen on top of the route stack (lower ones stay mounted, hidden). */
-export const topScreen = (page: Page) => page.locator('section.stack-screen:not([hidden])').last();
+export { topScreen };
 
 /**
  * Inside the tests' loopback-only network the browser reports itself offline, so the app

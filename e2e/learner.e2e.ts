@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { CLIENT_URL, launchBrowser, newPhone } from './harness/browser';
+import { topScreen } from './harness/screens';
 import { shot } from './harness/artifacts';
 import { platform } from './harness/simulators';
 
@@ -21,8 +22,7 @@ beforeEach(async () => {
   await platform.reset();
 });
 
-/** The screen on top of the route stack (lower ones stay mounted, hidden). */
-const top = (page: Page) => page.locator('section.stack-screen:not([hidden])').last();
+const top = topScreen;
 const route = (page: Page) => top(page).getAttribute('data-route');
 const barLabels = async (page: Page) =>
   (await page.locator('nav.bottom-tab-bar:visible button').allInnerTexts()).map((l) => l.trim());

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { CLIENT_URL, PLATFORM_URL, launchBrowser, newPhone } from './harness/browser';
+import { topScreen } from './harness/screens';
 import { shot } from './harness/artifacts';
 import { writeQrY4m } from './fixtures/qrVideo';
 import xss from './fixtures/xss-vectors.json';
@@ -28,8 +29,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The screen on top of the route stack (lower ones stay mounted, hidden). */
-const top = (page: Page) => page.locator('section.stack-screen:not([hidden])').last();
+const top = topScreen;
 
 /** Opens the app and confirms the offline notice the loopback-only test network causes. */
 async function openApp(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { CLIENT_URL, launchBrowser, newPhone } from './harness/browser';
+import { topScreen } from './harness/screens';
 import { shot } from './harness/artifacts';
 import { platform } from './harness/simulators';
 import { Touchscreen } from './harness/touch';
@@ -19,8 +20,7 @@ beforeEach(async () => {
   await platform.reset();
 });
 
-/** The screen on top of the route stack (lower ones stay mounted but hidden). */
-const top = (page: Page) => page.locator('section.stack-screen:not([hidden])').last();
+const top = topScreen;
 const toast = (page: Page) => page.locator('.toast-box');
 
 const OFFLINE = '检测到网络离线。请检查网络。';
