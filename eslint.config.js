@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import layering from './scripts/lint/importDirection.js';
 
 // Device facilities are reached only through the ports in src/platform/.
 const deviceGlobals = [
@@ -36,5 +37,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...deviceGlobals],
     },
+  },
+  {
+    // Imports run downward only and product code never reaches test support (scripts/lint/importDirection.js).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layering },
+    rules: { 'layering/import-direction': 'error' },
   },
 );

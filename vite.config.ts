@@ -1,6 +1,9 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { fileURLToPath } from 'node:url';
 import { loadDeploymentOverrides } from './scripts/deploymentConfig.ts';
+
+const file = (rel: string) => fileURLToPath(new URL(rel, import.meta.url));
 
 // The deployment config is merged in at build time, so a deployment points the
 // client at its own servers without editing code (see README, "Deployment").
@@ -16,7 +19,12 @@ export default defineConfig(({ mode }) => ({
     }),
   },
   resolve: {
-    alias: { react: 'preact/compat', 'react-dom': 'preact/compat' },
+    alias: {
+      react: 'preact/compat',
+      'react-dom': 'preact/compat',
+      // Test harness pages and the doubles they run on never reach a production build.
+      '@harnesses': file(mode === 'production' ? './src/shell/noHarnesses.ts' : './src/testing/harnesses.ts'),
+    },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -7,9 +7,9 @@ import wrtc from '@roamhq/wrtc';
 import { chromium } from 'playwright-core';
 import { createServer as createViteServer } from 'vite';
 import { startAppServer } from '../sim/appserver/server';
-import type * as SignalingModule from '../src/session/signaling';
-import type * as PeerClientModule from '../src/session/peerClient';
-import type * as BusModule from '../src/session/globalEventBus';
+import type * as SignalingModule from '../src/session/connection/signaling';
+import type * as PeerClientModule from '../src/session/connection/peerClient';
+import type * as BusModule from '../src/session/connection/globalEventBus';
 import type * as SettingsModule from '../src/core/settings';
 import type * as PeerConnectionModule from '../src/platform/peerConnection';
 import type * as LoggerModule from '../src/core/logger';
@@ -22,10 +22,10 @@ import {
   PeerClientEvent,
   SignalingEvent,
   createGlobalEvent,
-} from '../src/session/globalEventBus';
-import { nodePeerConnectionPort, nodeWebSocketPort } from '../src/session/nodePorts';
-import { OfferModeType, PeerClient } from '../src/session/peerClient';
-import { Signaling } from '../src/session/signaling';
+} from '../src/session/connection/globalEventBus';
+import { nodePeerConnectionPort, nodeWebSocketPort } from '../src/session/connection/testing/nodePorts';
+import { OfferModeType, PeerClient } from '../src/session/connection/peerClient';
+import { Signaling } from '../src/session/connection/signaling';
 
 const runs = Math.max(10, Number(process.argv[2] ?? 10) || 10);
 const INPUT_EVENTS = 20_000;
@@ -208,12 +208,12 @@ async function chromiumConnectTimes(count: number): Promise<number[]> {
       async ({ wsPort, runs }) => {
         // Served by the dev server under these paths; typed from the same files.
         const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
-        const { Signaling } = (await load('/src/session/signaling.ts')) as typeof SignalingModule;
+        const { Signaling } = (await load('/src/session/connection/signaling.ts')) as typeof SignalingModule;
         const { PeerClient, OfferModeType } = (await load(
-          '/src/session/peerClient.ts',
+          '/src/session/connection/peerClient.ts',
         )) as typeof PeerClientModule;
         const { EventBase, SignalingEvent, PeerClientEvent } = (await load(
-          '/src/session/globalEventBus.ts',
+          '/src/session/connection/globalEventBus.ts',
         )) as typeof BusModule;
         const { createDefaultSettings } = (await load('/src/core/settings.ts')) as typeof SettingsModule;
         const { remoteStreamOf } = (await load(

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { build, preview } from 'vite';
 import { setLogOutput } from '../src/core/logger';
-import { measureInputPath, type Percentiles } from '../src/input/harness/inputPathPipeline';
+import { measureInputPath, type Percentiles } from '../src/input/testing/harness/inputPathPipeline';
 import { launchBrowser, newPhone } from '../e2e/harness/browser';
 import { Touchscreen } from '../e2e/harness/touch';
 

@@ -76,6 +76,24 @@ if (want('e2e')) {
   if (built) steps.push(vitest('end-to-end journeys', 'vitest.e2e.config.ts', 'artifacts/e2e.json'));
 }
 
+if (want('production')) {
+  // What a deployment ships: built as production and checked for test support.
+  const out = 'artifacts/dist-production';
+  const built = run('production build', process.execPath, [
+    'node_modules/vite/bin/vite.js',
+    'build',
+    '--outDir',
+    out,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ]);
+  steps.push({
+    name: 'production build without test support',
+    ok: built && run('production build check', bin('tsx'), ['scripts/productionBuildCheck.ts', out]),
+  });
+}
+
 const { line, ok } = summarize(steps);
 console.log('\n' + steps.map((s) => `${s.ok ? 'ok  ' : 'FAIL'} ${s.name}`).join('\n'));
 console.log(line);

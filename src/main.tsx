@@ -1,5 +1,6 @@
-import { mountApp } from './core/app/mountApp';
-import { harnesses } from './harness';
+import { mountApp } from './shell/mountApp';
+// Development and test builds map this to the harness pages, a production build to none (vite.config.ts).
+import { harnesses } from '@harnesses';
 
 const root = document.getElementById('root');
 const harness = location.hash.startsWith('#harness/')

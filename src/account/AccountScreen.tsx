@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { BottomTabBar } from '../core/navigation/BottomTabBar';
-import { SearchBar } from '../core/navigation/SearchBar';
+import { BottomTabBar } from '../widgets/BottomTabBar';
+import { SearchBar } from '../widgets/SearchBar';
 import { navPush } from '../core/navigation/navState';
 import { AccountRouterNames } from '../core/navigation/routes';
 import { navReplace, updateUserInfo } from '../core/store/appActions';

@@ -7,7 +7,7 @@ import { SetupRouterNames } from '../core/navigation/routes';
 import { loginState, navReplace } from '../core/store/appActions';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { UserSession } from '../service/userSession';
-import { showDialog } from '../widgets/dialogHost';
+import { showDialog } from '../core/dialogHost';
 import { ArrowRightIcon } from '../widgets/icons';
 import { TitleBar } from '../widgets/TitleBar';
 import { askSignOut, manualUpdateCheck, type SetupDeps } from './setupActions';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { BottomTabBar } from '../core/navigation/BottomTabBar';
+import { BottomTabBar } from '../widgets/BottomTabBar';
 import { Toast } from '../core/toast';
 import { DEFAULT_AVATAR, type UserInfo } from '../core/store/userInfo';
 import { ServiceFacade } from '../service/serviceFacade';

@@ -11,7 +11,7 @@ import { MemoryKeyValueStore, setKeyValueStorePort } from '../platform/keyValueS
 import { StorageKey } from '../service/storageKeys';
 import AccountScreen from './AccountScreen';
 
-vi.mock('react-redux', () => import('../core/store/reduxTestBinding'));
+vi.mock('react-redux', () => import('../testing/reduxTestBinding'));
 
 let store: AppStore;
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));

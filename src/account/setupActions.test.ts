@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DialogSpec } from '../widgets/dialogHost';
+import type { DialogSpec } from '../core/dialogHost';
 import { askSignOut, manualUpdateCheck, type SetupDeps } from './setupActions';
 
 function fakeDeps(overrides: Partial<SetupDeps> = {}) {

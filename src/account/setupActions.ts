@@ -1,4 +1,4 @@
-import type { DialogSpec } from '../widgets/dialogHost';
+import type { DialogSpec } from '../core/dialogHost';
 
 /** What the settings list needs from the session, the store and the screen's hosts. */
 export interface SetupDeps {

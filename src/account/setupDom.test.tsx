@@ -7,12 +7,12 @@ import { Provider } from 'react-redux';
 import { createAppStore, type AppStore } from '../core/store/appStore';
 import { loginState } from '../core/store/appActions';
 import { describeStack, navPush } from '../core/navigation/navState';
-import { openDialogs, pressDialogButton, resetDialogs } from '../widgets/dialogHost';
+import { openDialogs, pressDialogButton, resetDialogs } from '../core/dialogHost';
 import { UserSession } from '../service/userSession';
 import { deploymentConfig } from '../core/deploymentConfig';
 import SetupScreen from './SetupScreen';
 
-vi.mock('react-redux', () => import('../core/store/reduxTestBinding'));
+vi.mock('react-redux', () => import('../testing/reduxTestBinding'));
 
 let store: AppStore;
 

@@ -10,7 +10,7 @@ import { ServiceFacade } from '../service/serviceFacade';
 import { ServiceError } from '../service/serviceErrors';
 import UserInfoScreen from './UserInfoScreen';
 
-vi.mock('react-redux', () => import('../core/store/reduxTestBinding'));
+vi.mock('react-redux', () => import('../testing/reduxTestBinding'));
 
 let toasts: string[];
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));

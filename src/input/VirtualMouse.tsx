@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { Palette } from '../core/palette';
-import type { EventBase } from '../session/globalEventBus';
+import type { EventBase } from '../session/connection/globalEventBus';
 import { cursorDrawing } from './cursorPicture';
 import { VirtualMouseModel } from './virtualMouseCore';
 

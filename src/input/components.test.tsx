@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { EventBase, GlobalEventType, type EventRecord } from '../session/globalEventBus';
+import { EventBase, GlobalEventType, type EventRecord } from '../session/connection/globalEventBus';
 import { createGestureMapping } from './gestureMapping';
 import { GesturePressLedger } from './gesturePressLedger';
 import { GestureRecognizer } from './GestureRecognizer';

@@ -1,5 +1,5 @@
-import { AppCursorType } from '../session/appServerTypes';
-import type { AppCursorEventPayload } from '../session/globalEventBus';
+import { AppCursorType } from '../session/connection/appServerTypes';
+import type { AppCursorEventPayload } from '../session/connection/globalEventBus';
 
 const base = (): string => {
   const env = (import.meta as { env?: { BASE_URL?: string } }).env;

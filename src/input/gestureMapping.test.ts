@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GlobalEventType, type EventRecord } from '../session/globalEventBus';
+import { GlobalEventType, type EventRecord } from '../session/connection/globalEventBus';
 import { createGestureMapping } from './gestureMapping';
 import { GesturePressLedger } from './gesturePressLedger';
 import { GestureRecognizerCore } from './gestureRecognizerCore';

@@ -1,6 +1,6 @@
 import { Logger } from '../core/logger';
 import { Toast } from '../core/toast';
-import { MouseButtonPressType, MouseButtonType } from '../session/appServerTypes';
+import { MouseButtonPressType, MouseButtonType } from '../session/connection/appServerTypes';
 import {
   createGlobalEvent,
   GlobalEventBus,
@@ -10,7 +10,7 @@ import {
   type MousePointEventPayload,
   type RackerEventPayload,
   type WheelEventPayload,
-} from '../session/globalEventBus';
+} from '../session/connection/globalEventBus';
 import { gesturePressLedger, type GesturePressLedger } from './gesturePressLedger';
 import { GestureType, gestureTypeName, type GestureEvent } from './gestureType';
 import { VirtualMouseMoveType } from './virtualMouseMoveType';

@@ -3,8 +3,12 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { MouseButtonPressType } from '../session/appServerTypes';
-import { EventBase, GlobalEventType, type MouseButtonEventPayload } from '../session/globalEventBus';
+import { MouseButtonPressType } from '../session/connection/appServerTypes';
+import {
+  EventBase,
+  GlobalEventType,
+  type MouseButtonEventPayload,
+} from '../session/connection/globalEventBus';
 import { createGestureMapping } from './gestureMapping';
 import { GesturePressLedger } from './gesturePressLedger';
 import { GestureRecognizer } from './GestureRecognizer';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { EventRecord, RackerEventPayload } from '../session/globalEventBus';
+import type { EventRecord, RackerEventPayload } from '../session/connection/globalEventBus';
 import { JoystickCore, joystickStep, knobPlacement, touchVector } from './joystickCore';
 
 let steps: RackerEventPayload[];

@@ -4,7 +4,7 @@ import {
   GlobalEventBus,
   GlobalEventType,
   type RackerEventPayload,
-} from '../session/globalEventBus';
+} from '../session/connection/globalEventBus';
 import type { BusLike } from './gestureMapping';
 import { hostTimers, type TimerHandle, type TimerPort } from './timerPort';
 import { VirtualMouseMoveType } from './virtualMouseMoveType';

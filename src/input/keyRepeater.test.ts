@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalEventType, type EventRecord } from '../session/globalEventBus';
+import { GlobalEventType, type EventRecord } from '../session/connection/globalEventBus';
 import { HOT_KEY_LIST, hotKeyFor, padLabel } from './hotKeyList';
 import { LowercaseMap, NumberMap } from './keyLayouts';
 import { SteeringModel } from './steeringModel';

@@ -4,7 +4,7 @@ import {
   GlobalEventType,
   type KeyEventPayload,
   type MousePointEventPayload,
-} from '../session/globalEventBus';
+} from '../session/connection/globalEventBus';
 import type { BusLike } from './gestureMapping';
 import { hostTimers, type TimerHandle, type TimerPort } from './timerPort';
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDefaultSettings, type SettingsRecord } from '../core/settings';
-import { AppCursorType } from '../session/appServerTypes';
+import { AppCursorType } from '../session/connection/appServerTypes';
 import {
   EventBase,
   GlobalEventType,
   createGlobalEvent,
   type VirtualMouseEventPayload,
-} from '../session/globalEventBus';
+} from '../session/connection/globalEventBus';
 import { cursorDrawing } from './cursorPicture';
 import { VirtualMouseModel } from './virtualMouseCore';
 import { VirtualMouseMoveType } from './virtualMouseMoveType';

@@ -1,5 +1,5 @@
 import { Settings, type SettingsRecord } from '../core/settings';
-import { AppCursorType } from '../session/appServerTypes';
+import { AppCursorType } from '../session/connection/appServerTypes';
 import {
   createGlobalEvent,
   GlobalEventBus,
@@ -9,7 +9,7 @@ import {
   type EventRecord,
   type RackerEventPayload,
   type VirtualMouseEventPayload,
-} from '../session/globalEventBus';
+} from '../session/connection/globalEventBus';
 import { VirtualMouseMoveType } from './virtualMouseMoveType';
 
 /** Keeps the cursor picture inside the stage on joystick moves (its drawn size, roughly). */

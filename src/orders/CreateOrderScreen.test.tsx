@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import CreateOrderScreen from './CreateOrderScreen';
-import { FakeOrderPorts, settle } from './testPorts';
+import { FakeOrderPorts, settle } from './testing/testPorts';
 import { withDomRoot } from '../testing/domRoot';
 
 const fake = vi.hoisted(() => ({ ports: undefined as unknown }));

@@ -1,5 +1,5 @@
 import type { ScreenProps } from '../core/navigation/screenRegistry';
-import { BottomTabBar } from '../core/navigation/BottomTabBar';
+import { BottomTabBar } from '../widgets/BottomTabBar';
 import { TitleBar } from '../widgets/TitleBar';
 import { courseInfoLines, orderInfoLines, orderView, type OrderLine } from './orderLines';
 import './orders.css';

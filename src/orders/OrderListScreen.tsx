@@ -1,4 +1,4 @@
-import { BottomTabBar } from '../core/navigation/BottomTabBar';
+import { BottomTabBar } from '../widgets/BottomTabBar';
 import { navPush } from '../core/navigation/navState';
 import { AccountRouterNames, AppRouterNames } from '../core/navigation/routes';
 import { useAppDispatch } from '../core/store/hooks';

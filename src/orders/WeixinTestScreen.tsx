@@ -3,7 +3,7 @@ import { Logger } from '../core/logger';
 import { Settings } from '../core/settings';
 import { Toast } from '../core/toast';
 import { ServiceFacade } from '../service/serviceFacade';
-import { showDialog } from '../widgets/dialogHost';
+import { showDialog } from '../core/dialogHost';
 import { TextButton } from '../widgets/TextButton';
 import { TitleBar } from '../widgets/TitleBar';
 import { orderWechat } from './orderWechat';

@@ -3,7 +3,7 @@ import { OrderPayType } from '../core/enums';
 import { CreateOrderFlow } from './createOrderFlow';
 import { applyMyPoint, pickPayType, pickTime } from './orderForm';
 import { formatStart } from './orderTime';
-import { courseReply, fail, FakeOrderPorts, settle } from './testPorts';
+import { courseReply, fail, FakeOrderPorts, settle } from './testing/testPorts';
 
 const MIN = 60_000;
 

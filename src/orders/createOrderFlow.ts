@@ -1,5 +1,5 @@
 import { ApiCode } from '../core/enums';
-import { isRecord } from '../service/records';
+import { isRecord } from '../core/records';
 import {
   applyCoupons,
   applyIdleInstances,

@@ -1,5 +1,5 @@
 import { CommonUtil } from '../core/commonUtil';
-import { isRecord } from '../service/records';
+import { isRecord } from '../core/records';
 import { getOrderPayTypeFromFString, orderStatusText } from './orderTexts';
 
 export interface OrderLine {

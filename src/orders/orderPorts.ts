@@ -1,6 +1,7 @@
 import type { WechatPort } from '../platform/wechat';
-import type { Envelope, OrderRecord } from '../service/records';
-import type { DialogSpec } from '../widgets/dialogHost';
+import type { Envelope } from '../core/records';
+import type { OrderRecord } from '../service/records';
+import type { DialogSpec } from '../core/dialogHost';
 
 /** Everything order settlement reaches outside itself; the app wires the real services in. */
 export interface SettlementPorts {

@@ -4,7 +4,7 @@ import { AccountRouterNames } from '../core/navigation/routes';
 import { Toast } from '../core/toast';
 import { ServiceFacade } from '../service/serviceFacade';
 import { UserSession } from '../service/userSession';
-import { showDialog } from '../widgets/dialogHost';
+import { showDialog } from '../core/dialogHost';
 import type { CreateOrderPorts } from './orderPorts';
 import { orderWechat } from './orderWechat';
 

@@ -4,7 +4,7 @@ import { OrderPayType } from '../core/enums';
 import { createUnavailableWechat, type WechatOutcome } from '../platform/wechat';
 import type { OrderRecord } from '../service/records';
 import { OrderSettlement } from './orderSettlement';
-import { fail, FakeOrderPorts, payingWechat } from './testPorts';
+import { fail, FakeOrderPorts, payingWechat } from './testing/testPorts';
 
 const { WECHAT, VOUNCHER, COUPON, ALIPAY } = OrderPayType;
 const PAY_INFO = '"orderId":"900009","prepayid":"wx1","nonceStr":"n","timeStamp":"1","paySign":"S"';

@@ -1,7 +1,8 @@
 import { OrderPayType, SUCCESS_FLAG } from '../core/enums';
 import { CommonUtil } from '../core/commonUtil';
 import type { WechatOutcome } from '../platform/wechat';
-import { isRecord, type OrderRecord } from '../service/records';
+import { isRecord } from '../core/records';
+import { type OrderRecord } from '../service/records';
 import { failureText, type SettlementPorts } from './orderPorts';
 import { parsePayInfo, payRequest, type WechatPayInfo } from './payInfo';
 

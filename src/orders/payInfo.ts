@@ -1,7 +1,7 @@
 import SparkMD5 from 'spark-md5';
 import { Settings } from '../core/settings';
 import type { WechatPayRequest } from '../platform/wechat';
-import { isRecord } from '../service/records';
+import { isRecord } from '../core/records';
 
 /** What the server hands over for a WeChat payment. */
 export interface WechatPayInfo {

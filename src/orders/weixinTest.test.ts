@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OrderPayType } from '../core/enums';
 import { createUnavailableWechat, type WechatPort } from '../platform/wechat';
-import type { DialogSpec } from '../widgets/dialogHost';
+import type { DialogSpec } from '../core/dialogHost';
 import { testSign } from './payInfo';
 import { testButtons, testEventHandlers, testStartText, type WeixinTestPorts } from './weixinTest';
 

@@ -1,7 +1,7 @@
 import { OrderPayType } from '../core/enums';
 import { newsMessage, type WechatEventName, type WechatOutcome, type WechatPort } from '../platform/wechat';
 import type { OrderRecord } from '../service/records';
-import type { DialogSpec } from '../widgets/dialogHost';
+import type { DialogSpec } from '../core/dialogHost';
 import { failureText } from './orderPorts';
 import { parsePayInfo, payRequest, testSign } from './payInfo';
 

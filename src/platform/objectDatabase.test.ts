@@ -1,7 +1,7 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import Dexie from 'dexie';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { User } from '../service/records';
+import type { User } from './userRecords';
 import {
   DexieObjectDatabase,
   MemoryObjectDatabase,

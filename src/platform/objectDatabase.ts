@@ -1,5 +1,5 @@
 import type Dexie from 'dexie';
-import type { User, UserSetting } from '../service/records';
+import type { User, UserSetting } from './userRecords';
 
 /** The records the device keeps per user, each table keyed by `userGuid`. */
 export interface ObjectTables {

@@ -5,7 +5,7 @@ import { MemoryPackageDownload, setPackageDownloadPort } from '../platform/packa
 import { ApiClient } from './apiClient';
 import { setApiFetch } from './httpTransport';
 import { packageFileName } from './releaseEndpoints';
-import { envelopeText, fakeFetch } from './testFetch';
+import { envelopeText, fakeFetch } from './testing/testFetch';
 
 const P = 'http://p/';
 

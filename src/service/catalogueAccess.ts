@@ -1,6 +1,6 @@
 import { ApiClient } from './apiClient';
 import { byCallback, byResult, type EnvelopeCallback } from './deliver';
-import type { Envelope } from './records';
+import type { Envelope } from '../core/records';
 
 // The catalogue's data access: replies go back unjudged, the screens read `code` themselves.
 // Callback operations also return a promise of the same value that never fails; result

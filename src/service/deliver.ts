@@ -1,7 +1,7 @@
 import { Logger } from '../core/logger';
 import type { ReplyCallback } from './endpointCallback';
 import { TransportError } from './httpTransport';
-import { asEnvelope, type Envelope } from './records';
+import { asEnvelope, type Envelope } from '../core/records';
 
 /** A callback that gets the reply envelope, or nothing when no usable reply came. */
 export type EnvelopeCallback = (envelope: Envelope | undefined) => void;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSettings, Settings } from '../core/settings';
 import { setLogOutput, type LogSink } from '../core/logger';
 import { Get, Post, setApiFetch, TransportError, UploadFile } from './httpTransport';
-import { envelopeText, fakeFetch } from './testFetch';
+import { envelopeText, fakeFetch } from './testing/testFetch';
 
 function recordLog() {
   const lines: string[] = [];

@@ -1,6 +1,7 @@
 import { Logger } from '../core/logger';
 import { objectDatabasePort, type ObjectTables, type TableName } from '../platform/objectDatabase';
-import { isRecord, type User, type UserSetting } from './records';
+import { isRecord } from '../core/records';
+import { type User, type UserSetting } from '../platform/userRecords';
 
 /** Defaults of a `UserSetting` created without the field. */
 export const USER_SETTING_DEFAULTS: Omit<UserSetting, 'userGuid'> = {

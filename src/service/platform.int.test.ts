@@ -7,9 +7,9 @@ import { MemoryObjectDatabase, objectDatabasePort, setObjectDatabasePort } from 
 import { MemoryPush, pushPort, setPushPort } from '../platform/push';
 import { ApiClient } from './apiClient';
 import { setApiFetch } from './httpTransport';
-import { asPagedResult, isRecord } from './records';
+import { asPagedResult, isRecord } from '../core/records';
 import { ERROR_TYPE, ServiceFacade } from './serviceFacade';
-import { failure } from './testFailure';
+import { failure } from './testing/testFailure';
 import { UserSession } from './userSession';
 
 // The client's operations against the platform simulator, over real HTTP on loopback.

@@ -4,7 +4,7 @@ import { Server, Settings, type ServerEntry } from '../core/settings';
 import { keyValueStorePort } from '../platform/keyValueStore';
 import { ApiClient } from './apiClient';
 import { byCallback, safely } from './deliver';
-import { isRecord, type Envelope } from './records';
+import { isRecord, type Envelope } from '../core/records';
 import { StorageKey } from './storageKeys';
 
 /**

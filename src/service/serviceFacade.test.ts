@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GetUserByUserGuid } from './localUser';
 import { ERROR_TYPE, GetErrorString, ServiceError, ServiceFacade } from './serviceFacade';
-import { failure } from './testFailure';
-import { envelopeText } from './testFetch';
-import { settle, testDevice } from './testDevice';
-import type { SeenRequest } from './testFetch';
+import { failure } from './testing/testFailure';
+import { envelopeText } from './testing/testFetch';
+import { settle, testDevice } from './testing/testDevice';
+import type { SeenRequest } from './testing/testFetch';
 
 const USER = { userGuid: 'ab-cd-ef', mobile: '13800000000', userName: '学员', usablePoint: 35 };
 const SIGNED_IN = { token: 'T', mobile: '13800000000', userInfo: JSON.stringify(USER) };

@@ -5,7 +5,8 @@ import { ApiClient } from './apiClient';
 import type { ReplyCallback } from './endpointCallback';
 import { SetUser } from './localUser';
 import { pushAliasOf, setPushAlias } from './pushAlias';
-import { asEnvelope, isRecord, type BodyRecord, type OrderRecord, type UserInfo } from './records';
+import { asEnvelope, isRecord, type UserInfo } from '../core/records';
+import { type BodyRecord, type OrderRecord } from './records';
 import { ERROR_TYPE, GetErrorString, ServiceError } from './serviceErrors';
 import { StorageKey } from './storageKeys';
 

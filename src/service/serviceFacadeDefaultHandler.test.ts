@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { ServiceFacade } from './serviceFacade';
-import { testDevice } from './testDevice';
+import { testDevice } from './testing/testDevice';
 
 const device = testDevice(undefined, {});
 afterEach(() => device.restore());

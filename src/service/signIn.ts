@@ -5,7 +5,8 @@ import { keyValueStorePort } from '../platform/keyValueStore';
 import { ApiClient } from './apiClient';
 import { byCallback, safely, type EnvelopeCallback } from './deliver';
 import { setPushAlias } from './pushAlias';
-import { asEnvelope, type Envelope, type RegisterRecord } from './records';
+import { asEnvelope, type Envelope } from '../core/records';
+import { type RegisterRecord } from './records';
 import { StorageKey } from './storageKeys';
 
 /**

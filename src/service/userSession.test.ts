@@ -4,8 +4,8 @@ import type { KeyValueStorePort } from '../platform/keyValueStore';
 import { setKeyValueStorePort } from '../platform/keyValueStore';
 import { MemoryPackageDownload, setPackageDownloadPort } from '../platform/packageDownload';
 import { UserSession } from './userSession';
-import { envelopeText, type FakeAnswer, type SeenRequest } from './testFetch';
-import { settle, testDevice } from './testDevice';
+import { envelopeText, type FakeAnswer, type SeenRequest } from './testing/testFetch';
+import { settle, testDevice } from './testing/testDevice';
 
 let device: ReturnType<typeof testDevice> | undefined;
 function setup(answer?: (r: SeenRequest) => FakeAnswer, stored: Record<string, string> = {}) {

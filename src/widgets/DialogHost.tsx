@@ -6,7 +6,7 @@ import {
   pressDialogButton,
   tapOutsideDialog,
   type OpenDialog,
-} from './dialogHost';
+} from '../core/dialogHost';
 import './DialogHost.css';
 
 /** Draws every open dialog, the newest on top. */

@@ -11,10 +11,10 @@ import { TextButton } from './TextButton';
 import { TitleBar } from './TitleBar';
 import { SharePanel } from './SharePanel';
 import { DialogHost } from './DialogHost';
-import { openDialogs, resetDialogs, showDialog } from './dialogHost';
+import { openDialogs, resetDialogs, showDialog } from '../core/dialogHost';
 import { addBackHandler, offerBackPress } from '../core/navigation/backHandler';
 
-vi.mock('react-redux', () => import('../core/store/reduxTestBinding'));
+vi.mock('react-redux', () => import('../testing/reduxTestBinding'));
 
 let store: AppStore;
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { gridRows } from '../shared/gridGeometry';
 import { PullList } from '../shared/PullList';
 import { text } from '../shared/records';
 import { useLayoutWidth } from '../shared/useLayoutWidth';
-import { useModel } from '../shared/useModel';
+import { useModel } from '../../widgets/useModel';
 import checkedIcon from '../assets/checked.svg';
 import uncheckedIcon from '../assets/unchecked.svg';
 import { AgencyTabModel } from './agencyTabModel';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AgencyTabModel } from './agencyTabModel';
 import { AgencyHomeModel } from './agencyHomeModel';
-import { fail, flush, ok, page, pendingOperation } from '../shared/testReplies';
+import { fail, flush, ok, page, pendingOperation } from '../testing/testReplies';
 
 describe('AgencyTabModel', () => {
   function setup() {

@@ -1,7 +1,7 @@
 import { useCatalogEnv } from '../shared/catalogEnv';
-import { CatalogTitleBar, LoadingOverlay, Screen } from '../shared/ScreenParts';
+import { CatalogTitleBar, LoadingOverlay, Screen } from '../../widgets/ScreenParts';
 import { useLayoutWidth } from '../shared/useLayoutWidth';
-import { useModel } from '../shared/useModel';
+import { useModel } from '../../widgets/useModel';
 import { allCoursesList } from './allCoursesLists';
 import { CoverCourseGrid } from './CoverCourseGrid';
 

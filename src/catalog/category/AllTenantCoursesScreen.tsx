@@ -1,8 +1,8 @@
 import { useCatalogEnv } from '../shared/catalogEnv';
-import { CatalogTitleBar, LoadingOverlay, Screen } from '../shared/ScreenParts';
+import { CatalogTitleBar, LoadingOverlay, Screen } from '../../widgets/ScreenParts';
 import { PullList } from '../shared/PullList';
 import { useLayoutWidth } from '../shared/useLayoutWidth';
-import { useModel } from '../shared/useModel';
+import { useModel } from '../../widgets/useModel';
 import { text } from '../shared/records';
 import { TenantCourseGroup } from '../home/TenantCourseGroup';
 import { allTenantCoursesList } from './allCoursesLists';

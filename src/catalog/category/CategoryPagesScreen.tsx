@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { useCatalogEnv, type CatalogEnv } from '../shared/catalogEnv';
-import { CatalogTitleBar, Screen } from '../shared/ScreenParts';
+import { CatalogTitleBar, Screen } from '../../widgets/ScreenParts';
 import { useLayoutWidth } from '../shared/useLayoutWidth';
-import { useModel } from '../shared/useModel';
+import { useModel } from '../../widgets/useModel';
 import { text, type Category } from '../shared/records';
 import type { Envelope } from '../shared/envelope';
 import { CategoryPages } from './categoryPages';

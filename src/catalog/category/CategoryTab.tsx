@@ -3,7 +3,7 @@ import { isSuccess, type Envelope } from '../shared/envelope';
 import { listResult } from '../shared/listResult';
 import { PullList } from '../shared/PullList';
 import { text, type Category } from '../shared/records';
-import { useModel } from '../shared/useModel';
+import { useModel } from '../../widgets/useModel';
 import { gridRows } from '../shared/gridGeometry';
 import './CategoryTab.css';
 

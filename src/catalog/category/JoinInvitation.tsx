@@ -1,6 +1,6 @@
 import { Settings } from '../../core/settings';
 import { useCatalogEnv } from '../shared/catalogEnv';
-import { CatalogButton } from '../shared/ScreenParts';
+import { CatalogButton } from '../../widgets/ScreenParts';
 import { openWeb } from '../shared/openWeb';
 import './JoinInvitation.css';
 

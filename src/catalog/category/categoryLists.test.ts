@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { coursesFailureText } from './allCoursesLists';
 import { CategoryTabModel } from './CategoryTab';
-import { fail, ok, pendingOperation } from '../shared/testReplies';
+import { fail, ok, pendingOperation } from '../testing/testReplies';
 
 describe('all-courses failure texts', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryPages } from './categoryPages';
-import { fail, ok, page, pendingOperation } from '../shared/testReplies';
+import { fail, ok, page, pendingOperation } from '../testing/testReplies';
 import type { Category } from '../shared/records';
 
 const withSubs: Category = {

@@ -5,9 +5,9 @@ import { act } from 'preact/test-utils';
 import { withDomRoot } from '../../testing/domRoot';
 import { CatalogEnvContext } from '../shared/catalogEnv';
 import type { CatalogData } from '../shared/catalogData';
-import { fakeEnv } from '../shared/fakeEnv';
+import { fakeEnv } from '../testing/fakeEnv';
 import type { Category } from '../shared/records';
-import { flush, ok, page } from '../shared/testReplies';
+import { flush, ok, page } from '../testing/testReplies';
 import { CategoryCourseScreen } from './CategoryCourseScreen';
 import { CategoryTenantScreen } from './CategoryTenantScreen';
 

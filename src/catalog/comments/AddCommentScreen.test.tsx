@@ -4,8 +4,8 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { withDomRoot } from '../../testing/domRoot';
 import { CatalogEnvContext } from '../shared/catalogEnv';
-import { fakeEnv } from '../shared/fakeEnv';
-import { flush, ok } from '../shared/testReplies';
+import { fakeEnv } from '../testing/fakeEnv';
+import { flush, ok } from '../testing/testReplies';
 import { AddCommentScreen } from './AddCommentScreen';
 
 // The title bar's back arrow reaches the store; the screen is shown without one here.

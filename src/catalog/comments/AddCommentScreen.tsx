@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { useCatalogEnv } from '../shared/catalogEnv';
-import { CatalogButton, CatalogTitleBar, LoadingOverlay, Screen } from '../shared/ScreenParts';
+import { CatalogButton, CatalogTitleBar, LoadingOverlay, Screen } from '../../widgets/ScreenParts';
 import { CourseBlock } from '../details/CourseBlock';
 import { useCourseDetails } from '../details/useCourseDetails';
 import { courseShareHandlers } from '../details/courseShareActions';

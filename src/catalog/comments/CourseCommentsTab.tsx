@@ -4,7 +4,7 @@ import { useCatalogEnv } from '../shared/catalogEnv';
 import { LazyImage } from '../shared/LazyImage';
 import { PullList } from '../shared/PullList';
 import { text } from '../shared/records';
-import { useModel } from '../shared/useModel';
+import { useModel } from '../../widgets/useModel';
 import face from '../assets/face.svg';
 import { StarRating } from '../../widgets/StarRating';
 import { CourseComments, avatarAddress, commentStars } from './commentsModel';

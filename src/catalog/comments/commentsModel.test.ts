@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CourseComments, avatarAddress, commentStars } from './commentsModel';
 import { submitComment } from './addComment';
-import { fail, ok, page, pendingOperation } from '../shared/testReplies';
+import { fail, ok, page, pendingOperation } from '../testing/testReplies';
 import type { Envelope } from '../shared/envelope';
 
 function setup(courseId: string | undefined) {

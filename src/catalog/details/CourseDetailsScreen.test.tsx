@@ -5,8 +5,8 @@ import { act } from 'preact/test-utils';
 import { withDomRoot } from '../../testing/domRoot';
 import { resetSettings, Settings } from '../../core/settings';
 import { CatalogEnvContext } from '../shared/catalogEnv';
-import { fakeEnv } from '../shared/fakeEnv';
-import { flush, ok, page } from '../shared/testReplies';
+import { fakeEnv } from '../testing/fakeEnv';
+import { flush, ok, page } from '../testing/testReplies';
 import { CourseDetailsScreen } from './CourseDetailsScreen';
 
 // The title bar's back arrow reaches the store; the screen is shown without one here.

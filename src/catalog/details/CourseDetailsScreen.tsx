@@ -3,7 +3,7 @@ import { Settings } from '../../core/settings';
 import { useCatalogEnv, type CatalogEnv } from '../shared/catalogEnv';
 import { HtmlFrame } from '../shared/HtmlFrame';
 import { courseDescriptionDocument } from '../shared/htmlDocument';
-import { CatalogButton, CatalogTitleBar, LoadingOverlay, Screen } from '../shared/ScreenParts';
+import { CatalogButton, CatalogTitleBar, LoadingOverlay, Screen } from '../../widgets/ScreenParts';
 import { TopTabs } from '../shared/TopTabs';
 import { text, type CourseDetails } from '../shared/records';
 import { CourseCommentsTab } from '../comments/CourseCommentsTab';

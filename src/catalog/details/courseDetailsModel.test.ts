@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CourseDetailsModel, orderLoginSource } from './courseDetailsModel';
-import { fail, ok, pendingOperation } from '../shared/testReplies';
+import { fail, ok, pendingOperation } from '../testing/testReplies';
 
 function setup() {
   const details = pendingOperation();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetSettings, Settings } from '../../core/settings';
-import { fakeEnv } from '../shared/fakeEnv';
+import { fakeEnv } from '../testing/fakeEnv';
 import type { ShareMessage, ShareScene } from '../shared/catalogEnv';
 import { courseShareHandlers } from './courseShareActions';
 import { EMPTY_COURSE } from './courseDetailsModel';

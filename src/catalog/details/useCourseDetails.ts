@@ -1,5 +1,5 @@
 import type { CatalogEnv } from '../shared/catalogEnv';
-import { useModel } from '../shared/useModel';
+import { useModel } from '../../widgets/useModel';
 import { CourseDetailsModel } from './courseDetailsModel';
 
 /** A course's details and purchase summary, asked once when the screen showing them opens. */

@@ -1,9 +1,9 @@
 import { useCatalogEnv, type CatalogEnv } from '../shared/catalogEnv';
 import { bannerHeight } from '../shared/gridGeometry';
-import { LoadingOverlay } from '../shared/ScreenParts';
+import { LoadingOverlay } from '../../widgets/ScreenParts';
 import { PullList } from '../shared/PullList';
 import { screenWidth, useLayoutWidth } from '../shared/useLayoutWidth';
-import { useModel } from '../shared/useModel';
+import { useModel } from '../../widgets/useModel';
 import { text, type Banner } from '../shared/records';
 import { BannerCarousel } from './BannerCarousel';
 import { homeBannerAction } from './bannerPress';

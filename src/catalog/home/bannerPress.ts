@@ -1,5 +1,5 @@
 import { RouterType, routerParse } from '../../core/routerParse';
-import { webAddress } from '../shared/webAddress';
+import { webAddress } from '../../core/webAddress';
 
 /** What pressing a banner leads to. */
 export type BannerAction =

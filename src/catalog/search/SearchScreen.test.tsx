@@ -4,8 +4,8 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { withDomRoot } from '../../testing/domRoot';
 import { CatalogEnvContext, type CatalogEnv } from '../shared/catalogEnv';
-import { fakeEnv } from '../shared/fakeEnv';
-import { flush, ok, page } from '../shared/testReplies';
+import { fakeEnv } from '../testing/fakeEnv';
+import { flush, ok, page } from '../testing/testReplies';
 import { SearchScreen } from './SearchScreen';
 
 const dom = withDomRoot();

@@ -4,7 +4,7 @@ import { SafeZoon } from '../../core/dimensions';
 import { useCatalogEnv } from '../shared/catalogEnv';
 import { text } from '../shared/records';
 import { useLayoutWidth } from '../shared/useLayoutWidth';
-import { useModel } from '../shared/useModel';
+import { useModel } from '../../widgets/useModel';
 import { TenantCourseGroup } from '../home/TenantCourseGroup';
 import { TenantPicture } from '../agency/TenantPicture';
 import { BackIcon } from '../../widgets/icons';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SearchQueries } from './searchQueries';
-import { fail, ok, page, pendingOperation } from '../shared/testReplies';
+import { fail, ok, page, pendingOperation } from '../testing/testReplies';
 import type { Envelope } from '../shared/envelope';
 
 function setup() {

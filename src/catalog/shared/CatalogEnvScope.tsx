@@ -7,7 +7,7 @@ import { Toast } from '../../core/toast';
 import { shareToWechat } from '../../core/wechat/shareRoutine';
 import { clipboardPort } from '../../platform/clipboard';
 import { openUrlPort } from '../../platform/openUrl';
-import { showDialog } from '../../widgets/dialogHost';
+import { showDialog } from '../../core/dialogHost';
 import { CatalogEnvContext, type CatalogEnv } from './catalogEnv';
 import { userSessionCatalogData } from './userSessionData';
 import './CatalogEnvScope.css';

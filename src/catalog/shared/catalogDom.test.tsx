@@ -4,7 +4,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { withDomRoot } from '../../testing/domRoot';
 import { CatalogEnvContext, type CatalogEnv } from './catalogEnv';
-import { fakeEnv } from './fakeEnv';
+import { fakeEnv } from '../testing/fakeEnv';
 import { CourseGrid } from '../home/CourseGrid';
 import { AgencyCourseGrid } from '../agency/AgencyCourseGrid';
 import { HtmlFrame } from './HtmlFrame';

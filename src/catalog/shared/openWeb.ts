@@ -1,5 +1,5 @@
 import type { CatalogEnv } from './catalogEnv';
-import { webAddress } from './webAddress';
+import { webAddress } from '../../core/webAddress';
 
 /** Opens an address in the browser only when it is a plain http(s) address. */
 export function openWeb(env: CatalogEnv, address: string): Promise<boolean> {

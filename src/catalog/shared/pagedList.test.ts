@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PagedList, type PageFailure } from './pagedList';
-import { fail, ok, page, pendingOperation } from './testReplies';
+import { fail, ok, page, pendingOperation } from '../testing/testReplies';
 
 const items = (...ids: number[]) => ids.map((id) => ({ id }));
 const ids = (list: { id: number }[]) => list.map((e) => e.id);

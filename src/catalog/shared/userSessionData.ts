@@ -1,7 +1,7 @@
 import { UserSession } from '../../service/userSession';
 import { ServiceFacade } from '../../service/serviceFacade';
 import type { CatalogData } from './catalogData';
-import { asEnvelope } from '../../service/records';
+import { asEnvelope } from '../../core/records';
 import type { Envelope } from './envelope';
 
 // Replies are checked again here: the screens rely on a numeric `code` and a text `message`.

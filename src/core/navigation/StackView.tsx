@@ -3,14 +3,19 @@ import { useEffect, useState } from 'preact/hooks';
 import type { ComponentType } from 'react';
 import { childNavigatorOf, type NavRoute } from './navState';
 import type { NavigatorId } from './routes';
-import { lookupScreen, onRegistryChange, type ScreenEntry, type ScreenProps } from './screenRegistry';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import {
+  lookupMissingScreen,
+  lookupScreen,
+  onRegistryChange,
+  type ScreenEntry,
+  type ScreenProps,
+} from './screenRegistry';
 import './StackView.css';
 
 const lazyCache = new WeakMap<object, ComponentType<ScreenProps>>();
 
-function componentOf(entry: ScreenEntry | undefined): ComponentType<ScreenProps> {
-  if (!entry) return PlaceholderScreen;
+function componentOf(entry: ScreenEntry | undefined): ComponentType<ScreenProps> | undefined {
+  if (!entry) return lookupMissingScreen();
   if (typeof entry === 'function') return entry;
   let c = lazyCache.get(entry);
   if (!c) {

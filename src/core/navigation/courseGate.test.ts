@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DialogSpec } from '../../widgets/dialogHost';
+import type { DialogSpec } from '../dialogHost';
 import { courseGate } from './courseGate';
 
 function gate(token: string | null | Error) {

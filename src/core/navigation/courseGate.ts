@@ -1,4 +1,4 @@
-import type { DialogSpec } from '../../widgets/dialogHost';
+import type { DialogSpec } from '../dialogHost';
 
 export interface CourseGateDeps {
   checkLogin(): Promise<string | null | undefined>;

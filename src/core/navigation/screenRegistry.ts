@@ -27,6 +27,7 @@ export type TabEntry =
 const screens = new Map<string, ScreenEntry>();
 const tabs = new Map<IndexTabName, TabEntry>();
 const listeners = new Set<() => void>();
+let missingScreen: ComponentType<ScreenProps> | undefined;
 
 function keyOf(navigator: NavigatorId, routeName: string): string {
   return `${navigator}/${routeName}`;
@@ -54,6 +55,16 @@ export function lookupScreen(navigator: NavigatorId, routeName: string): ScreenE
   return screens.get(keyOf(navigator, routeName));
 }
 
+/** What a route that no area registered shows; the shell provides it. */
+export function registerMissingScreen(screen: ComponentType<ScreenProps>): void {
+  missingScreen = screen;
+  changed();
+}
+
+export function lookupMissingScreen(): ComponentType<ScreenProps> | undefined {
+  return missingScreen;
+}
+
 export function lookupIndexTab(tab: IndexTabName): TabEntry | undefined {
   return tabs.get(tab);
 }
@@ -68,4 +79,5 @@ export function onRegistryChange(listener: () => void): () => void {
 export function clearScreenRegistry(): void {
   screens.clear();
   tabs.clear();
+  missingScreen = undefined;
 }

@@ -1,4 +1,4 @@
-import type { UserInfo } from '../../service/records';
+import type { UserInfo } from '../records';
 
 /** The user record as the server's user-info reply gives it; fields other than `userGuid` may be missing. */
 export type { UserInfo };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBase, PeerClientEvent, SignalingEvent, createGlobalEvent } from '../globalEventBus';
+import { EventBase, PeerClientEvent, SignalingEvent, createGlobalEvent } from '../connection/globalEventBus';
 import {
   RemoteSession,
   type OrientationName,

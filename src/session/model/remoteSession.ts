@@ -1,7 +1,7 @@
-import { PeerClientEvent, SignalingEvent, type EventHandler } from '../globalEventBus';
-import type { UserSetting } from '../../service/records';
-import type { ScreenInfo } from '../appServerTypes';
-import { Msglevel } from '../msg';
+import { PeerClientEvent, SignalingEvent, type EventHandler } from '../connection/globalEventBus';
+import type { UserSetting } from '../../platform/userRecords';
+import type { ScreenInfo } from '../connection/appServerTypes';
+import { Msglevel } from '../connection/msg';
 import { ALERT_DURATION_MS, AlertStrip, HIDDEN_ALERT, type AlertState } from './alertStrip';
 import type { SessionConfig } from './enterCourseAnswer';
 import { BASE_STREAM, streamValuesFor, type Bitrate, type VideoSize } from './mediaConstraints';

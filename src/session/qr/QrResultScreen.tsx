@@ -1,6 +1,6 @@
-import { CatalogTitleBar, Screen } from '../../catalog/shared/ScreenParts';
-import { webAddress } from '../../catalog/shared/webAddress';
-import noContent from '../../catalog/assets/noContent.svg';
+import { CatalogTitleBar, Screen } from '../../widgets/ScreenParts';
+import { webAddress } from '../../core/webAddress';
+import noContent from '../../widgets/assets/noContent.svg';
 import './QrResultScreen.css';
 
 /**

@@ -8,9 +8,8 @@ import { act } from 'preact/test-utils';
 import { withDomRoot } from '../../testing/domRoot';
 
 import { CameraError, browserCamera, setCameraPort } from '../../platform/camera';
-import { CatalogEnvContext, type CatalogEnv } from '../../catalog/shared/catalogEnv';
-import { fakeEnv } from '../../catalog/shared/fakeEnv';
-import { flush } from '../../catalog/shared/testReplies';
+import { flush } from '../../testing/flush';
+import { qrDeps, type QrDeps } from './qrDeps';
 import { CAMERA_TEXTS, QrScanScreen } from './QrScanScreen';
 import { QrResultScreen } from './QrResultScreen';
 
@@ -19,18 +18,24 @@ afterEach(() => {
 });
 const dom = withDomRoot();
 
+const fakeDeps = (): QrDeps => ({
+  isLogin: () => false,
+  navigate: () => undefined,
+  showDialog: () => undefined,
+});
+
 async function showScanner(failure: CameraError) {
   setCameraPort({ open: () => Promise.reject(failure), close: () => undefined });
-  await renderScanner(fakeEnv().env);
+  await renderScanner(fakeDeps());
 }
 
 /** Shows the scanner (again, in the same root) as the stack shows it, on top or covered. */
-const renderScanner = async (env: CatalogEnv, focused?: boolean) =>
+const renderScanner = async (deps: QrDeps, focused?: boolean) =>
   act(async () => {
     render(
-      <CatalogEnvContext.Provider value={env}>
+      <qrDeps.Scope deps={deps}>
         <QrScanScreen focused={focused} />
-      </CatalogEnvContext.Provider>,
+      </qrDeps.Scope>,
       dom.root,
     );
     await flush();
@@ -62,8 +67,8 @@ describe('QR scanner and the camera', () => {
       },
       close: (stream) => log.push(`close ${(stream as unknown as { id: number }).id}`),
     });
-    const { env } = fakeEnv();
-    const show = (focused: boolean) => renderScanner(env, focused);
+    const deps = fakeDeps();
+    const show = (focused: boolean) => renderScanner(deps, focused);
     await show(true);
     await show(false);
     await show(true);
@@ -84,8 +89,8 @@ describe('QR scanner and the camera', () => {
       },
       close: () => undefined,
     });
-    const { env } = fakeEnv();
-    const show = (focused: boolean) => renderScanner(env, focused);
+    const deps = fakeDeps();
+    const show = (focused: boolean) => renderScanner(deps, focused);
     await show(true);
     expect(dom.root.querySelector('[role="alert"]')?.textContent).toBe(CAMERA_TEXTS.denied);
     await show(false);
@@ -98,15 +103,7 @@ describe('QR scanner and the camera', () => {
 
 describe('QR result', () => {
   function show(url: string | undefined) {
-    const { env } = fakeEnv();
-    act(() =>
-      render(
-        <CatalogEnvContext.Provider value={env}>
-          <QrResultScreen params={{ url }} />
-        </CatalogEnvContext.Provider>,
-        dom.root,
-      ),
-    );
+    act(() => render(<QrResultScreen params={{ url }} />, dom.root));
   }
 
   it('frames a web address without the same-origin allowance', () => {

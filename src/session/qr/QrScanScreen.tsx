@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { cameraPort, CameraError } from '../../platform/camera';
 import { createQrDecoder, type QrFrameDecoder } from '../../platform/qrScanner';
-import { useCatalogEnv } from '../../catalog/shared/catalogEnv';
-import { CatalogTitleBar, Screen } from '../../catalog/shared/ScreenParts';
+import { qrDeps } from './qrDeps';
+import { CatalogTitleBar, Screen } from '../../widgets/ScreenParts';
 import { classifyQrRead } from './qrRead';
 import { respondToQrRead } from './qrDialogs';
 import { QrScanLoop } from './scanLoop';
@@ -29,7 +29,7 @@ function cameraMessage(error: unknown): string {
  * being covered.
  */
 export function QrScanScreen({ focused = true }: { focused?: boolean }) {
-  const env = useCatalogEnv();
+  const deps = qrDeps.useDeps();
   const video = useRef<HTMLVideoElement>(null);
   const decoder = useRef<QrFrameDecoder | undefined>(undefined);
   const [problem, setProblem] = useState<string | undefined>(undefined);
@@ -41,9 +41,9 @@ export function QrScanScreen({ focused = true }: { focused?: boolean }) {
         return element && decoder.current ? decoder.current.decode(element) : null;
       },
       (text) =>
-        respondToQrRead(classifyQrRead(text, env.isLogin()), {
-          navigate: env.navigate,
-          showDialog: env.showDialog,
+        respondToQrRead(classifyQrRead(text, deps.isLogin()), {
+          navigate: deps.navigate,
+          showDialog: deps.showDialog,
           rearm: () => loop.rearm(),
         }),
       { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number) },

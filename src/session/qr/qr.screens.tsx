@@ -1,10 +1,10 @@
 import { registerScreen } from '../../core/navigation/screenRegistry';
 import { AppRouterNames } from '../../core/navigation/routes';
-import { catalogScreen } from '../../catalog/shared/catalogScreen';
+import { routedScreen } from '../../widgets/routedScreen';
 
 registerScreen('root', AppRouterNames.QrScanner, {
-  load: async () => ({ default: catalogScreen((await import('./QrScanScreen')).QrScanScreen) }),
+  load: async () => ({ default: routedScreen((await import('./QrScanScreen')).QrScanScreen) }),
 });
 registerScreen('root', AppRouterNames.QrResult, {
-  load: async () => ({ default: catalogScreen((await import('./QrResultScreen')).QrResultScreen) }),
+  load: async () => ({ default: routedScreen((await import('./QrResultScreen')).QrResultScreen) }),
 });

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { classifyQrRead } from './qrRead';
-import { respondToQrRead, type QrDialog } from './qrDialogs';
+import type { DialogSpec } from '../../core/dialogHost';
+import { respondToQrRead } from './qrDialogs';
 
 function run(text: string, isLogin: boolean, press?: string) {
   const log: string[] = [];
-  let dialog: QrDialog | undefined;
+  let dialog: DialogSpec | undefined;
   respondToQrRead(classifyQrRead(text, isLogin), {
     navigate: (route, params) => log.push(`go ${route} ${JSON.stringify(params ?? null)}`),
     showDialog: (d) => {
@@ -52,7 +53,7 @@ describe('QR dialogs', () => {
   ])('%j (signed in %s), pressing %s', (text, isLogin, press, title, message, log) => {
     const result = run(text, isLogin, press);
     expect(result.dialog?.title).toBe(title);
-    expect(result.dialog?.message).toBe(message);
+    expect(result.dialog?.text).toBe(message);
     expect(result.log).toEqual(log);
   });
 

@@ -1,30 +1,20 @@
+import type { DialogButton, DialogSpec } from '../../core/dialogHost';
 import type { QrRead } from './qrRead';
-
-export interface QrDialogButton {
-  text: string;
-  onPress?: () => void;
-}
-export interface QrDialog {
-  title: string;
-  message?: string;
-  buttons: QrDialogButton[];
-  /** False where "确定" alone re-arms the scanner, so a tap beside it cannot leave it paused. */
-  cancelable?: boolean;
-}
 
 export interface QrResponseEffects {
   navigate(route: string, params?: Record<string, unknown>): void;
-  showDialog(dialog: QrDialog): void;
+  showDialog(dialog: DialogSpec): void;
   /** Lets the scanner read the next code. */
   rearm(): void;
 }
 
 /**
  * What the scanner does with a read. "取消" only closes, leaving the scanner paused; every
- * "确定" re-arms it after doing its part.
+ * "确定" re-arms it after doing its part. Where "确定" alone re-arms the scanner the dialog is
+ * not cancelable, so a tap beside it cannot leave the scanner paused.
  */
 export function respondToQrRead(read: QrRead, fx: QrResponseEffects): void {
-  const confirm = (then?: () => void): QrDialogButton => ({
+  const confirm = (then?: () => void): DialogButton => ({
     text: '确定',
     onPress: () => {
       then?.();
@@ -53,13 +43,13 @@ export function respondToQrRead(read: QrRead, fx: QrResponseEffects): void {
     case 'web':
       fx.showDialog({
         title: '发现网址，是否查看',
-        message: read.text,
+        text: read.text,
         buttons: [confirm(() => fx.navigate('QrResult', { url: read.url }))],
         cancelable: false,
       });
       return;
     case 'text':
-      fx.showDialog({ title: '扫描内容:', message: read.text, buttons: [confirm()], cancelable: false });
+      fx.showDialog({ title: '扫描内容:', text: read.text, buttons: [confirm()], cancelable: false });
       return;
   }
 }

@@ -1,5 +1,5 @@
 import { RouterType, routerParse } from '../../core/routerParse';
-import { webAddress } from '../../catalog/shared/webAddress';
+import { webAddress } from '../../core/webAddress';
 
 /** Where a scanned text sends the user. */
 export type QrRead =

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { CommonUtil } from '../../core/commonUtil';
 import { Toast } from '../../core/toast';
-import { Msg } from '../msg';
+import { Msg } from '../connection/msg';
 import { ControlBarClock } from '../model/controlBarClock';
 import { MediaConstraints, gestureTypeName, mediaConstraintsName } from '../model/mediaConstraints';
 import type { ControlBarHandle } from '../model/remoteSession';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, type ComponentChildren } from 'preact';
 import { act } from 'preact/test-utils';
-import { EventBase } from '../globalEventBus';
+import { EventBase } from '../connection/globalEventBus';
 import {
   RemoteSession,
   type SessionDeps,

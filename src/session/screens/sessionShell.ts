@@ -1,5 +1,5 @@
 import { addBackHandler } from '../../core/navigation/backHandler';
-import { showDialog } from '../../widgets/dialogHost';
+import { showDialog } from '../../core/dialogHost';
 import type { ShowSessionDialog } from './sessionDialog';
 
 /** The session's dialogs on the app's dialog host. */

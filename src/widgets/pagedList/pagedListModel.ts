@@ -1,4 +1,4 @@
-import { isRecord } from '../../service/records';
+import { isRecord } from '../../core/records';
 
 /** The state of a paged list. */
 export const ListState = { LOADING: 1, EMPTY: 2, READY: 3 } as const;

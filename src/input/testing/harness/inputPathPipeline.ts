@@ -1,0 +1,156 @@
+import { createDefaultSettings } from '../../../core/settings';
+import { FakeSocketPort, type FakeSocket } from '../../../session/connection/testing/fakeSocket';
+import { EventBase } from '../../../session/connection/globalEventBus';
+import { Signaling } from '../../../session/connection/signaling';
+import { createGestureMapping } from '../../gestureMapping';
+import { GesturePressLedger } from '../../gesturePressLedger';
+import { GestureRecognizerCore } from '../../gestureRecognizerCore';
+import { MultiTouchRegistry } from '../../multiTouchRegistry';
+import { hostTimers, type TimerPort } from '../../timerPort';
+import type { GestureTouchEvent } from '../../touchTypes';
+import { VirtualMouseModel } from '../../virtualMouseCore';
+
+export type PathPhase = 'start' | 'move' | 'end';
+
+export interface InputPath {
+  feed(phase: PathPhase, event: GestureTouchEvent): void;
+  /** Frames the signaling client has sent since the last call; clears them. */
+  takeFrames(): string[];
+  close(): void;
+}
+
+const noTimers: TimerPort = { ...hostTimers, setTimeout: () => 0 as never, clearTimeout: () => {} };
+
+/**
+ * The whole road of a touch on its own objects: recognizer → mapping → bus → virtual mouse →
+ * signaling, whose socket is an in-memory one that has gone through the handshake. Benchmarks
+ * drive it in Node and on the harness page.
+ */
+export function createInputPath(mode: number, timers: TimerPort = noTimers): InputPath {
+  const bus = new EventBase();
+  const settings = { ...createDefaultSettings(), IsDebug: false };
+  const sockets = new FakeSocketPort();
+  const signaling = new Signaling({
+    sockets: () => sockets,
+    bus,
+    settings,
+    timers: { setTimeout: () => 0, clearTimeout: () => {} },
+  });
+  signaling.connect({ server: '127.0.0.1', session: 'bench' });
+  const socket: FakeSocket = sockets.last;
+  socket.serverOpen();
+  socket.serverSend({ type: 11, value: '' });
+  socket.serverSend({
+    type: 1,
+    value: { status: 0, screenW: 1920, screenH: 1080, mouseType: 0, time: 3600 },
+  });
+  socket.serverSend({ type: 2, value: 0 });
+  socket.serverSend({ type: 3, value: 'rtsp://127.0.0.1/bench' });
+  socket.frames.length = 0;
+
+  const mouse = new VirtualMouseModel({ bus, settings });
+  mouse.setStage(960, 540);
+  mouse.open();
+  const mapping = createGestureMapping({
+    bus,
+    toast: () => {},
+    toggleControlBar: () => {},
+    ledger: new GesturePressLedger(),
+  });
+  // A few registered controls, so every event pays for the registry look-up as on the session screen.
+  const registry = new MultiTouchRegistry();
+  for (let id = 1; id <= 12; id++) {
+    registry.putListener(
+      {
+        id,
+        measure: {
+          x: 0,
+          y: 0,
+          width: 30,
+          height: 30,
+          pageX: 700 + (id % 4) * 32,
+          pageY: 200 + Math.floor(id / 4) * 32,
+        },
+      },
+      1,
+      () => {},
+    );
+  }
+  const core = new GestureRecognizerCore({ onGesture: (e) => mapping.onGesture(mode, e), registry, timers });
+  return {
+    feed(phase, event) {
+      if (phase === 'start') core.onTouchStart(event);
+      else if (phase === 'move') core.onTouchMove(event);
+      else core.onTouchEnd(event);
+    },
+    takeFrames() {
+      return socket.frames.splice(0);
+    },
+    close() {
+      mouse.close();
+      signaling.close();
+      core.initTouchStatus();
+    },
+  };
+}
+
+/** One finger drawing loops: a start, `moves` moves, an end, again and again. */
+export function* touchStream(moves = 200): Generator<[PathPhase, GestureTouchEvent]> {
+  for (let stroke = 0; ; stroke++) {
+    const at = (i: number) => {
+      const t = (i / moves) * Math.PI * 2;
+      const p = { identifier: stroke, pageX: 300 + 150 * Math.cos(t), pageY: 200 + 100 * Math.sin(2 * t) };
+      return { ...p, touches: [p], changedTouches: [p] };
+    };
+    yield ['start', at(0)];
+    for (let i = 1; i <= moves; i++) yield ['move', at(i)];
+    const last = at(moves);
+    yield ['end', { ...last, touches: [] }];
+  }
+}
+
+export interface Percentiles {
+  p50: number;
+  p99: number;
+  max: number;
+  samples: number;
+}
+
+export function percentiles(values: number[]): Percentiles {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { p50: at(0.5), p99: at(0.99), max: sorted[sorted.length - 1], samples: sorted.length };
+}
+
+/**
+ * Times the path in batches of `batch` events (a page clock is too coarse for one event) and
+ * gives the per-event time of each batch in microseconds.
+ */
+export function measureInputPath(
+  mode: number,
+  now: () => number,
+  options: { batches: number; batch: number; warmup: number },
+): Percentiles & { frames: number } {
+  const path = createInputPath(mode);
+  const stream = touchStream();
+  let frames = 0;
+  for (let i = 0; i < options.warmup; i++) {
+    const [phase, event] = stream.next().value as [PathPhase, GestureTouchEvent];
+    path.feed(phase, event);
+  }
+  frames += path.takeFrames().length;
+  const perEvent: number[] = [];
+  for (let b = 0; b < options.batches; b++) {
+    const events = Array.from(
+      { length: options.batch },
+      () => stream.next().value as [PathPhase, GestureTouchEvent],
+    );
+    const t0 = now();
+    for (const [phase, event] of events) path.feed(phase, event);
+    const t1 = now();
+    perEvent.push(((t1 - t0) * 1000) / options.batch);
+    frames += path.takeFrames().length;
+  }
+  path.close();
+  return { ...percentiles(perEvent), frames };
+}

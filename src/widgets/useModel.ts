@@ -1,0 +1,32 @@
+import { useEffect, useReducer, useRef } from 'preact/hooks';
+
+/**
+ * Binds a screen model to its screen: creates the model once and redraws whenever it reports a
+ * change. The model receives the change callback; reports after the screen closed are ignored.
+ * `open` runs once when the screen is shown, `close` once when it goes away (timers, sockets).
+ */
+export function useModel<M>(
+  create: (onChange: () => void) => M,
+  open?: (model: M) => unknown,
+  close?: (model: M) => void,
+): M {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef(true);
+  const ref = useRef<M | null>(null);
+  if (ref.current === null) {
+    ref.current = create(() => {
+      if (alive.current) redraw(undefined);
+    });
+  }
+  useEffect(() => {
+    const model = ref.current as M;
+    alive.current = true;
+    if (open) void open(model);
+    return () => {
+      alive.current = false;
+      close?.(model);
+    };
+    // The model is opened once, when the screen is created.
+  }, []);
+  return ref.current;
+}
