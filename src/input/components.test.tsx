@@ -4,7 +4,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { EventBase, GlobalEventType, type EventRecord } from '../session/connection/globalEventBus';
 import { createGestureMapping } from './gestureMapping';
-import { GesturePressLedger } from './gesturePressLedger';
+import { PressLedger } from './pressLedger';
 import { GestureRecognizer } from './GestureRecognizer';
 import { MultiTouchButton } from './MultiTouchButton';
 import { MultiTouchRegistry } from './multiTouchRegistry';
@@ -194,7 +194,7 @@ describe('the gesture surface', () => {
     ]) {
       eventBus.on(id, (e) => busEvents.push(e.type));
     }
-    const ledger = new GesturePressLedger();
+    const ledger = new PressLedger().source('gesture');
     const mapping = createGestureMapping({
       bus: eventBus,
       ledger,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GlobalEventType, type EventRecord } from '../session/connection/globalEventBus';
 import { createGestureMapping } from './gestureMapping';
-import { GesturePressLedger } from './gesturePressLedger';
+import { PressLedger } from './pressLedger';
 import { GestureRecognizerCore } from './gestureRecognizerCore';
 import { GestureType, createGestureEvent } from './gestureType';
 import { withQuietFakeClock } from './testing/quietFakeClock';
@@ -13,7 +13,7 @@ type Published = [string, unknown] | ['toast', string] | ['toggleControlBar'] | 
 
 function rig(mode: number) {
   const out: Published[] = [];
-  const ledger = new GesturePressLedger();
+  const ledger = new PressLedger().source('gesture');
   const mapping = createGestureMapping({
     bus: {
       emit: (e: EventRecord, payload: unknown) => out.push([idName.get(e.type) ?? String(e.type), payload]),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DialogSpec } from '../../core/dialogHost';
 import { EventBase, PeerClientEvent, SignalingEvent, createGlobalEvent } from '../connection/globalEventBus';
 import {
   RemoteSession,
@@ -86,6 +87,7 @@ function setup(
   if (opts.stored) stored.set(opts.stored.userGuid, opts.stored);
   let firstUse = opts.firstUse ?? false;
   const quitDialog: { cancel?: () => void; confirm?: () => void; open: boolean } = { open: false };
+  const dialogs: DialogSpec[] = [];
   const deps: SessionDeps = {
     signaling,
     createPeerClient: (s, config) => {
@@ -94,7 +96,6 @@ function setup(
       peers.push(p);
       return p;
     },
-    routeConfig: () => (opts.noRouteParams ? undefined : { server: '127.0.0.1', session: 'k1' }),
     settings: { DisableVPX: false, OriginW: 1920, OriginH: 1080, ScaleMode: 'fit' },
     device: {
       lockLandscape: async () => {
@@ -142,12 +143,19 @@ function setup(
     },
     goBack: () => journal.push('back'),
     toast: (t) => toasts.push(t),
-    showQuitDialog: (cancel, confirm) => {
+    showDialog: (dialog) => {
+      dialogs.push(dialog);
+      const [cancel, confirm] = dialog.buttons.map((b) => b.onPress);
       Object.assign(quitDialog, { cancel, confirm, open: true });
       return () => (quitDialog.open = false);
     },
+    releasePresses: () => journal.push('release presses'),
+    onBackRequest: () => () => {},
   };
-  const session = new RemoteSession(deps);
+  const session = new RemoteSession(
+    deps,
+    opts.noRouteParams ? undefined : { server: '127.0.0.1', session: 'k1' },
+  );
   return {
     session,
     journal,
@@ -156,6 +164,7 @@ function setup(
     toasts,
     stored,
     quitDialog,
+    dialogs,
     flag: () => flag,
     turn: (o: OrientationName) => {
       orientation = o;
@@ -211,7 +220,7 @@ describe('start and stop', () => {
     t.session.open();
     t.journal.length = 0;
     t.session.stop();
-    expect(t.journal).toEqual(['stopKeepAlive', 'hangup socketOpen=true', 'close']);
+    expect(t.journal).toEqual(['release presses', 'stopKeepAlive', 'hangup socketOpen=true', 'close']);
     expect(t.signaling.handlers()).toBe(0);
     expect(t.peers[0].handlers()).toBe(0);
     expect(t.session.started).toBe(false);
@@ -244,11 +253,11 @@ describe('quality restart', () => {
     t.session.open();
     t.journal.length = 0;
     t.session.onMediaConstraints(3);
-    expect(t.journal).toEqual(['stopKeepAlive', 'hangup socketOpen=true', 'close']);
+    expect(t.journal).toEqual(['release presses', 'stopKeepAlive', 'hangup socketOpen=true', 'close']);
     vi.advanceTimersByTime(499);
-    expect(t.journal).toHaveLength(3);
+    expect(t.journal).toHaveLength(4);
     vi.advanceTimersByTime(1);
-    expect(t.journal.slice(3)).toEqual([
+    expect(t.journal.slice(4)).toEqual([
       'connect 127.0.0.1 k1',
       'peer 127.0.0.1 replace=true mode=1',
       'size 1920x1080',
@@ -329,7 +338,14 @@ describe('visit lifecycle', () => {
     t.session.open();
     t.journal.length = 0;
     t.appState('background');
-    expect(t.journal).toEqual(['flag true', 'stopKeepAlive', 'hangup socketOpen=true', 'close', 'back']);
+    expect(t.journal).toEqual([
+      'flag true',
+      'release presses',
+      'stopKeepAlive',
+      'hangup socketOpen=true',
+      'close',
+      'back',
+    ]);
   });
 
   it('closing releases the wake lock, listeners and connection and turns back to portrait', () => {
@@ -339,6 +355,7 @@ describe('visit lifecycle', () => {
     t.session.close();
     expect(t.journal).toEqual([
       'release awake',
+      'release presses',
       'stopKeepAlive',
       'hangup socketOpen=true',
       'close',
@@ -351,6 +368,13 @@ describe('visit lifecycle', () => {
     const { t, guide } = await openWithGuide();
     t.session.onQuit();
     expect(t.journal).not.toContain('back');
+    expect(t.dialogs).toEqual([
+      {
+        title: '确认退出课程',
+        buttons: [expect.objectContaining({ text: '取消' }), expect.objectContaining({ text: '确认' })],
+        cancelable: false,
+      },
+    ]);
     t.quitDialog.cancel?.();
     expect(guide.nextProcess).toHaveBeenCalledOnce();
     t.quitDialog.confirm?.();

@@ -7,7 +7,7 @@ import { MediaConstraints, gestureTypeName, mediaConstraintsName } from '../mode
 import type { ControlBarHandle } from '../model/remoteSession';
 import { NetworkIndicator } from './NetworkIndicator';
 import { PopupSelector } from './PopupSelector';
-import type { ShowSessionDialog } from './sessionDialog';
+import type { DialogSpec } from '../../core/dialogHost';
 import {
   GamepadIcon,
   HideBarIcon,
@@ -34,7 +34,7 @@ export interface ControlBarProps {
   onMediaConstraints: (choice: number) => void;
   onGestureType: (gestureType: number) => void;
   onAlert: (text: string) => void;
-  showDialog: ShowSessionDialog;
+  showDialog: (dialog: DialogSpec) => () => void;
   /** Hands the session the bar's `initClock` while the bar is on screen. */
   onClockReady: (handle: ControlBarHandle | undefined) => void;
 }
@@ -60,12 +60,11 @@ export function ControlBar(props: ControlBarProps) {
       onChange: setLeftTime,
       onWarn: (text) => latest.current.onAlert(text),
       onOver: () => {
-        closeOverDialog = latest.current.showDialog(
-          Msg.COURSE_OVER,
-          undefined,
-          [{ text: '确认', onPress: () => latest.current.onQuit(true) }],
-          { cancelable: false },
-        );
+        closeOverDialog = latest.current.showDialog({
+          title: Msg.COURSE_OVER,
+          buttons: [{ text: '确认', onPress: () => latest.current.onQuit(true) }],
+          cancelable: false,
+        });
       },
     });
     latest.current.onClockReady({ initClock: (s) => clock.initClock(s) });
