@@ -186,6 +186,7 @@ describe('the gesture surface', () => {
   function surface(mode: number) {
     layoutAs({ left: 0, top: 0, width: 640, height: 360 });
     const busEvents: number[] = [];
+    const buttons: string[] = [];
     const eventBus = new EventBase();
     for (const id of [
       GlobalEventType.VIRTUALMOUSEDOWN,
@@ -194,6 +195,9 @@ describe('the gesture surface', () => {
     ]) {
       eventBus.on(id, (e) => busEvents.push(e.type));
     }
+    eventBus.on(GlobalEventType.VIRTUALMOUSEBUTTON, (_e, p: { press: number; button: number }) =>
+      buttons.push(`${p.press ? 'down' : 'up'} ${p.button}`),
+    );
     const ledger = new PressLedger().source('gesture');
     const mapping = createGestureMapping({
       bus: eventBus,
@@ -231,7 +235,7 @@ describe('the gesture surface', () => {
           } as unknown as TouchEventInit),
         );
       });
-    return { busEvents, fire, ledger };
+    return { busEvents, buttons, fire, ledger };
   }
 
   it('hears fingers over its children, and a cancelled drag still releases the button it pressed', () => {
@@ -246,6 +250,23 @@ describe('the gesture surface', () => {
     ]);
     fire('touchcancel', [{ ...f, pageX: 130 }], []);
     expect(busEvents.slice(3)).toEqual([GlobalEventType.VIRTUALMOUSEUP]);
+    expect(ledger.heldKeys).toEqual([]);
+  });
+
+  it('a finger cancelled mid long-press leaves the held button to the finger still down', () => {
+    const { buttons, fire, ledger } = surface(0);
+    const a = { identifier: 1, pageX: 50, pageY: 50 };
+    const b = { identifier: 2, pageX: 150, pageY: 50 };
+    fire('touchstart', [a]);
+    fire('touchstart', [b], [a, b]);
+    advance(1000);
+    expect(buttons).toEqual(['down 3']);
+    // The gesture goes on with finger b: the right button stays held until b lifts.
+    fire('touchcancel', [a], [b]);
+    expect(buttons).toEqual(['down 3']);
+    expect(ledger.heldKeys).toEqual(['button:3']);
+    fire('touchend', [b], []);
+    expect(buttons).toEqual(['down 3', 'up 3']);
     expect(ledger.heldKeys).toEqual([]);
   });
 
