@@ -7,6 +7,7 @@ import { createGestureMapping } from './gestureMapping';
 import { PressLedger } from './pressLedger';
 import { GestureRecognizer } from './GestureRecognizer';
 import { MultiTouchButton } from './MultiTouchButton';
+import { CLAIMS_TOUCHES } from './MultiTouchable';
 import { MultiTouchRegistry } from './multiTouchRegistry';
 import { withQuietFakeClock } from './testing/quietFakeClock';
 import { withDomRoot } from '../testing/domRoot';
@@ -215,27 +216,31 @@ describe('the gesture surface', () => {
           onGestrure={(g) => mapping.onGesture(mode, g)}
         >
           <div data-testid="child" />
+          <div {...CLAIMS_TOUCHES}>
+            <button data-testid="bar-button" />
+          </div>
         </GestureRecognizer>,
         dom.root,
       ),
     );
     const child = dom.root.querySelector('[data-testid="child"]') as HTMLElement;
-    const fire = (
-      type: string,
-      changed: { identifier: number; pageX: number; pageY: number }[],
-      touches = changed,
-    ) =>
+    const bar = dom.root.querySelector('[data-testid="bar-button"]') as HTMLElement;
+    type Finger = { identifier: number; pageX: number; pageY: number; target?: Element };
+    // Each finger belongs to the element it landed on, as in a browser.
+    const fire = (type: string, changed: Finger[], touches = changed) =>
       act(() => {
-        child.dispatchEvent(
+        const on = changed[0]?.target ?? child;
+        const withTarget = (list: Finger[]) => list.map((f) => ({ target: child, ...f }));
+        on.dispatchEvent(
           new TouchEvent(type, {
             bubbles: true,
             cancelable: true,
-            changedTouches: changed,
-            touches,
+            changedTouches: withTarget(changed),
+            touches: withTarget(touches),
           } as unknown as TouchEventInit),
         );
       });
-    return { busEvents, buttons, fire, ledger };
+    return { busEvents, buttons, fire, ledger, bar };
   }
 
   it('hears fingers over its children, and a cancelled drag still releases the button it pressed', () => {
@@ -251,6 +256,29 @@ describe('the gesture surface', () => {
     fire('touchcancel', [{ ...f, pageX: 130 }], []);
     expect(busEvents.slice(3)).toEqual([GlobalEventType.VIRTUALMOUSEUP]);
     expect(ledger.heldKeys).toEqual([]);
+  });
+
+  it.each([0, 1])('mode %i: fingers on a view that claims its touches never reach the desktop', (mode) => {
+    const { busEvents, buttons, fire, bar } = surface(mode);
+    const onBar = { identifier: 1, pageX: 300, pageY: 340, target: bar };
+    fire('touchstart', [onBar]);
+    fire('touchmove', [{ ...onBar, pageX: 330 }]);
+    advance(1100);
+    fire('touchend', [onBar], []);
+    expect([...busEvents, ...buttons]).toEqual([]);
+    // Held on the bar, it does not make a surface finger's tap a two-finger one.
+    fire('touchstart', [onBar]);
+    const onVideo = { identifier: 2, pageX: 100, pageY: 100 };
+    fire('touchstart', [onVideo], [onBar, onVideo]);
+    advance(1000);
+    fire('touchend', [onVideo], [onBar]);
+    expect(buttons).toEqual([]);
+    expect(busEvents).toEqual(
+      mode === 0
+        ? [GlobalEventType.VIRTUALMOUSEDOWN, GlobalEventType.VIRTUALMOUSEUP]
+        : [GlobalEventType.VIRTUALRACKER],
+    );
+    fire('touchend', [onBar], []);
   });
 
   it('a finger cancelled mid long-press leaves the held button to the finger still down', () => {

@@ -18,6 +18,7 @@ import {
   ShowBarIcon,
 } from './sessionIcons';
 import './ControlBar.css';
+import { CLAIMS_TOUCHES } from '../../input/MultiTouchable';
 
 export interface ControlBarProps {
   netState: number;
@@ -79,13 +80,18 @@ export function ControlBar(props: ControlBarProps) {
   const { show, width, netState } = props;
   if (!show) {
     return (
-      <button class="control-bar-tab" onClick={props.onToggleControlBar} aria-label="显示控制栏">
+      <button
+        class="control-bar-tab"
+        onClick={props.onToggleControlBar}
+        aria-label="显示控制栏"
+        {...CLAIMS_TOUCHES}
+      >
         <ShowBarIcon />
       </button>
     );
   }
   return (
-    <div class="control-bar" style={{ width }}>
+    <div class="control-bar" style={{ width }} {...CLAIMS_TOUCHES}>
       <button class="cb-icon" style={{ left: 2 }} onClick={props.onToggleControlBar} aria-label="隐藏控制栏">
         <HideBarIcon />
       </button>
