@@ -4,7 +4,7 @@ import { orderById, type OrderWithCourse } from './orderRecords';
 import { json, type Ctx, type Reply } from './routeTypes';
 import { revokeAllTokens, lastSmsCode } from './sessions';
 import { markPaid } from './settlement';
-import { DEFAULT_RELEASE_VERSION } from './simSettings';
+import { DEFAULT_RELEASE_VERSION, INSTANCE_LEASE_MS } from './simSettings';
 import { META_RUNNING_ORDER } from './seedIds';
 
 function field(body: unknown, key: string): unknown {
@@ -24,9 +24,13 @@ function sessionKeyCheck(ctx: Ctx, body: unknown): Reply {
       : undefined;
   const order = row ? orderById(ctx.db, row.orderId) : undefined;
   if (!order) return json({ valid: false, now });
+  // `connected` holds the end of the instance's lease (ms): each "connected" renews it, a
+  // "not connected" ends it, and silence lets it run out.
   const connected = field(body, 'connected');
   if (typeof connected === 'boolean') {
-    ctx.db.prepare('UPDATE orders SET connected = ? WHERE orderId = ?').run(connected ? 1 : 0, order.orderId);
+    ctx.db
+      .prepare('UPDATE orders SET connected = ? WHERE orderId = ?')
+      .run(connected ? now + INSTANCE_LEASE_MS : 0, order.orderId);
   }
   const course = ctx.db
     .prepare<[number], { screenWidth: number; screenHeight: number; mouseType: number }>(
@@ -43,7 +47,7 @@ function sessionKeyCheck(ctx: Ctx, body: unknown): Reply {
     mouseType: course?.mouseType ?? 0,
     endTime: order.endTime,
     now,
-    connected: typeof connected === 'boolean' ? connected : order.connected === 1,
+    connected: typeof connected === 'boolean' ? connected : order.connected > now,
   });
 }
 
