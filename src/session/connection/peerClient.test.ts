@@ -318,10 +318,15 @@ describe('PeerClient connection state', () => {
     expect(rig.events.filter((e) => e[0] === 'NET_STATE').at(-1)).toEqual(['NET_STATE', NetState.CONNECT]);
   });
 
-  it('a hang-up from the server alerts and changes nothing else', async () => {
+  it('a hang-up from the server alerts and shows the network as disconnected; the call object stays', async () => {
     const pc = await call();
+    pc.setIceState('completed');
+    rig.events.length = 0;
     rig.socket.serverSend({ type: 20, value: '' });
-    expect(rig.events).toEqual([['ALERT', '警告', '视频链接已断开!']]);
+    expect(rig.events).toEqual([
+      ['ALERT', '警告', '视频链接已断开!'],
+      ['NET_STATE', NetState.DISCONNECT],
+    ]);
     expect(pc.closed).toBe(false);
   });
 

@@ -320,6 +320,50 @@ describe('registration and alerts', () => {
     expect(t.session.snapshot.alert.show).toBe(false);
   });
 
+  it('a picture that stops for 5 s while the socket is open is reported once, until frames come back', async () => {
+    const t = setup();
+    t.session.open();
+    await vi.advanceTimersByTimeAsync(0);
+    const stalled = () =>
+      t.session.snapshot.alert.show &&
+      t.session.snapshot.alert.msg === '视频画面已中断，请稍候或重新进入课程';
+    emitSignaling(t.signaling, SignalingEvent.RTSP_READY, 'rtsp://127.0.0.1/app');
+    for (let i = 0; i < 20; i++) {
+      vi.advanceTimersByTime(1000);
+      t.session.onVideoFrame();
+    }
+    expect(t.session.snapshot.alert.show).toBe(false);
+    vi.advanceTimersByTime(4999);
+    expect(stalled()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(t.session.snapshot.alert).toEqual({
+      show: true,
+      level: '警告',
+      msg: '视频画面已中断，请稍候或重新进入课程',
+    });
+    vi.advanceTimersByTime(20_000);
+    expect(t.session.snapshot.alert.show).toBe(false);
+    t.session.onVideoFrame();
+    vi.advanceTimersByTime(5000);
+    expect(stalled()).toBe(true);
+  });
+
+  it.each([SignalingEvent.SOCKET_CLOSE, SignalingEvent.SOCKET_ERROR])(
+    'the socket lost (event %i): the network icon says disconnected and the stalled picture is not reported',
+    async (event) => {
+      const t = setup();
+      t.session.open();
+      await vi.advanceTimersByTimeAsync(0);
+      emitSignaling(t.signaling, SignalingEvent.RTSP_READY, 'rtsp://127.0.0.1/app');
+      t.peers[0].emit(createGlobalEvent(PeerClientEvent.NET_STATE), 4);
+      expect(t.session.snapshot.netState).toBe(4);
+      emitSignaling(t.signaling, event);
+      expect(t.session.snapshot.netState).toBe(1);
+      vi.advanceTimersByTime(10_000);
+      expect(t.session.snapshot.alert.show).toBe(false);
+    },
+  );
+
   it('no event reaches the screen after stop', () => {
     const t = setup();
     t.session.open();
