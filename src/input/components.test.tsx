@@ -2,7 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { EventBase, GlobalEventType, type EventRecord } from '../session/connection/globalEventBus';
+import {
+  EventBase,
+  GlobalEventType,
+  createGlobalEvent,
+  type EventRecord,
+} from '../session/connection/globalEventBus';
 import { createGestureMapping } from './gestureMapping';
 import { PressLedger } from './pressLedger';
 import { GestureRecognizer } from './GestureRecognizer';
@@ -14,6 +19,7 @@ import { withDomRoot } from '../testing/domRoot';
 import { TouchKind, type GestureTouchEvent } from './touchTypes';
 import { VirtualKeyboard } from './VirtualKeyboard';
 import { VirtualSteering } from './VirtualSteering';
+import { VirtualMouse } from './VirtualMouse';
 
 const advance = (ms: number) =>
   act(() => {
@@ -306,5 +312,30 @@ describe('the gesture surface', () => {
     act(() => render(null, dom.root));
     expect(busEvents).toEqual([GlobalEventType.VIRTUALMOUSEDOWN, GlobalEventType.VIRTUALMOUSEUP]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the mirrored cursor', () => {
+  it('a flood of cursor shapes is drawn once per frame, showing the latest', () => {
+    const bus = new EventBase();
+    const frames: (() => void)[] = [];
+    act(() =>
+      render(
+        <VirtualMouse width={640} height={360} show bus={bus} schedule={(run) => frames.push(run)} />,
+        dom.root,
+      ),
+    );
+    const cursor = () => dom.root.querySelector('[data-testid="virtual-mouse"]')?.getAttribute('data-cursor');
+    expect(cursor()).toBe('0');
+    act(() => {
+      for (let i = 0; i < 1000; i++) {
+        bus.emit(createGlobalEvent(GlobalEventType.APPCURSOR), { CursorFlag: i % 2 ? 1 : 11 });
+      }
+    });
+    expect(frames).toHaveLength(1);
+    expect(cursor()).toBe('0');
+    act(() => frames.shift()?.());
+    expect(cursor()).toBe('1');
+    expect(frames).toEqual([]);
   });
 });
