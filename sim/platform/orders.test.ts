@@ -382,6 +382,14 @@ describe('entering a course', () => {
     expect(await busy()).toBe('true');
     t.clock.advance(1_000);
     expect(await busy()).toBe('false');
+    // A journey may shorten it.
+    expect((await t.control('__test/instance-lease', { ms: 500 })).status).toBe(400);
+    expect((await t.control('__test/instance-lease', { ms: 5000 })).status).toBe(200);
+    await t.control('__sim/session-key', { key, connected: true });
+    t.clock.advance(4_999);
+    expect(await busy()).toBe('true');
+    t.clock.advance(1);
+    expect(await busy()).toBe('false');
   });
 
   it('leaves finished slots out when asked for unfinished ones only', async () => {

@@ -11,6 +11,8 @@ export interface ServerState {
   payInfoCount: number;
   faults: FaultTable;
   release: { version: string; releaseNote: string };
+  /** How long one "connected" from the application server holds an instance in use. */
+  instanceLeaseMs: number;
 }
 
 export interface UserRow {

@@ -34,6 +34,7 @@ import {
   DEFAULT_PORT,
   DEFAULT_RELEASE_VERSION,
   DEFAULT_TOKEN_TTL_MS,
+  INSTANCE_LEASE_MS,
   MAX_UPLOAD_BYTES,
 } from './simSettings';
 import { staticReply } from './staticContent';
@@ -209,6 +210,7 @@ export async function startPlatformServer(
     payInfoCount: 0,
     faults: new FaultTable(),
     release: { version: DEFAULT_RELEASE_VERSION, releaseNote: '' },
+    instanceLeaseMs: INSTANCE_LEASE_MS,
   };
   const clientKeys = acceptedClientKeys();
   const testMode = options.testMode === true;

@@ -30,7 +30,7 @@ function sessionKeyCheck(ctx: Ctx, body: unknown): Reply {
   if (typeof connected === 'boolean') {
     ctx.db
       .prepare('UPDATE orders SET connected = ? WHERE orderId = ?')
-      .run(connected ? now + INSTANCE_LEASE_MS : 0, order.orderId);
+      .run(connected ? now + ctx.state.instanceLeaseMs : 0, order.orderId);
   }
   const course = ctx.db
     .prepare<[number], { screenWidth: number; screenHeight: number; mouseType: number }>(
@@ -82,6 +82,7 @@ export function resetState(ctx: Ctx): void {
   ctx.state.faults.clear();
   ctx.state.wechatMode = 'pay';
   ctx.state.release = { version: DEFAULT_RELEASE_VERSION, releaseNote: '' };
+  ctx.state.instanceLeaseMs = INSTANCE_LEASE_MS;
 }
 
 /** Test-only routes; they exist only in test mode. */
@@ -138,6 +139,14 @@ export function testReply(ctx: Ctx, method: string, path: string, body: unknown)
       const target = typeof guid === 'string' ? guid : order?.paasOrderGuid;
       if (!target) return json({ ok: false, error: 'no such order' }, 404);
       ctx.db.prepare('UPDATE orders SET busy = ? WHERE paasOrderGuid = ?').run(busy ? 1 : 0, target);
+      return done;
+    }
+    case '__test/instance-lease': {
+      // Journeys that watch a lease run out need not wait the full 30 s.
+      const ms = Number(field(body, 'ms'));
+      if (!Number.isFinite(ms) || ms < 1000 || ms > 10 * 60 * 1000)
+        return json({ ok: false, error: 'ms must be from 1000 to 600000' }, 400);
+      ctx.state.instanceLeaseMs = ms;
       return done;
     }
     case '__test/idle-instances': {
