@@ -281,6 +281,8 @@ describe('authentication error handler', () => {
     const handle = createAuthErrorHandler(f.deps);
     handle(AuthErrorKind.TOCKEN_FAILED);
     handle(AuthErrorKind.SERVER_FAILED);
+    // Only its button answers the expiry: a tap beside it would leave a dead sign-in in place.
+    expect([f.dialogs[0].cancelable, f.dialogs[1].cancelable]).toEqual([false, undefined]);
     f.dialogs[1].buttons[0].onPress?.();
     expect(f.dispatchers.logout).not.toHaveBeenCalled();
     f.dialogs[0].buttons[0].onPress?.();

@@ -60,6 +60,8 @@ export function createAuthErrorHandler(deps: Pick<StartupDeps, 'toast' | 'showDi
           title: '登录凭证超期，请重新登录',
           buttons: [{ text: '确认', onPress: () => deps.dispatchers.logout() }],
           key: 'auth:token-expired',
+          // A stray tap beside it must not leave the learner signed in on a dead token.
+          cancelable: false,
         });
         return;
       case AuthErrorKind.SERVER_FAILED:
