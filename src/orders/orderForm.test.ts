@@ -20,9 +20,9 @@ import {
   plus,
   priceText,
   tapCoupon,
-  type Coupon,
   type OrderFormState,
 } from './orderForm';
+import type { Coupon } from '../service/resources/usableCoupons';
 import { formatDate, formatStart, formatTime } from './orderTime';
 
 const { WECHAT, VOUNCHER, COUPON } = OrderPayType;

@@ -1,5 +1,7 @@
 import { OrderPayType } from '../core/enums';
 import type { OrderRecord } from '../service/records';
+import type { BookableCourse } from '../service/resources/courses';
+import type { Coupon } from '../service/resources/usableCoupons';
 import { getOrderPayTypeMessage } from './orderTexts';
 import { correctedStart, formatStart, replaceDate, replaceTime, START_LEAD_MS } from './orderTime';
 
@@ -16,24 +18,7 @@ export interface PayTypeEntry {
 }
 
 /** The course as the order screen reads it. */
-export interface OrderCourse {
-  courseId: string | number;
-  courseName: string;
-  briefIntro: string;
-  /** Price of one course hour, in yuan. */
-  totalPrice: number;
-  /** The platform's id of the course application: the key of the idle-instance query. */
-  mvnPaasCourseGuid: string;
-}
-
-export interface Coupon {
-  userCouponId: string | number;
-  couponName: string;
-  /** Course hours left on the voucher. */
-  surplusDuration: number;
-  /** Expiry, milliseconds since the epoch. */
-  endDate: number;
-}
+export type OrderCourse = BookableCourse;
 
 export const SPECIFICATIONS = [15, 30, 45] as const;
 export type Specification = (typeof SPECIFICATIONS)[number];
