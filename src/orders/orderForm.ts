@@ -83,9 +83,17 @@ export function initialOrderForm(createdAt: number, course: OrderCourse = EMPTY_
 }
 
 // The shorter specifications are a one-hour booking started at once; every change of start
-// type or duration decides again whether they are on offer.
+// type or duration decides again whether they are on offer. A 15 or 30 minutes chosen earlier
+// comes back into force with them, and a voucher selected meanwhile (its card was shown while
+// the rule was off) must then let go, as it does when those minutes are chosen: voucher hours
+// never pay for a shorter booking, and the order would otherwise go out paid by them alone.
 function withSpecificationRule(s: OrderFormState): OrderFormState {
-  return { ...s, isSpecification: s.startType === 'now' && s.duration === 1 };
+  return withoutVoucherWhenShort({ ...s, isSpecification: s.startType === 'now' && s.duration === 1 });
+}
+
+function withoutVoucherWhenShort(s: OrderFormState): OrderFormState {
+  if (!shortSpecificationInForce(s) || s.currentCouponId < 0) return s;
+  return { ...s, currentCouponId: -1, showPayType: true };
 }
 
 export function selectedCoupon(s: OrderFormState): Coupon | undefined {
@@ -111,10 +119,13 @@ export function applyIdleInstances(s: OrderFormState, idle: boolean): OrderFormS
   });
 }
 
+/** The vouchers on opening; ones arriving after 15 or 30 minutes were chosen are offered, not selected. */
 export function applyCoupons(s: OrderFormState, coupons: readonly Coupon[]): OrderFormState {
-  return coupons.length > 0
-    ? { ...s, coupons, currentCouponId: 0, showPayType: false }
-    : { ...s, coupons, currentCouponId: -1, showPayType: true };
+  return withoutVoucherWhenShort(
+    coupons.length > 0
+      ? { ...s, coupons, currentCouponId: 0, showPayType: false }
+      : { ...s, coupons, currentCouponId: -1, showPayType: true },
+  );
 }
 
 /** The coin balance: none takes the coin entry away, any other names the balance in it. */
