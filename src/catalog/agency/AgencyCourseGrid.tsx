@@ -24,10 +24,10 @@ export function AgencyCourseGrid(props: AgencyCourseGridProps) {
       renderCard={(c) => (
         <CourseCard
           card={{
-            label: text(c.courseLib?.providerName),
+            label: text(c.courseLib.providerName),
             courseName: text(c.courseName),
-            logoUrl: c.courseLib?.providerLogoUrl,
-            providerName: text(c.courseLib?.providerName),
+            logoUrl: c.courseLib.providerLogoUrl,
+            providerName: text(c.courseLib.providerName),
             orderCnt: c.orderCnt,
             price: c.totalPrice,
           }}

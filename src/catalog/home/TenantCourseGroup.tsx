@@ -19,7 +19,7 @@ export function TenantCourseGroup(props: {
         onPress={() => deps.navigate('AgencyIndex', { tenant: props.group })}
       />
       <CourseGrid
-        data={props.group.tenantCourseVoList ?? []}
+        data={props.group.tenantCourseVoList}
         width={props.width}
         emptyComponent={props.emptyComponent}
         nested
