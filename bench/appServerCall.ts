@@ -3,30 +3,14 @@
 // VP8 encoding, sending) next to the frame rate the client receives.
 // Run with `npx tsx bench/appServerCall.ts [seconds]`; as root it runs itself in a loopback-only namespace.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { reexecInNamespace, wantsNamespace } from '../scripts/netns';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { handshake, TestSocket } from '../sim/appserver/testSocket';
 import { loadWrtc } from '../sim/appserver/wrtc';
 
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-if (isRoot && process.env.TAVELO_NETNS !== '1' && existsSync('/usr/bin/unshare')) {
-  const r = spawnSync(
-    'unshare',
-    [
-      '-n',
-      'sh',
-      '-c',
-      'ip link set lo up && exec "$0" "$@"',
-      process.execPath,
-      '--import',
-      'tsx',
-      ...process.argv.slice(1),
-    ],
-    { stdio: 'inherit', env: { ...process.env, TAVELO_NETNS: '1' } },
-  );
-  process.exit(r.status ?? 1);
-}
+if (wantsNamespace()) reexecInNamespace(process.argv[1], process.argv.slice(2));
 
 const seconds = Number(process.argv[2] ?? 5);
 const sizes: Record<string, [number, number]> = { k720: [1280, 720], k1080: [1920, 1080] };

@@ -3,8 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { CLIENT_URL, PLATFORM_URL, launchBrowser, newPhone } from './harness/browser';
+import { PLATFORM_URL, launchBrowser, newPhone } from './harness/browser';
 import { topScreen } from './harness/screens';
+import { openApp, waitOutSignedOutToast } from './harness/app';
 import { shot } from './harness/artifacts';
 import { writeQrY4m } from './fixtures/qrVideo';
 import { Touchscreen } from './harness/touch';
@@ -19,29 +20,10 @@ afterAll(async () => {
 
 const top = topScreen;
 
-/**
- * Opens the app. In the tests' loopback-only network the browser reports itself offline, so
- * the app says so once at start; a user would confirm it.
- */
-async function openApp(page: Page): Promise<void> {
-  await page.goto(CLIENT_URL);
-  await page.locator('nav.bottom-tab-bar').waitFor();
-  const notice = page.getByText('检测到网络离线。请检查网络。');
-  if (
-    await notice.waitFor({ timeout: 2000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await page
-      .getByRole('dialog', { name: '检测到网络离线。请检查网络。' })
-      .getByRole('button', { name: '确认' })
-      .click();
-  }
-  // Signed out, the start-up sequence toasts "未登录状态!"; it would cover the screenshots.
-  const signedOut = page.getByText('未登录状态!');
-  await signedOut.waitFor({ timeout: 3000 }).catch(() => undefined);
-  await signedOut.waitFor({ state: 'hidden', timeout: 5000 });
+/** Opens the app signed out, once its "未登录状态!" toast is gone. */
+async function openSignedOut(page: Page): Promise<void> {
+  await openApp(page);
+  await waitOutSignedOutToast(page);
 }
 
 /** Scrolls the visible scrolling area that holds `selector` to its end, as a finger would. */
@@ -64,7 +46,7 @@ async function scrollToEnd(page: Page, selector: string): Promise<void> {
 describe('catalogue journeys', () => {
   it('home → tenant home page → category → course details → comments to the last page', async () => {
     const { page, context } = await newPhone(browser);
-    await openApp(page);
+    await openSignedOut(page);
     await page.locator('.banner-carousel__page').first().waitFor();
     await page.locator('.tenant-course-group').first().waitFor();
     await page.waitForFunction(() =>
@@ -138,7 +120,7 @@ describe('catalogue journeys', () => {
 
   it('search: typing "电" shows tenant groups and their count', async () => {
     const { page, context } = await newPhone(browser);
-    await openApp(page);
+    await openSignedOut(page);
     await page.getByText('搜索课程').first().click();
     const input = page.getByPlaceholder('搜索课程');
     await input.waitFor();
@@ -160,7 +142,7 @@ describe('catalogue journeys', () => {
     page.on('request', (r) => {
       if (r.url().includes('common/getTenants?')) asked.push(r.url());
     });
-    await openApp(page);
+    await openSignedOut(page);
     await page.getByRole('tab', { name: 'Tavelo教室' }).click();
     const tags = page.getByRole('checkbox');
     await tags.first().waitFor();
@@ -189,7 +171,7 @@ describe('catalogue journeys', () => {
     });
     try {
       const { page } = await newPhone(qrBrowser);
-      await openApp(page);
+      await openSignedOut(page);
       await page.getByRole('button', { name: '扫一扫' }).first().click();
       await page.getByText('扫一扫课程').waitFor();
       await page.getByText('发现课程，是否进入').waitFor({ timeout: 20000 });

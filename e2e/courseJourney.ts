@@ -16,25 +16,8 @@ export const INPUT_TYPES = new Set([4, 5, 6, 7, 8, 14, 15, 23]);
 
 export { topScreen };
 
-/**
- * Inside the tests' loopback-only network the browser reports itself offline, so the app
- * says so once at start; a user would confirm it.
- */
-export async function dismissOfflineNotice(page: Page): Promise<void> {
-  const notice = page.getByText('检测到网络离线。请检查网络。');
-  if (
-    await notice.waitFor({ timeout: 2000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await page.locator('.dlg-backdrop').getByRole('button', { name: '确认' }).click();
-  }
-}
-
 export async function signIn(page: Page): Promise<void> {
   await page.locator('nav.bottom-tab-bar').waitFor();
-  await dismissOfflineNotice(page);
   await page.getByRole('button', { name: '未登录' }).click();
   await page.getByRole('button', { name: '点击登陆' }).click();
   await topScreen(page).getByPlaceholder('手机').fill(DEMO_MOBILE);

@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { CLIENT_URL, launchBrowser, newPhone } from './harness/browser';
+import { launchBrowser, newPhone } from './harness/browser';
 import { topScreen } from './harness/screens';
+import { openApp } from './harness/app';
 import { shot } from './harness/artifacts';
 import { platform } from './harness/simulators';
 
 const DEMO_MOBILE = '13800000000';
 const DEMO_PASSWORD = 'tavelo2026';
-const OFFLINE = '检测到网络离线。请检查网络。';
-// Inside the loopback-only namespace the browser may notice it is offline a moment after start.
-const NOTICE_WAIT_MS = process.env.TAVELO_NETNS ? 10000 : 2000;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -44,24 +42,6 @@ function watchTrouble(page: Page): string[] {
     if (r.status() >= 400) trouble.push(`${r.status()}: ${new URL(r.url()).pathname}`);
   });
   return trouble;
-}
-
-async function confirmOfflineNotice(page: Page): Promise<void> {
-  const notice = page.getByRole('dialog', { name: OFFLINE });
-  const shown = await notice.waitFor({ timeout: NOTICE_WAIT_MS }).then(
-    () => true,
-    () => false,
-  );
-  if (shown) await notice.getByRole('button', { name: '确认' }).click();
-}
-
-async function openApp(
-  page: Page,
-  load: () => Promise<unknown> = () => page.goto(CLIENT_URL),
-): Promise<void> {
-  await load();
-  await page.locator('nav.bottom-tab-bar').first().waitFor();
-  await confirmOfflineNotice(page);
 }
 
 async function fillLogin(page: Page): Promise<void> {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { CLIENT_URL, PLATFORM_URL, launchBrowser, newPhone } from './harness/browser';
 import { topScreen } from './harness/screens';
+import { openApp, waitOutSignedOutToast } from './harness/app';
 import { shot } from './harness/artifacts';
 import { writeQrY4m } from './fixtures/qrVideo';
 import xss from './fixtures/xss-vectors.json';
@@ -31,30 +32,10 @@ afterAll(async () => {
 
 const top = topScreen;
 
-/** Opens the app and confirms the offline notice the loopback-only test network causes. */
-async function openApp(page: Page): Promise<void> {
-  await page.goto(CLIENT_URL);
-  await page.locator('nav.bottom-tab-bar').waitFor();
-  await dismissOffline(page);
-  // Signed out, the start-up sequence toasts "未登录状态!"; it would cover the screenshots.
-  const signedOut = page.getByText('未登录状态!');
-  await signedOut.waitFor({ timeout: 3000 }).catch(() => undefined);
-  await signedOut.waitFor({ state: 'hidden', timeout: 5000 });
-}
-
-async function dismissOffline(page: Page): Promise<void> {
-  const notice = page.getByText('检测到网络离线。请检查网络。');
-  if (
-    await notice.waitFor({ timeout: 2000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await page
-      .getByRole('dialog', { name: '检测到网络离线。请检查网络。' })
-      .getByRole('button', { name: '确认' })
-      .click();
-  }
+/** Opens the app signed out, once its "未登录状态!" toast is gone. */
+async function openSignedOut(page: Page): Promise<void> {
+  await openApp(page);
+  await waitOutSignedOutToast(page);
 }
 
 /** Watches a page for any sign that a payload ran or an address was opened. */
@@ -102,7 +83,7 @@ describe('server HTML and foreign links run nothing in the app', () => {
         course.courseName = '<img src=x onerror="top.__xss=1">课程';
       }),
     );
-    await openApp(page);
+    await openSignedOut(page);
     await page.locator('.course-card').first().click();
     await top(page).getByRole('tab', { name: '课程概述' }).waitFor();
     const frame = top(page).locator('iframe.html-frame');
@@ -134,7 +115,7 @@ describe('server HTML and foreign links run nothing in the app', () => {
         for (const group of result.list as Record<string, unknown>[]) group.description = payload;
       }),
     );
-    await openApp(page);
+    await openSignedOut(page);
     await page.locator('.tenant-course-group .group-header').first().click();
     await top(page).getByRole('tab', { name: '关于我们' }).click();
     const frame = top(page).locator('iframe.html-frame');
@@ -157,7 +138,7 @@ describe('server HTML and foreign links run nothing in the app', () => {
         result.list = [...DANGEROUS_LINKS, safe].map((webUrl) => ({ ...first, webUrl }));
       }),
     );
-    await openApp(page);
+    await openSignedOut(page);
     const pages = page.locator('.banner-carousel__page');
     await pages.first().waitFor();
     expect(await pages.count()).toBe(DANGEROUS_LINKS.length + 1);
@@ -177,18 +158,16 @@ describe('server HTML and foreign links run nothing in the app', () => {
   it('a clipboard link with a dangerous scheme leads only to the course inside the app', async () => {
     const { page, context } = await newPhone(browser);
     const w = watch(page, context);
-    await openApp(page);
+    await openSignedOut(page);
     await page.evaluate(
       (text) => navigator.clipboard.writeText(text),
       'javascript:top.__xss=1;alert("http")//course/detail/100001',
     );
     await page.reload();
-    // Both start-up dialogs show; the link question is the newer one, on top.
     await page
       .getByRole('dialog', { name: '是否跳转到课程页面?' })
       .getByRole('button', { name: '确认' })
       .click();
-    await dismissOffline(page);
     await top(page).getByText('立即下单').waitFor();
     await page.waitForTimeout(500);
     await w.assertClean();
@@ -205,7 +184,7 @@ describe('server HTML and foreign links run nothing in the app', () => {
     try {
       const { page, context } = await newPhone(qrBrowser);
       const w = watch(page, context);
-      await openApp(page);
+      await openSignedOut(page);
       await page.getByRole('button', { name: '扫一扫' }).first().click();
       await page.getByText('扫描内容:').waitFor({ timeout: 20000 });
       await page.getByText('javascript:top.__xss=1;alert("http")').waitFor();

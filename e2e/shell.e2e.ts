@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { CLIENT_URL, launchBrowser, newPhone } from './harness/browser';
 import { topScreen } from './harness/screens';
+import { openApp } from './harness/app';
 import { shot } from './harness/artifacts';
 import { platform } from './harness/simulators';
 import { Touchscreen } from './harness/touch';
@@ -25,29 +26,6 @@ const toast = (page: Page) => page.locator('.toast-box');
 
 const OFFLINE = '检测到网络离线。请检查网络。';
 
-/**
- * Opens the app. A loopback-only test network makes the browser report itself offline, and the
- * app then says so once at start; a user would confirm the notice before going on.
- */
-async function openApp(page: Page): Promise<void> {
-  await page.goto(CLIENT_URL);
-  await page.locator('nav.bottom-tab-bar').waitFor();
-  await confirmOfflineNotice(page);
-}
-
-// Inside the loopback-only namespace the browser may notice it is offline a moment after start; a
-// notice that pops up late would swallow the next tap, so there it is waited for.
-const NOTICE_WAIT_MS = process.env.TAVELO_NETNS ? 10000 : 2000;
-
-async function confirmOfflineNotice(page: Page): Promise<void> {
-  const notice = page.getByRole('dialog', { name: OFFLINE });
-  const shown = await notice.waitFor({ timeout: NOTICE_WAIT_MS }).then(
-    () => true,
-    () => false,
-  );
-  if (shown) await notice.getByRole('button', { name: '确认' }).click();
-}
-
 async function fillSignIn(page: Page, password: string): Promise<void> {
   await page.getByRole('button', { name: '未登录' }).click();
   await page.getByRole('button', { name: '点击登陆' }).click();
@@ -66,6 +44,10 @@ describe('app shell journeys', () => {
     await openApp(page);
     const labels = await page.locator('nav.bottom-tab-bar button').allInnerTexts();
     expect(labels.map((l) => l.trim())).toEqual(['首页', '未登录']);
+    // The test network reads as online: the start-up sequence raises no offline notice.
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    await page.getByText('未登录状态!').waitFor();
+    expect(await page.getByRole('dialog', { name: OFFLINE }).count()).toBe(0);
     await expect.poll(() => page.locator('#launch-screen').count()).toBe(0);
     await shot(page, 'shell-index-signed-out');
     await context.close();
@@ -166,11 +148,9 @@ describe('app shell journeys', () => {
     await page.getByRole('button', { name: '我的课程' }).waitFor();
     // What the app-shell worker opens when a notification is tapped while the app is closed.
     await page.goto(CLIENT_URL + '?openedNotification=' + encodeURIComponent('{"type":"1"}'));
-    await confirmOfflineNotice(page);
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('Course');
     expect(page.url()).toBe(CLIENT_URL);
     await page.reload();
-    await confirmOfflineNotice(page);
     await page.locator('nav.bottom-tab-bar').first().waitFor();
     await page.waitForTimeout(500);
     expect(await top(page).getAttribute('data-route')).toBe('Index');

@@ -1,31 +1,14 @@
 // `npm test`: typecheck, lint, format check, unit + integration tests, client build and
 // end-to-end journeys. Prints one closing line "N passed, N failed" over all of them.
 import { spawnSync } from 'node:child_process';
+import { reexecInNamespace, wantsNamespace } from './netns';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { summarize, type Step } from './testSummary';
 
 const args = process.argv.slice(2);
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-
 // WebRTC and browser traffic must not leave the machine: as root, run the whole suite in a
-// network namespace that has only a loopback interface.
-if (
-  isRoot &&
-  process.env.TAVELO_NETNS !== '1' &&
-  !args.includes('--no-netns') &&
-  existsSync('/usr/bin/unshare')
-) {
-  const script = 'ip link set lo up && exec "$0" "$@"';
-  const r = spawnSync(
-    'unshare',
-    ['-n', 'sh', '-c', script, process.execPath, '--import', 'tsx', 'scripts/test.ts', ...args],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, TAVELO_NETNS: '1' },
-    },
-  );
-  process.exit(r.status ?? 1);
-}
+// network namespace of its own.
+if (!args.includes('--no-netns') && wantsNamespace()) reexecInNamespace('scripts/test.ts', args);
 
 const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const bin = (name: string) => `node_modules/.bin/${name}`;

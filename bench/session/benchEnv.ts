@@ -10,22 +10,16 @@ import { preview } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { startPlatformServer } from '../../sim/platform/server';
 import { startAppServer } from '../../sim/appserver/server';
+import { reexecInNamespace as reexecInNetns, wantsNamespace } from '../../scripts/netns';
 import { CLIENT_URL, PLATFORM_URL, launchBrowser, newPhone, type Phone } from '../../e2e/harness/browser';
 
 export const DEMO_MOBILE = '13800000000';
 export const DEMO_PASSWORD = 'tavelo2026';
 export const CLIENT_KEY = '0123456789abcdef'.repeat(4);
 
-/** As root, runs this script again inside a network namespace holding only loopback. */
+/** As root, runs this script again inside a network namespace of its own. */
 export function reexecInNamespace(script: string): void {
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  if (!isRoot || process.env.TAVELO_NETNS === '1' || !existsSync('/usr/bin/unshare')) return;
-  const r = spawnSync(
-    'unshare',
-    ['-n', 'sh', '-c', 'ip link set lo up && exec "$0" "$@"', process.execPath, '--import', 'tsx', script],
-    { stdio: 'inherit', env: { ...process.env, TAVELO_NETNS: '1' } },
-  );
-  process.exit(r.status ?? 1);
+  if (wantsNamespace()) reexecInNetns(script);
 }
 
 export interface BenchEnv {
