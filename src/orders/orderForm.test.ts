@@ -250,7 +250,7 @@ describe('order form: start time and confirmation', () => {
   });
 });
 
-describe('order form: edges of the specification, vouchers and coins', () => {
+describe('order form: edges of the minutes choice, vouchers and coins', () => {
   const pre = (s: OrderFormState) => pickStartType(s, 'pre');
   const now = (s: OrderFormState) => pickStartType(s, 'now');
   const spec = (minutes: 15 | 30 | 45) => (s: OrderFormState) => chooseSpecification(s, minutes);
