@@ -4,7 +4,13 @@ import { createUnavailableWechat, type WechatPort } from '../platform/wechat';
 import type { DialogSpec } from '../core/dialogHost';
 import { testSign } from './payInfo';
 import { asCreatedOrder } from '../service/resources/createdOrder';
-import { testButtons, testEventHandlers, testStartText, type WeixinTestDeps } from './weixinTest';
+import {
+  testButtons,
+  testEventHandlers,
+  testStartText,
+  WeixinTestModel,
+  type WeixinTestDeps,
+} from './weixinTest';
 
 function setup(wechat: Partial<WechatPort> = {}) {
   const toasts: string[] = [];
@@ -127,5 +133,52 @@ describe('WeChat test screen', () => {
     t.dialogs[0].buttons[2].onPress?.();
     await pressed;
     expect(t.toasts).toEqual([toast]);
+  });
+});
+
+describe('WeChat test screen on the bridge', () => {
+  function bridgeLog() {
+    const log: string[] = [];
+    const bridge: WechatPort = {
+      ...createUnavailableWechat(),
+      addListener: (event) => void log.push(`add ${event}`),
+      removeAllListeners: () => void log.push('remove all'),
+    };
+    return { log, bridge };
+  }
+  const deps = (wechat: () => Promise<WechatPort>): WeixinTestDeps => ({
+    wechat,
+    toast: () => undefined,
+    log: () => undefined,
+    showDialog: () => undefined,
+    createOrder: () => Promise.reject(new Error('not used')),
+    now: () => 0,
+  });
+  const addresses = { webpageUrl: '', imageUrl: '', thumbImage: '' };
+
+  it('puts its three handlers on the bridge while open and takes them off that bridge once', async () => {
+    const { log, bridge } = bridgeLog();
+    const asked = vi.fn(() => Promise.resolve(bridge));
+    const model = new WeixinTestModel(deps(asked), addresses);
+    await model.open();
+    model.close();
+    await Promise.resolve();
+    expect(log).toEqual(['add SendMessageToWX.Resp', 'add PayReq.Resp', 'add SendAuth.Resp', 'remove all']);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('closed before the bridge answered, it puts no handler on it', async () => {
+    const { log, bridge } = bridgeLog();
+    let answer: (w: WechatPort) => void = () => undefined;
+    const model = new WeixinTestModel(
+      deps(() => new Promise((r) => (answer = r))),
+      addresses,
+    );
+    const opening = model.open();
+    model.close();
+    answer(bridge);
+    await opening;
+    await Promise.resolve();
+    expect(log).toEqual(['remove all']);
   });
 });

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AgencyTabModel } from './agencyTabModel';
 import { AgencyHomeModel } from './agencyHomeModel';
+import { TenantBanners } from './tenantBanners';
 import { fail, flush, noReply, page, pendingOperation } from '../testing/testReplies';
 import { asCategory } from '../../service/resources/categories';
 import { asListedCourse } from '../../service/resources/courses';
@@ -148,5 +149,19 @@ describe('AgencyHomeModel', () => {
     await categories.calls[0].reject(fail('无权限'));
     await flush();
     expect(toasts).toEqual(['获取课程分类失败无权限']);
+  });
+});
+
+describe('TenantBanners', () => {
+  it.each([
+    ['a tenant with an id', 't1', () => Promise.resolve([{ pictureUrl: 'a.png' }]), [['t1']], ['a.png']],
+    ['a tenant without an id', undefined, () => Promise.resolve([{ pictureUrl: 'a.png' }]), [], []],
+    ['a failed load', 't1', () => Promise.reject(fail('无')), [['t1']], []],
+  ])('%s shows its banners or none', async (_name, guid, answer, asked, shown) => {
+    const load = vi.fn(answer);
+    const banners = new TenantBanners({ loadTenantBanners: load }, guid, () => undefined);
+    await banners.open();
+    expect(load.mock.calls).toEqual(asked);
+    expect(banners.banners.map((b) => b.pictureUrl)).toEqual(shown);
   });
 });
