@@ -2,10 +2,10 @@ import { asPagedResult, type PagedResult } from '../../core/records';
 
 /** Field readers the resource guards share: each turns what came into the type the record promises. */
 
-/** A text field: a text as it came, a number written out, anything else absent. */
+/** A text field: a text as it came, a finite number written out, anything else absent. */
 export function optionalText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }
 
