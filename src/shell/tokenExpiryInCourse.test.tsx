@@ -19,7 +19,7 @@ import type { SessionDeps, SessionPeerClient, SessionSignaling } from '../sessio
 import { sessionDeps } from '../session/screens/sessionDeps';
 import WebRTCView from '../session/screens/WebRTCView';
 import { withDomRoot } from '../testing/domRoot';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { MissingScreen } from './MissingScreen';
 import { createRootDispatchers } from './rootDispatchers';
 import { AuthErrorKind, createAuthErrorHandler } from './startup';
 
@@ -40,7 +40,7 @@ beforeEach(() => {
   journal = [];
   clearScreenRegistry();
   registerScreen('root', 'WebRTCView', WebRTCView);
-  registerMissingScreen(PlaceholderScreen);
+  registerMissingScreen(MissingScreen);
 });
 afterEach(() => {
   resetDialogs();
