@@ -278,7 +278,7 @@ describe('tickets', () => {
     const talk = await t.get<Entry[]>('app/getTicketDetails', {
       clientKey: CLIENT_KEY,
       token,
-      ticketId: assigned?.ticketId,
+      ticketId: assigned?.ticketId ?? '',
     });
     expect(talk.result.map((e) => e.userType)).toEqual(['F', 'B', 'X']);
     const picture = await fetch(talk.result[1].picUrl1);
