@@ -103,6 +103,14 @@ describe('support tickets', () => {
     await form.getByPlaceholder('问题描述').fill('微信支付成功后，我的课程里没有新的课时，截图见附件。');
     await pickScreenshot(page, 1, photo.path);
     await pickScreenshot(page, 2, photo.path);
+    // A file that only claims to be a picture is refused before anything is sent.
+    const chooser = page.waitForEvent('filechooser');
+    await form.locator('[data-slot="3"] .ticket-slot__pick').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+    await toast(page, '选择图片错误:无法读取这张图片');
+    expect(await form.locator('[data-slot="3"] img').count()).toBe(0);
     await shot(page, 'tickets-new');
 
     expect(photo.bytes).toBeGreaterThan(3_000_000);
