@@ -237,6 +237,9 @@ describe('support tickets', () => {
     const registration = (await appServer.messages()).find((m) => Number(m.message.type) === 1);
     const sessionKey = String(registration?.message.value ?? '');
     expect([token.length > 0, sessionKey.length > 0]).toEqual([true, true]);
+    // The record outlives the app: the learner may well close it after a broken course.
+    await page.waitForTimeout(500);
+    await openApp(page, () => page.reload());
 
     await openTickets(page);
     await topScreen(page).getByRole('button', { name: '新建工单' }).click();
