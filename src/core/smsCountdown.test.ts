@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createCountdown, realIntervals, type CountdownState } from './countdown';
+import { createCountdown, realIntervals, type CountdownState } from './smsCountdown';
 
 afterEach(() => vi.useRealTimers());
 
