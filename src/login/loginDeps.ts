@@ -11,7 +11,7 @@ import type { RegisterRecord } from '../service/records';
 import { requestAccessToken, type ServerAnswer } from '../service/resources/accessToken';
 import { isMobileRegistered, registerAccount } from '../service/resources/registration';
 import { sendSmsCode } from '../service/resources/smsCode';
-import { loadUsableCoupons, type UserCoupon } from '../service/resources/userCoupons';
+import { usableCoupons, type Coupon } from '../service/resources/usableCoupons';
 import { loadUser } from '../service/resources/userProfile';
 import { defineFeatureDeps } from '../widgets/featureDeps';
 
@@ -26,7 +26,7 @@ export interface LoginDeps {
   /** Asks for an SMS code; `onAnswer` hears the text to show. */
   sendSmsCode(mobile: string, onAnswer: (text: string) => void): Promise<string>;
   /** The vouchers usable now: a new account's welcome voucher among them. */
-  loadUsableVouchers(): Promise<UserCoupon[]>;
+  loadUsableVouchers(): Promise<Coupon[]>;
   setLoggedIn(): void;
   updateUser(user: UserInfo): void;
   navigate(route: string, params?: Record<string, unknown>): void;
@@ -49,7 +49,7 @@ export const loginDeps = defineFeatureDeps<LoginDeps>((store) => ({
   register: registerAccount,
   isMobileRegistered,
   sendSmsCode,
-  loadUsableVouchers: () => loadUsableCoupons(),
+  loadUsableVouchers: () => usableCoupons(),
   setLoggedIn: () => store.dispatch(loginState(true)),
   updateUser: (user) => store.dispatch(updateUserInfo(user)),
   navigate: (route, params) => store.dispatch(navPush(route, params)),

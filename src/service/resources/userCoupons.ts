@@ -1,5 +1,6 @@
 import { asPagedResult, isRecord, type PagedResult } from '../../core/records';
 import { ServiceFacade } from '../serviceFacade';
+import { textOf, timeOf } from './fields';
 
 /** A voucher: free course hours, for one course or (without `courseId`) for any. */
 export interface UserCoupon {
@@ -27,18 +28,6 @@ export interface CouponLogEntry {
 /** Whether the voucher list includes expired and used-up vouchers. */
 export type IncludeExpiredFlag = 'Y' | 'N';
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-
-const timeOf = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
-};
-
 export function asUserCoupon(value: unknown): UserCoupon {
   const v = isRecord(value) ? value : {};
   return {
@@ -48,14 +37,18 @@ export function asUserCoupon(value: unknown): UserCoupon {
     duration: textOf(v.duration),
     surplusDuration: textOf(v.surplusDuration),
     agencyName: textOf(v.agencyName),
-    startDate: timeOf(v.startDate),
-    endDate: timeOf(v.endDate),
+    startDate: timeOf(v.startDate) ?? 0,
+    endDate: timeOf(v.endDate) ?? 0,
   };
 }
 
 export function asCouponLogEntry(value: unknown): CouponLogEntry {
   const v = isRecord(value) ? value : {};
-  return { comment: textOf(v.comment), usedAmount: textOf(v.usedAmount), updateDate: timeOf(v.updateDate) };
+  return {
+    comment: textOf(v.comment),
+    usedAmount: textOf(v.usedAmount),
+    updateDate: timeOf(v.updateDate) ?? 0,
+  };
 }
 
 /** A page of the user's vouchers. */
@@ -76,10 +69,4 @@ export async function loadCouponLogs(
 ): Promise<PagedResult<CouponLogEntry>> {
   const result = asPagedResult(await ServiceFacade.GetUserCouponLogs(page, userGuid, userCouponId));
   return { ...result, list: result.list.map(asCouponLogEntry) };
-}
-
-/** The vouchers usable now (for one course, or all of them without a course id); not paged. */
-export async function loadUsableCoupons(courseId?: string | number): Promise<UserCoupon[]> {
-  const result = await ServiceFacade.GetUserCouponsList(courseId);
-  return Array.isArray(result) ? result.filter(isRecord).map(asUserCoupon) : [];
 }

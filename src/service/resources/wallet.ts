@@ -1,5 +1,6 @@
 import { asPagedResult, isRecord, type PagedResult } from '../../core/records';
 import { ServiceError, ServiceFacade } from '../serviceFacade';
+import { textOf, timeOf } from './fields';
 
 /** One line of the coin log; the server and the log call coins points. */
 export interface CoinLogEntry {
@@ -11,21 +12,13 @@ export interface CoinLogEntry {
   updateTime: number;
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-
-const timeOf = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
-};
-
 export function asCoinLogEntry(value: unknown): CoinLogEntry {
   const v = isRecord(value) ? value : {};
-  return { pointType: textOf(v.pointType), usedPoint: textOf(v.usedPoint), updateTime: timeOf(v.updateTime) };
+  return {
+    pointType: textOf(v.pointType),
+    usedPoint: textOf(v.usedPoint),
+    updateTime: timeOf(v.updateTime) ?? 0,
+  };
 }
 
 /** The coin balance; a reply that is no number is no balance. */

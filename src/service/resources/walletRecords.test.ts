@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceFacade } from '../serviceFacade';
 import { failure } from '../testing/testFailure';
-import { asCouponLogEntry, asUserCoupon, loadUsableCoupons } from './userCoupons';
+import { asCouponLogEntry, asUserCoupon } from './userCoupons';
+import { usableCoupons } from './usableCoupons';
 import { asCoinLogEntry, loadCoinBalance, loadCoinLog } from './wallet';
 
 afterEach(() => vi.restoreAllMocks());
@@ -60,7 +61,7 @@ describe('wallet records at the boundary', () => {
     vi.spyOn(ServiceFacade, 'GetUserCouponsList')
       .mockResolvedValueOnce([{ surplusDuration: '2' }])
       .mockResolvedValueOnce({ list: [] });
-    expect((await loadUsableCoupons()).map((c) => c.surplusDuration)).toEqual(['2']);
-    expect(await loadUsableCoupons()).toEqual([]);
+    expect((await usableCoupons()).map((c) => c.surplusDuration)).toEqual([2]);
+    expect(await usableCoupons()).toEqual([]);
   });
 });

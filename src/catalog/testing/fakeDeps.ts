@@ -1,21 +1,18 @@
-import type { CatalogData } from '../shared/catalogData';
-import type { CatalogEnv, DialogRequest } from '../shared/catalogEnv';
+import type { DialogSpec } from '../../core/dialogHost';
+import type { CatalogDeps } from '../catalogDeps';
 
-/** Test helper: an env that records what the screens asked of it. */
-export function fakeEnv(data: Partial<CatalogData> = {}, isLogin = false) {
+/** Test helper: catalogue deps that record what the screens asked of them; loaders not given fail. */
+export function fakeDeps(given: Partial<CatalogDeps> = {}, isLogin = false) {
   const calls = {
     navigate: [] as [string, Record<string, unknown> | undefined][],
     toasts: [] as string[],
-    dialogs: [] as DialogRequest[],
+    dialogs: [] as DialogSpec[],
     opened: [] as string[],
     copied: [] as string[],
     backs: 0,
   };
   const missing = (name: string) => () => Promise.reject(new Error(`${name} not faked`));
-  const env: CatalogEnv = {
-    data: new Proxy(data as CatalogData, {
-      get: (target, name: string) => (target as unknown as Record<string, unknown>)[name] ?? missing(name),
-    }),
+  const recording: Partial<CatalogDeps> = {
     navigate: (route, params) => calls.navigate.push([route, params]),
     back: () => calls.backs++,
     isLogin: () => isLogin,
@@ -30,5 +27,8 @@ export function fakeEnv(data: Partial<CatalogData> = {}, isLogin = false) {
     },
     wechatShare: async () => true,
   };
-  return { env, calls };
+  const deps = new Proxy({ ...recording, ...given } as CatalogDeps, {
+    get: (target, name: string) => (target as unknown as Record<string, unknown>)[name] ?? missing(name),
+  });
+  return { deps, calls };
 }
