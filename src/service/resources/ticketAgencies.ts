@@ -1,7 +1,7 @@
-import { ApiCode } from '../../core/enums';
-import { isRecord } from '../../core/records';
-import { ServiceError } from '../serviceErrors';
+import { asListResult } from '../../core/records';
+import { deliveredResult } from '../replyFailure';
 import { UserSession } from '../userSession';
+import { textOf } from './fields';
 
 /** An agency a ticket can be about. */
 export interface TicketAgency {
@@ -10,16 +10,12 @@ export interface TicketAgency {
 }
 
 /**
- * Every agency, in the order the server sends them. Fails with the server's `message` for a
- * failure code, and with an empty text when no usable reply came, so that the form can put its
- * own words in front of either.
+ * Every agency, in the order the server sends them; one without an id cannot be chosen. Fails
+ * with a `ReplyFailure`: the server's `message` for a failure code, an empty text when no usable
+ * reply came, so that the form can put its own words in front of either.
  */
 export async function loadTicketAgencies(): Promise<TicketAgency[]> {
-  const envelope = await UserSession.GetTenantsNoPaging();
-  if (!envelope) throw new ServiceError('');
-  if (envelope.code !== ApiCode.API_SUCCESS) throw new ServiceError(envelope.message);
-  const list = Array.isArray(envelope.result) ? envelope.result.filter(isRecord) : [];
-  return list
-    .filter((a) => typeof a.tenantGuid === 'string' && a.tenantGuid !== '')
-    .map((a) => ({ tenantGuid: a.tenantGuid as string, name: typeof a.name === 'string' ? a.name : '' }));
+  return asListResult(deliveredResult(await UserSession.GetTenantsNoPaging()))
+    .map((a) => ({ tenantGuid: textOf(a.tenantGuid), name: textOf(a.name) }))
+    .filter((a) => a.tenantGuid !== '');
 }

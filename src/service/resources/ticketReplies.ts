@@ -1,5 +1,6 @@
-import { isRecord } from '../../core/records';
+import { asListResult } from '../../core/records';
 import { ServiceFacade } from '../serviceFacade';
+import { textOf as text } from './fields';
 
 /** One message of a ticket's conversation: "F" from the user, "B" from support. */
 export interface TicketReplyEntry {
@@ -21,8 +22,6 @@ export interface TicketReplyRecord {
   picUrl3: string;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 export function asTicketReplyEntry(value: Record<string, unknown>): TicketReplyEntry {
   return {
     userType: text(value.userType),
@@ -35,8 +34,7 @@ export function asTicketReplyEntry(value: Record<string, unknown>): TicketReplyE
 
 /** The ticket's conversation, oldest first as the server sends it; a result that is no list reads as none. */
 export async function loadTicketReplies(ticketId: string): Promise<TicketReplyEntry[]> {
-  const result = await ServiceFacade.GetTicketDetailsAndReply(ticketId);
-  return Array.isArray(result) ? result.filter(isRecord).map(asTicketReplyEntry) : [];
+  return asListResult(await ServiceFacade.GetTicketDetailsAndReply(ticketId)).map(asTicketReplyEntry);
 }
 
 /** Asks a follow-up question on a ticket. */

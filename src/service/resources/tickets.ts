@@ -1,5 +1,6 @@
-import { asPagedResult, isRecord, type PagedResult } from '../../core/records';
+import { isRecord, type PagedResult } from '../../core/records';
 import { ServiceFacade } from '../serviceFacade';
+import { numberOf, pageOf, textOf } from './fields';
 
 /** How a ticket's rating reads; a ticket not rated yet has none. */
 export interface TicketRating {
@@ -42,11 +43,8 @@ export const EMPTY_TICKET: Ticket = Object.freeze({
 });
 
 // Ids and states arrive as numbers from some servers and as texts from others.
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const number = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-};
+const text = textOf;
+const number = (value: unknown): number => numberOf(value);
 
 function ratingOf(value: unknown): TicketRating | undefined {
   if (!isRecord(value)) return undefined;
@@ -93,8 +91,7 @@ export interface NewTicketRecord {
 
 /** A page of the user's tickets. */
 export async function loadTicketPage(page: number): Promise<PagedResult<Ticket>> {
-  const result = asPagedResult(await ServiceFacade.GetTickets(page));
-  return { ...result, list: result.list.map(asTicket) };
+  return pageOf(await ServiceFacade.GetTickets(page), asTicket);
 }
 
 /** One ticket. */
