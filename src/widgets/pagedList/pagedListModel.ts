@@ -28,6 +28,8 @@ export interface PagedListOptions {
   fetch(page: number): Promise<unknown>;
   /** The screen's failure prefix, such as "获取订单列表失败:". */
   failurePrefix: string;
+  /** The toast at the end of the last page; "已经是最后一页" unless the screen words it its own way. */
+  lastPageText?: string;
   toast(text: string): void;
   onChange(): void;
   /** Whether opening shows the spinner over the list (default yes). */
@@ -79,7 +81,7 @@ export class PagedListModel<T> {
     const page = this.page;
     if (!page || this.closed) return Promise.resolve();
     if (!page.hasNextPage) {
-      this.options.toast('已经是最后一页');
+      this.options.toast(this.options.lastPageText ?? '已经是最后一页');
       return Promise.resolve();
     }
     if (this.nextInFlight || this.blocked()) return Promise.resolve();
