@@ -1,3 +1,4 @@
+import { pictureAddress } from '../core/webAddress';
 import { AppCursorType } from '../session/connection/appServerTypes';
 import type { AppCursorEventPayload } from '../session/connection/globalEventBus';
 
@@ -24,14 +25,6 @@ export const CURSOR_FILES: Readonly<Record<number, string>> = {
 
 export const cursorFileUrl = (file: string): string => `${base()}assets/img/cursor/${file}`;
 
-/**
- * A self-defined cursor's picture comes from the application server. Only picture addresses
- * are taken (an inline image or a web address); anything else falls back to the hand.
- */
-export function isPictureAddress(data: string): boolean {
-  return /^data:image\/[a-z0-9.+-]+[;,]/i.test(data) || /^https?:\/\//i.test(data);
-}
-
 export type CursorDrawing = { kind: 'dot' } | { kind: 'picture'; src: string };
 
 /** What the virtual mouse draws: the green dot in mobile mode, else the picture of the shape. */
@@ -39,8 +32,10 @@ export function cursorDrawing(cursor: AppCursorEventPayload, show: boolean): Cur
   if (!show) return { kind: 'dot' };
   const flag = cursor.CursorFlag;
   if (flag === AppCursorType.SELF_DEFINE) {
-    const data = typeof cursor.data === 'string' ? cursor.data : '';
-    if (data !== '' && isPictureAddress(data)) return { kind: 'picture', src: data };
+    // The picture comes from the application server: only what the address gate lets through
+    // as a picture (an inline image or a checked web address) is drawn; otherwise the hand.
+    const src = pictureAddress(typeof cursor.data === 'string' ? cursor.data : undefined);
+    if (src) return { kind: 'picture', src };
     return { kind: 'picture', src: cursorFileUrl(CURSOR_FILES[AppCursorType.HAND]) };
   }
   return { kind: 'picture', src: cursorFileUrl(CURSOR_FILES[flag] ?? CURSOR_FILES[AppCursorType.ARROW]) };

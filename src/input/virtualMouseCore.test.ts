@@ -139,6 +139,10 @@ describe('cursorDrawing', () => {
     [AppCursorType.HAND, '', 'hand.svg'],
     [AppCursorType.SELF_DEFINE, '', 'hand.svg'],
     [AppCursorType.SELF_DEFINE, 'javascript:alert(1)', 'hand.svg'],
+    [AppCursorType.SELF_DEFINE, 'data:image/svg+xml,<svg>\u202e</svg>', 'hand.svg'],
+    [AppCursorType.SELF_DEFINE, 'http://app.example\u202e/cursor.svg', 'hand.svg'],
+    [AppCursorType.SELF_DEFINE, 'http://127.0.0.1:5173@evil.example/c.svg', 'hand.svg'],
+    [AppCursorType.SELF_DEFINE, 'data:text/html,<script>alert(1)</script>', 'hand.svg'],
     [42, '', 'arrow.svg'],
     [-7, '', 'arrow.svg'],
   ])('shape %s (data %j) shows %s', (flag, data, file) => {

@@ -451,6 +451,10 @@ describe('endpoint callbacks', () => {
 });
 
 describe('UpdateAndroid', () => {
+  beforeEach(() => {
+    Settings.DOWNLOAD_PREFIX = 'http://dl/';
+  });
+
   it('hands the address to the download manager under a numbered package name', async () => {
     const downloads = new MemoryPackageDownload();
     setPackageDownloadPort(downloads);
@@ -487,4 +491,28 @@ describe('UpdateAndroid', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/\[INFO\]: Error: no storage permission$/);
   });
+
+  it.each([
+    'http://elsewhere/app.apk',
+    'http://dl:8080/app.apk',
+    'https://dl/app.apk',
+    'http://dl@evil.example/app.apk',
+    'javascript:alert(1)//http://dl/app.apk',
+    'http://dl/',
+  ])(
+    'downloads nothing from %j, which is not below the download base, and says so in the log',
+    async (address) => {
+      const lines: string[] = [];
+      setLogOutput({ info: (l) => lines.push(l), warn: () => {}, error: () => {}, debug: () => {} });
+      Settings.IsDebug = true;
+      const downloads = new MemoryPackageDownload();
+      setPackageDownloadPort(downloads);
+      ApiClient.UpdateAndroid(address);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(downloads.requests).toEqual([]);
+      expect(lines).toEqual([
+        expect.stringMatching(/\[INFO\]: Error: the update address lies outside the download base$/),
+      ]);
+    },
+  );
 });
