@@ -440,7 +440,14 @@ describe('endpoint callbacks', () => {
   });
 
   it.each([
-    ['any reply, whatever its code', envelopeText(500, 'busy', null), '验证码发送成功'],
+    ['a success', envelopeText(200, '验证码发送成功', null), '验证码发送成功'],
+    ['a reply that is no envelope', 'true', '验证码发送成功'],
+    [
+      'a refusal, with its own message',
+      envelopeText(429, '验证码发送过于频繁，请60秒后再试', null),
+      '验证码发送过于频繁，请60秒后再试',
+    ],
+    ['a refusal without a message', envelopeText(500, '', null), '验证码发送失败'],
     ['no reply', new TypeError('refused'), '验证码发送失败'],
   ])('SendAuthCodeForApp hands a text: %s', async (_name, answer, text) => {
     setApiFetch(fakeFetch(() => answer).fetch);
