@@ -72,6 +72,7 @@ describe('addresses below a base', () => {
     ['http://127.0.0.1:8080/download/../admin', false],
     ['http://127.0.0.1:8080/download/%2e%2e/admin', false],
     ['http://127.0.0.1:8080/download/..%2fadmin', false],
+    ['http://127.0.0.1:8080/download/.x/../../admin', false],
     ['http://127.0.0.1:8080/downloads/x.apk', false],
     ['https://127.0.0.1:8080/download/x.apk', false],
     ['http://127.0.0.1:8081/download/x.apk', false],

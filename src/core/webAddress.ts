@@ -147,7 +147,9 @@ export function addressBelow(text: string | null | undefined, base: string): str
   if (url.origin !== baseUrl.origin) return undefined;
   const basePath = baseUrl.pathname.endsWith('/') ? baseUrl.pathname : `${baseUrl.pathname}/`;
   if (!url.pathname.startsWith(basePath) || url.pathname === basePath) return undefined;
-  // "%2e%2e" is no step up for the parser but may be one for the server that stores the file.
-  if (/%2e|%2f|%5c/i.test(url.pathname.slice(basePath.length))) return undefined;
+  // "%2e%2e" is no step up for the parser but may be one for the server that stores the file, and
+  // a "." or ".." segment left in place (some parsers keep "/.x/../" as written) is one for the next.
+  const rest = url.pathname.slice(basePath.length);
+  if (/%2e|%2f|%5c/i.test(rest) || /(^|\/)\.\.?(\/|$)/.test(rest)) return undefined;
   return checked.href;
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { decodeFrame, parseBase10, parseRegistration, rtspAddressOf } from './signalingProtocol';
+import {
+  cursorRecordOf,
+  decodeFrame,
+  parseBase10,
+  parseRegistration,
+  rtspAddressOf,
+} from './signalingProtocol';
 
 const GRANT = { status: 0, screenW: 1920, screenH: 1080, mouseType: 1, time: 3600 };
 
@@ -112,5 +118,38 @@ describe('the video address', () => {
     [5, null],
   ])('%j gives %j', (value, address) => {
     expect(rtspAddressOf(value)).toBe(address);
+  });
+});
+
+describe('cursor records', () => {
+  it('keeps a well-formed record as it came', () => {
+    const record = {
+      CursorFlag: -1,
+      width: 32,
+      height: 32,
+      hotX: 16,
+      hotY: 16,
+      data: 'http://h:20001/c.svg',
+    };
+    expect(cursorRecordOf(record)).toEqual(record);
+  });
+
+  it.each([
+    [{ CursorFlag: { toString: 2 } }, { CursorFlag: 0, data: '' }],
+    [
+      { CursorFlag: 1.5, width: Infinity, hotX: '3' },
+      { CursorFlag: 0, width: 0, hotX: 0 },
+    ],
+    [
+      { CursorFlag: 11, height: NaN, data: 42 },
+      { CursorFlag: 11, height: 0, data: '' },
+    ],
+  ])('reads the odd fields of %j as %j', (value, fields) => {
+    expect(cursorRecordOf(value)).toMatchObject(fields);
+    expect(() => String(cursorRecordOf(value)?.CursorFlag)).not.toThrow();
+  });
+
+  it.each([null, 'arrow', 5, [1, 2]])('finds no record in %j', (value) => {
+    expect(cursorRecordOf(value)).toBeNull();
   });
 });

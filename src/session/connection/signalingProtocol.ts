@@ -1,5 +1,6 @@
-import { AppServerMsgType } from './appServerTypes';
+import { AppCursorType, AppServerMsgType } from './appServerTypes';
 import type { ScreenInfo } from './appServerTypes';
+import type { AppCursorEventPayload } from './globalEventBus';
 import type { KeyCode } from './keymap';
 
 /** One message of the app-server websocket, either direction. WebRTC messages add top-level fields. */
@@ -107,6 +108,27 @@ export function mouseModeFor(mouseType: number): 0 | 1 {
 export function rtspAddressOf(value: unknown): string | null {
   if (typeof value !== 'string' || !/^rtsp:\/\/[^/]/.test(value)) return null;
   return /[\p{Cc}\p{Cf}\p{Z}]/u.test(value) ? null : value;
+}
+
+/**
+ * The cursor record of message 25, with every field of the type the virtual mouse draws from: a
+ * shape that is no whole number is the arrow (an object there would even throw when turned into a
+ * text), a size or hot spot that is no finite number is 0, a picture that is no text is none.
+ * A value that is no record gives null.
+ */
+export function cursorRecordOf(value: unknown): AppCursorEventPayload | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const record = value as Record<string, unknown>;
+  const finite = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  const flag = record.CursorFlag;
+  return {
+    CursorFlag: typeof flag === 'number' && Number.isSafeInteger(flag) ? flag : AppCursorType.ARROW,
+    width: finite(record.width),
+    height: finite(record.height),
+    hotX: finite(record.hotX),
+    hotY: finite(record.hotY),
+    data: typeof record.data === 'string' ? record.data : '',
+  };
 }
 
 /** The websocket address for a course's server text: a bare host gets the scheme and the port. */
