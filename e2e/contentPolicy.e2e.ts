@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CLIENT_URL, PLATFORM_URL, launchBrowser, newPhone } from './harness/browser';
 import { openApp, waitOutSignedOutToast } from './harness/app';
 import { topScreen as top } from './harness/screens';
+import { signIn } from './courseJourney';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -89,7 +90,7 @@ describe('content policies', () => {
     await context.close();
   });
 
-  it('a tapped banner opens its page in an ordinary new tab with no way back to the app', async () => {
+  it('a tapped banner opens its page in an ordinary new tab with no way back to the app, or its screen in the app', async () => {
     const { page, context } = await newPhone(browser);
     const opened: Page[] = [];
     context.on('page', (p) => opened.push(p));
@@ -138,6 +139,12 @@ describe('content policies', () => {
       .getByRole('button', { name: '取消' })
       .click();
     await tapBanner(3);
+    expect(opened).toHaveLength(1);
+    // Signed in, the invitation banner leads to the invitation screen in the app, not to a blank page.
+    await signIn(page);
+    await page.getByRole('button', { name: '首页' }).click();
+    await tapBanner(2);
+    await expect.poll(() => top(page).locator('.title-bar-title').innerText()).toBe('邀请好友');
     expect(opened).toHaveLength(1);
     await context.close();
   });

@@ -4,7 +4,7 @@
 // the URL parser of Node as the independent judge of addresses, not from the code under test.
 import { readFileSync } from 'node:fs';
 import { domainToUnicode } from 'node:url';
-import { asEnvelope, asPagedResult } from '../../src/core/records';
+import { asEnvelope, asListResult, asPagedResult, asRecordList } from '../../src/core/records';
 import { addressBelow, checkWebAddress, pictureAddress } from '../../src/core/webAddress';
 import { HOSTILE_ADDRESSES } from '../../src/core/testing/hostileAddresses';
 import { cursorDrawing } from '../../src/input/cursorPicture';
@@ -51,6 +51,11 @@ const pages = envelopes
   .filter(isRecord)
   .map((e) => e.result)
   .filter((r) => isRecord(r) && Array.isArray(r.list));
+/** Results that are lists themselves or records holding one (categories, tenants, vouchers). */
+const listResults = envelopes
+  .filter(isRecord)
+  .map((e) => e.result)
+  .filter((r) => Array.isArray(r) || (isRecord(r) && Array.isArray(r.list)));
 const smallEnvelopes = envelopes.filter(isRecord).flatMap((e) => {
   const result = e.result;
   const first =
@@ -228,6 +233,13 @@ export const TARGETS: FuzzTarget[] = [
       rng.chance(0.7) ? mutateValue(rng.pick(pages), rng) : mutatedParsed(rng.pick(pages), rng),
     run: (input) => asListPage(input),
     wrong: wrongPage,
+  },
+  {
+    name: 'record list',
+    input: (rng) => mutatedParsed(rng.pick(listResults), rng),
+    run: (input) => (Array.isArray(input) ? asRecordList(input) : asListResult(input)),
+    wrong: (_i, out) =>
+      Array.isArray(out) && out.every(isRecord) ? undefined : 'an entry that is no record',
   },
   {
     name: 'address gate',
