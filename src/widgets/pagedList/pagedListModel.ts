@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/records';
+import { asPagedResult } from '../../core/records';
 
 /** The state of a paged list. */
 export const ListState = { LOADING: 1, EMPTY: 2, READY: 3 } as const;
@@ -14,13 +14,10 @@ export interface ListPage<T> {
 /** The list distance from its end at which the next page is asked for. */
 export const END_REACHED_DISTANCE = 400;
 
+/** A page as the shared paged-result guard reads it: entries that are no records are dropped. */
 export function asListPage<T>(result: unknown): ListPage<T> {
-  const page = isRecord(result) ? result : {};
-  return {
-    list: Array.isArray(page.list) ? (page.list as T[]) : [],
-    hasNextPage: page.hasNextPage === true,
-    nextPage: typeof page.nextPage === 'number' ? page.nextPage : Number(page.nextPage) || 0,
-  };
+  const { list, hasNextPage, nextPage } = asPagedResult<T>(result);
+  return { list, hasNextPage, nextPage };
 }
 
 export interface PagedListOptions {
