@@ -149,6 +149,8 @@ export interface GuideHandle {
  */
 export class RemoteSession {
   private state: SessionViewState;
+  /** Observers besides the screen (the connection log). */
+  private readonly listeners = new Set<(s: SessionViewState) => void>();
   private readonly timers: Timers;
   private readonly alerts: AlertStrip;
   private readonly frames: FrameWatch;
@@ -215,9 +217,16 @@ export class RemoteSession {
     this.guideHandle = handle;
   }
 
+  /** Tells the listener of every change of the drawn state; returns the stop. */
+  subscribe(listener: (s: SessionViewState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   private set(patch: Partial<SessionViewState>): void {
     this.state = { ...this.state, ...patch };
     this.onChange();
+    for (const l of this.listeners) l(this.state);
   }
 
   private later(fn: () => void, ms: number): void {

@@ -1,4 +1,6 @@
-import { useMemo } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
+import { watchCourseVisit } from '../../core/courseConnection/watchCourseVisit';
+import { useAppStore } from '../../core/store/hooks';
 import type { ScreenProps } from '../../core/navigation/screenRegistry';
 import { createGestureMapping } from '../../input/gestureMapping';
 import type { GestureEvent } from '../../input/gestureType';
@@ -24,6 +26,16 @@ export default function WebRTCView({ route }: ScreenProps) {
     (m) => m.close(),
   );
   const mapping = useMemo(() => createGestureMapping({ toggleControlBar: () => s.toggleControlBar() }), [s]);
+  // The visit goes into the connection log for support: its server and user, never its session key.
+  const store = useAppStore();
+  useEffect(
+    () =>
+      watchCourseVisit(s, {
+        server: configOf(route.params)?.server,
+        userGuid: store.getState().userInfo.userGuid,
+      }),
+    [s],
+  );
   return (
     <RemoteSessionView
       session={s}
