@@ -30,6 +30,10 @@ function setup(over: Partial<MyCoursesDeps> = {}) {
       return was;
     },
     showBackFromBackgroundNotice: vi.fn(),
+    checkBusy: vi.fn(async () => 'false'),
+    openDetails: vi.fn(),
+    openComment: vi.fn(),
+    openDebug: vi.fn(),
     ...over,
   };
   const model = new MyCoursesModel(deps);
@@ -98,6 +102,34 @@ describe('opening and refreshing', () => {
     answers[0]({ list: [row(1)], hasNextPage: false, nextPage: 0 });
     await first;
     expect(model.snapshot.data.map((r) => r.courseId)).toEqual([2]);
+  });
+});
+
+describe('while covered', () => {
+  it('asks nothing: a refresh asked for meanwhile runs on the return', async () => {
+    const { model, deps } = setup();
+    await model.open();
+    model.setFocused(false);
+    await model.refresh();
+    model.onAppState('active');
+    expect(deps.getCourseList).toHaveBeenCalledTimes(1);
+    model.setFocused(true);
+    await vi.waitFor(() => expect(deps.getCourseList).toHaveBeenCalledTimes(2));
+  });
+
+  it('a failed load is remembered for the list to say so, and a good one clears it', async () => {
+    let fail = true;
+    const { model } = setup({
+      getCourseList: async () => {
+        if (fail) throw new Error('连接服务器失败');
+        return { list: [row(1)], hasNextPage: false, nextPage: 0 };
+      },
+    });
+    await model.open();
+    expect(model.snapshot).toMatchObject({ listState: ListState.EMPTY, loadError: '连接服务器失败' });
+    fail = false;
+    await model.refresh();
+    expect(model.snapshot).toMatchObject({ listState: ListState.READY, loadError: undefined });
   });
 });
 
@@ -175,6 +207,46 @@ describe('entering a course', () => {
     expect(toasts).toEqual([text]);
     expect(deps.openSession).not.toHaveBeenCalled();
     expect(stage).toEqual(['enter', 'leave']);
+  });
+
+  it.each([
+    ['covered by another screen', (m: MyCoursesModel) => m.setFocused(false)],
+    ['closed', (m: MyCoursesModel) => m.close()],
+  ])('an answer that comes after the list was %s is dropped: nothing opens', async (_n, leave) => {
+    let answer: (v: string) => void = () => {};
+    const stage: string[] = [];
+    const { model, deps, toasts } = setup({
+      enterCourse: vi.fn(() => new Promise<string>((r) => (answer = r))),
+      beforeEnter: () => stage.push('enter'),
+      enterFailed: () => stage.push('leave'),
+    });
+    await model.open();
+    const entering = model.enter(row(1));
+    expect(model.snapshot.entering).toBe('paas-1');
+    leave(model);
+    expect(model.snapshot.entering).toBeUndefined();
+    answer('app:127.0.0.1|x|sess');
+    await entering;
+    expect(deps.openSession).not.toHaveBeenCalled();
+    expect(toasts).not.toContain('进入课程');
+    expect(stage).toEqual(['enter', 'leave']);
+  });
+
+  it('back on the list, a new tap opens its own answer and the late one of the first tap is dropped', async () => {
+    const answers: ((v: string) => void)[] = [];
+    const { model, deps } = setup({ enterCourse: vi.fn(() => new Promise<string>((r) => answers.push(r))) });
+    await model.open();
+    const first = model.enter(row(1));
+    model.setFocused(false);
+    model.setFocused(true);
+    const second = model.enter(row(1));
+    expect(deps.enterCourse).toHaveBeenCalledTimes(2);
+    answers[1]('app:10.0.0.2|x|second');
+    await second;
+    answers[0]('app:10.0.0.1|x|first');
+    await first;
+    expect(deps.openSession).toHaveBeenCalledOnce();
+    expect(deps.openSession).toHaveBeenCalledWith({ server: '10.0.0.2', session: 'second' });
   });
 
   it('the full-screen stage is asked for during the tap, before the entry request goes out', async () => {
