@@ -1,5 +1,4 @@
-import { ApiCode } from '../../core/enums';
-import { toCoursePage, type CoursePage, type CourseRow } from './courseRow';
+import type { CoursePage, CourseRow, IncludeCompleteFlag } from '../../service/resources/boughtCourses';
 import { CONFIG_ERROR_TEXT, parseEnterCourseAnswer, type SessionConfig } from './enterCourseAnswer';
 
 /** States of a paged list. */
@@ -17,14 +16,12 @@ export const MyCoursesText = {
   LOAD_FAILED: '课程列表加载失败',
 } as const;
 
-export type IncludeCompleteFlag = 'Y' | 'N';
-
 /** What the course list needs from the rest of the client. */
 export interface MyCoursesDeps {
   checkLogin(): Promise<string | null | undefined>;
-  getCourseList(page: number, includeCompleteFlag: IncludeCompleteFlag): Promise<unknown>;
-  /** Resolves with the reply envelope whose `result` is the server clock in milliseconds. */
-  getServerTime(): Promise<unknown>;
+  loadCoursePage(page: number, includeCompleteFlag: IncludeCompleteFlag): Promise<CoursePage>;
+  /** The server clock in milliseconds. */
+  loadServerTime(): Promise<number>;
   enterCourse(paasOrderGuid: string): Promise<unknown>;
   toast(text: string): void;
   now(): number;
@@ -159,7 +156,7 @@ export class MyCoursesModel {
     this.set({ loading: true });
     let page: CoursePage;
     try {
-      page = toCoursePage(await this.deps.getCourseList(1, this.includeCompleteFlag));
+      page = await this.deps.loadCoursePage(1, this.includeCompleteFlag);
     } catch (e) {
       if (seq !== this.requestSeq) return;
       const text = errorText(e);
@@ -206,7 +203,7 @@ export class MyCoursesModel {
     const seq = this.requestSeq;
     this.loadingMore = true;
     try {
-      const next = toCoursePage(await this.deps.getCourseList(page.nextPage, this.includeCompleteFlag));
+      const next = await this.deps.loadCoursePage(page.nextPage, this.includeCompleteFlag);
       if (seq !== this.requestSeq) return;
       if (next.list.length === 0) {
         this.deps.toast(MyCoursesText.NO_MORE_COURSES);
@@ -287,12 +284,10 @@ export class MyCoursesModel {
 
   private async readServerTime(): Promise<number> {
     try {
-      const envelope = (await this.deps.getServerTime()) as { code?: unknown; result?: unknown } | null;
-      const result = Number(envelope?.result);
-      if (envelope?.code === ApiCode.API_SUCCESS && Number.isFinite(result)) return result;
+      return await this.deps.loadServerTime();
     } catch {
       // falls back to the device clock without a message
+      return this.deps.now();
     }
-    return this.deps.now();
   }
 }

@@ -1,5 +1,6 @@
 import { CommonUtil } from '../../core/commonUtil';
-import { courseRowKind, type CourseRow } from '../model/courseRow';
+import type { CourseRow } from '../../service/resources/boughtCourses';
+import { courseRowKind } from '../model/courseRow';
 import { CourseClock } from './CourseClock';
 import { EnterCourseButton } from './EnterCourseButton';
 import { PreStartIndicator } from './PreStartIndicator';

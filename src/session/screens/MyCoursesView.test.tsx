@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { MyCoursesModel, type MyCoursesDeps } from '../model/myCourses';
-import type { CourseRow } from '../model/courseRow';
+import type { CourseRow } from '../../service/resources/boughtCourses';
 import { MyCoursesView } from './MyCoursesView';
 import { STUCK_HINT } from './EnterCourseButton';
 import { useModel } from '../../widgets/useModel';
@@ -38,8 +38,8 @@ async function mount(
 ) {
   const deps: MyCoursesDeps = {
     checkLogin: async () => 't',
-    getCourseList: vi.fn(async () => ({ list: pages(), hasNextPage: false, nextPage: 0 })),
-    getServerTime: async () => ({ code: 200, result: clock() }),
+    loadCoursePage: vi.fn(async () => ({ list: pages(), hasNextPage: false, nextPage: 0 })),
+    loadServerTime: async () => clock(),
     enterCourse: async () => '',
     checkBusy: vi.fn(busy),
     toast: () => {},
@@ -104,7 +104,7 @@ describe('course rows by the server clock', () => {
       now = NOW + 4000;
       await vi.advanceTimersByTimeAsync(4000);
     });
-    expect(deps.getCourseList).toHaveBeenCalledTimes(2);
+    expect(deps.loadCoursePage).toHaveBeenCalledTimes(2);
     expect(rowEl(1).dataset.kind).toBe('running');
     expect(buttons(1)).toEqual([['进入课程', false]]);
   });
@@ -196,7 +196,7 @@ describe('course rows by the server clock', () => {
       [...area.querySelectorAll('button')].find((b) => b.textContent === '重试')!.click();
       await vi.advanceTimersByTimeAsync(0);
     });
-    expect(deps.getCourseList).toHaveBeenCalledTimes(2);
+    expect(deps.loadCoursePage).toHaveBeenCalledTimes(2);
     expect(rowEl(1).dataset.kind).toBe('running');
   });
 

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { ListState, MyCoursesText, type MyCoursesModel } from '../model/myCourses';
-import type { CourseRow } from '../model/courseRow';
+import type { CourseRow } from '../../service/resources/boughtCourses';
 import { CourseClock } from './CourseClock';
 import { CourseRowView } from './CourseRowView';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';

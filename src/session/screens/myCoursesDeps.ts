@@ -7,6 +7,8 @@ import { courseBackFromBackground, navReplace } from '../../core/store/appAction
 import { Toast } from '../../core/toast';
 import { appStatePort } from '../../platform/appState';
 import { sessionStagePort } from '../../platform/sessionStage';
+import { boughtCoursePage } from '../../service/resources/boughtCourses';
+import { serverTime } from '../../service/resources/serverTime';
 import { ServiceFacade } from '../../service/serviceFacade';
 import { UserSession } from '../../service/userSession';
 import { defineFeatureDeps } from '../../widgets/featureDeps';
@@ -17,8 +19,8 @@ export const myCoursesDeps = defineFeatureDeps<MyCoursesDeps>((store) => {
   const dispatch = (action: { type: string }) => store.dispatch(action as unknown as UnknownAction);
   return {
     checkLogin: () => UserSession.CheckLogin(),
-    getCourseList: (page, flag) => ServiceFacade.GetCourseList(page, flag),
-    getServerTime: () => UserSession.GetServerTime(),
+    loadCoursePage: boughtCoursePage,
+    loadServerTime: serverTime,
     enterCourse: (guid) => ServiceFacade.EnterCourse(guid),
     // The poll has its own answer to a failure (the course shows as free): no dialog for it.
     checkBusy: (row) => ServiceFacade.CheckInstanceBusy(row.paasOrderGuid, row.userGuid, { quiet: true }),
