@@ -36,6 +36,8 @@ export interface ControlBarProps {
   onGestureType: (gestureType: number) => void;
   onAlert: (text: string) => void;
   showDialog: (dialog: DialogSpec) => () => void;
+  /** Shows or hides the live connection figures; the network indicator is their switch. */
+  onToggleFigures?: () => void;
   /** Hands the session the bar's `initClock` while the bar is on screen. */
   onClockReady: (handle: ControlBarHandle | undefined) => void;
 }
@@ -95,9 +97,9 @@ export function ControlBar(props: ControlBarProps) {
       <button class="cb-icon" style={{ left: 2 }} onClick={props.onToggleControlBar} aria-label="隐藏控制栏">
         <HideBarIcon />
       </button>
-      <span class="cb-net" style={{ left: 36 }}>
+      <button class="cb-net" style={{ left: 36 }} onClick={props.onToggleFigures} aria-label="连接详情">
         <NetworkIndicator netState={netState} />
-      </span>
+      </button>
       <span class="cb-time" style={{ left: 68 }} data-testid="course-left-time">
         {CommonUtil.formatTimeString(leftTime, 's')}
       </span>
