@@ -7,7 +7,7 @@ import { useAppDispatch } from '../core/store/hooks';
 import { dismissKeyboard } from '../platform/keyboard';
 import { CheckBoxIcon, CloseIcon } from '../widgets/icons';
 import { TextButton } from '../widgets/TextButton';
-import { TextField } from '../widgets/TextField';
+import { FieldPurpose, TextField } from '../widgets/TextField';
 import { TitleBar } from '../widgets/TitleBar';
 import type { RegisterRecord } from '../service/records';
 import { UserSession } from '../service/userSession';
@@ -76,7 +76,7 @@ export default function AuthcodeScreen({ route, isFocused }: ScreenProps) {
         <div class="authcode-row">
           <TextField
             placeholder="请输入验证码"
-            keyboard="numeric"
+            {...FieldPurpose.smsCode}
             name="authcode"
             autoFocus={isFocused}
             onChangeText={(t) => (record.current.authcode = t)}

@@ -6,7 +6,7 @@ import { navReplace } from '../core/store/appActions';
 import { useAppDispatch } from '../core/store/hooks';
 import { dismissKeyboard } from '../platform/keyboard';
 import { TextButton } from '../widgets/TextButton';
-import { TextField } from '../widgets/TextField';
+import { FieldPurpose, TextField } from '../widgets/TextField';
 import { TitleBar } from '../widgets/TitleBar';
 import { afterLogin } from './formChecks';
 import { liveSignInDeps } from './loginDeps';
@@ -40,8 +40,13 @@ export default function LoginScreen({ route }: ScreenProps) {
     <>
       <TitleBar title="登录" back />
       <div class="login-form">
-        <TextField placeholder="手机" keyboard="numeric" name="mobile" onChangeText={setMobile} />
-        <TextField placeholder="密码" secure name="password" onChangeText={setPassword} />
+        <TextField placeholder="手机" {...FieldPurpose.signInMobile} name="mobile" onChangeText={setMobile} />
+        <TextField
+          placeholder="密码"
+          {...FieldPurpose.currentPassword}
+          name="password"
+          onChangeText={setPassword}
+        />
         <TextButton title="确认" height={40} onPress={() => void confirm()} />
         <button type="button" class="login-link" onClick={() => dispatch(navReplace('Register'))}>
           没有账号？ 去注册

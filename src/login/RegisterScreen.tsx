@@ -6,7 +6,7 @@ import { AppRouterNames } from '../core/navigation/routes';
 import { navReplace } from '../core/store/appActions';
 import { useAppDispatch } from '../core/store/hooks';
 import { TextButton } from '../widgets/TextButton';
-import { TextField } from '../widgets/TextField';
+import { FieldPurpose, TextField } from '../widgets/TextField';
 import { TitleBar } from '../widgets/TitleBar';
 import { ApiClient } from '../service/apiClient';
 import { existenceText, mobileFieldError, registerFormError } from './formChecks';
@@ -46,14 +46,24 @@ export default function RegisterScreen({ isFocused }: ScreenProps) {
       <div class="login-form">
         <TextField
           placeholder="手机"
-          keyboard="phone"
+          {...FieldPurpose.newMobile}
           name="mobile"
           autoFocus={isFocused}
           onChangeText={setMobile}
           onBlur={checkMobile}
         />
-        <TextField placeholder="密码" secure name="password" onChangeText={setPassword} />
-        <TextField placeholder="确认密码" secure name="confirmation" onChangeText={setConfirmation} />
+        <TextField
+          placeholder="密码"
+          {...FieldPurpose.newPassword}
+          name="password"
+          onChangeText={setPassword}
+        />
+        <TextField
+          placeholder="确认密码"
+          {...FieldPurpose.newPassword}
+          name="confirmation"
+          onChangeText={setConfirmation}
+        />
         <TextButton title="下一步" height={40} onPress={next} />
         <button type="button" class="login-link" onClick={() => dispatch(navReplace('Login'))}>
           已有账号？ 去登录

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { CommonUtil } from '../../core/commonUtil';
+import { decodeHtmlEntities } from '../../core/htmlEntities';
 import { SafeZoon } from '../../core/dimensions';
 import { useCatalogEnv } from '../shared/catalogEnv';
 import { text } from '../shared/records';
@@ -76,6 +76,11 @@ export function SearchScreen() {
         </div>
       )}
       <div class="search-screen__results">
+        {model.noHitsText ? (
+          <p class="search-screen__empty" role="status">
+            {model.noHitsText}
+          </p>
+        ) : null}
         {model.currentTypeIndex === 0
           ? model.shownGroups.map((g, i) => (
               <TenantCourseGroup key={`${text(g.tenantGuid)}:${i}`} group={g} width={width} />
@@ -90,7 +95,7 @@ export function SearchScreen() {
                 <TenantPicture url={tenant.linkHomepagePicUrl} screenWidth={width} />
                 <span class="search-screen__tenant-lines">
                   <span>{text(tenant.name)}</span>
-                  <span>类别：{CommonUtil.htmlEntitiesToSting(text(tenant.tenantTagNames))}</span>
+                  <span>类别：{decodeHtmlEntities(text(tenant.tenantTagNames))}</span>
                 </span>
               </button>
             ))}

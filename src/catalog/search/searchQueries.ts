@@ -3,6 +3,8 @@ import type { Tenant, TenantGroup } from '../shared/records';
 
 export const SEARCH_TYPES = ['课程', '机构'] as const;
 export const QUERY_FAILED = '查询失败';
+/** What a search that found nothing says, by type. */
+export const NO_HITS = ['没有找到相关课程', '没有找到相关机构'] as const;
 
 export interface SearchOptions {
   byCourseName(text: string): Promise<Envelope>;
@@ -25,12 +27,24 @@ export class SearchQueries {
   tenantResult: Tenant[] = [];
   private issued = 0;
   private readonly latestOfType = [0, 0];
+  /** The text each type's results answer, once a successful reply has arrived for it. */
+  private readonly answered: (string | undefined)[] = [undefined, undefined];
 
   constructor(private readonly options: SearchOptions) {}
 
-  /** "找到结果: " counts the entries of the current list: tenant groups for "课程", not courses. */
+  /**
+   * "找到结果: " counts what the list shows: tenant groups for "课程", not courses. A group without
+   * a matching course is not shown and does not count, so a search with no hits counts 0.
+   */
   get resultCount(): number {
-    return this.currentTypeIndex === 0 ? this.tenantCourseResult.length : this.tenantResult.length;
+    return this.currentTypeIndex === 0 ? this.shownGroups.length : this.tenantResult.length;
+  }
+
+  /** The notice for a search whose answer for the shown type is empty; nothing while it waits. */
+  get noHitsText(): string | undefined {
+    const type = this.currentTypeIndex;
+    if (!this.search || this.answered[type] !== this.search || this.resultCount > 0) return undefined;
+    return NO_HITS[type];
   }
 
   /** Groups without courses are hidden, though they count in the result strip. */
@@ -43,6 +57,7 @@ export class SearchQueries {
       this.search = '';
       this.tenantCourseResult = [];
       this.tenantResult = [];
+      this.answered[0] = this.answered[1] = undefined;
       this.issued++;
       this.latestOfType[0] = this.latestOfType[1] = this.issued;
       this.options.onChange();
@@ -77,6 +92,7 @@ export class SearchQueries {
       const list = asPage<TenantGroup>(envelope.result).list;
       if (type === 0) this.tenantCourseResult = list;
       else this.tenantResult = list;
+      this.answered[type] = text;
     } else {
       this.options.toast(QUERY_FAILED + envelope.message);
     }
