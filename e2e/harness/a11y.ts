@@ -38,6 +38,8 @@ export interface SmallTarget {
   control: string;
   width: number;
   height: number;
+  /** The first probe that missed (relative to the control's top left), and what it hit instead. */
+  missed: string;
 }
 
 /** The side every touch target must reach, in CSS pixels. */
@@ -45,10 +47,13 @@ export const MIN_TARGET = 44;
 
 /**
  * Every visible control whose touch area is smaller than 44 × 44. The touch area is measured by
- * hit-testing, not by the drawn box: a square of 44 around the control's centre must land on the
- * control (or a part of it) everywhere inside the viewport, so an invisible hit box counts and a
- * neighbour that overlaps the square does not. Controls covered by something else at their centre
- * (under a dialog, scrolled under a bar) are not tappable now and are left out.
+ * hit-testing, not by the drawn box: a square of 44 that covers the control (centred on it, or
+ * flush with one of its edges, for touch areas that grow one way only) must land on the control (a
+ * part of it, or a label of it) everywhere, so an invisible hit box counts and a neighbour that
+ * overlaps the square does not. The square is clipped to the viewport and to the
+ * scrolling areas the control sits in (a box that cuts its overflow off cuts the touch area too);
+ * controls covered by something else at their centre (under
+ * a dialog, scrolled under a bar) or cut by a scrolling edge are not tappable now and are left out.
  */
 export async function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate((min) => {
@@ -68,38 +73,72 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
       '[role=option]',
       '[tabindex]:not([tabindex="-1"])',
     ].join(',');
-    const vw = window.innerWidth;
-    const vh = window.innerHeight;
     const describe = (el: Element): string => {
       const name = el.getAttribute('aria-label') ?? (el as HTMLElement).innerText?.trim().slice(0, 20) ?? '';
       const cls = typeof el.className === 'string' ? el.className.split(/\s+/)[0] : '';
       return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''} "${name}"`;
     };
-    const hits = (el: Element, x: number, y: number): boolean => {
-      const at = document.elementFromPoint(x, y);
-      return at !== null && (at === el || el.contains(at));
+    const hits = (el: Element, at: Element | null): boolean => {
+      if (at === null) return false;
+      if (at === el || el.contains(at)) return true;
+      const labels = (el as HTMLInputElement).labels;
+      return labels ? Array.from(labels).some((l) => l === at || l.contains(at)) : false;
     };
-    const out: { control: string; width: number; height: number }[] = [];
+    /** The visible part of the page an element can be seen through: viewport ∩ clipping ancestors. */
+    const clipOf = (el: Element) => {
+      let clip = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        // Only scrolling areas: what an overflow-hidden box cuts off is lost to the touch too.
+        const style = getComputedStyle(a);
+        const scrolls = (o: string) => o === 'auto' || o === 'scroll';
+        if (!scrolls(style.overflowX) && !scrolls(style.overflowY)) continue;
+        const r = a.getBoundingClientRect();
+        clip = {
+          left: Math.max(clip.left, r.left),
+          top: Math.max(clip.top, r.top),
+          right: Math.min(clip.right, r.right),
+          bottom: Math.min(clip.bottom, r.bottom),
+        };
+      }
+      return clip;
+    };
+    const out: { control: string; width: number; height: number; missed: string }[] = [];
     for (const el of Array.from(document.querySelectorAll(selector))) {
       if (el.closest('[hidden],[aria-hidden="true"],[inert]')) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
-      if (r.left < 0 || r.top < 0 || r.right > vw || r.bottom > vh) continue;
-      const cx = r.left + r.width / 2;
-      const cy = r.top + r.height / 2;
-      if (!hits(el, cx, cy)) continue;
-      // Probe the square's edges and corners, half a pixel inside, clipped to the viewport.
-      const half = min / 2 - 0.5;
-      let ok = true;
-      for (const dx of [-half, -half / 2, 0, half / 2, half]) {
-        for (const dy of [-half, -half / 2, 0, half / 2, half]) {
-          const x = cx + dx;
-          const y = cy + dy;
-          if (x < 0 || y < 0 || x >= vw || y >= vh) continue;
-          if (!hits(el, x, y)) ok = false;
+      const clip = clipOf(el);
+      if (r.left < clip.left || r.top < clip.top || r.right > clip.right || r.bottom > clip.bottom) continue;
+      if (!hits(el, document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))) continue;
+      // Where the square's centre may lie on each axis: centred, or flush with either edge.
+      const along = (start: number, size: number) =>
+        size >= min ? [start + size / 2] : [start + size / 2, start + size - min / 2, start + min / 2];
+      /** The first probe of the square around (cx, cy) that misses, a pixel inside its edges. */
+      const miss = (cx: number, cy: number): string => {
+        const half = min / 2 - 1;
+        for (const dx of [-half, -half / 2, 0, half / 2, half]) {
+          for (const dy of [-half, -half / 2, 0, half / 2, half]) {
+            const x = cx + dx;
+            const y = cy + dy;
+            if (x < clip.left || y < clip.top || x >= clip.right || y >= clip.bottom) continue;
+            const at = document.elementFromPoint(x, y);
+            if (!hits(el, at))
+              return `(${Math.round(x - r.left)}, ${Math.round(y - r.top)}) on ${at ? describe(at) : 'nothing'}`;
+          }
+        }
+        return '';
+      };
+      let missed = '';
+      let fits = false;
+      for (const cx of along(r.left, r.width)) {
+        for (const cy of along(r.top, r.height)) {
+          const m = miss(cx, cy);
+          if (!m) fits = true;
+          else if (!missed) missed = m;
         }
       }
-      if (!ok) out.push({ control: describe(el), width: Math.round(r.width), height: Math.round(r.height) });
+      if (!fits)
+        out.push({ control: describe(el), width: Math.round(r.width), height: Math.round(r.height), missed });
     }
     return out;
   }, MIN_TARGET);

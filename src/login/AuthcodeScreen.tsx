@@ -17,6 +17,8 @@ import { liveSignInDeps } from './loginDeps';
 import { submitRegistration } from './signInFlow';
 import { USER_AGREEMENT_HTML } from './userAgreement';
 import './login.css';
+import { ModalLayer } from '../widgets/ModalLayer';
+import { HIT_BOX } from '../widgets/hitBox';
 
 function sendCode(mobile: string): void {
   if (!mobile) {
@@ -86,7 +88,7 @@ export default function AuthcodeScreen({ route, isFocused }: ScreenProps) {
           ) : (
             <button
               type="button"
-              class="authcode-resend"
+              class={`authcode-resend ${HIT_BOX}`}
               onClick={() => {
                 countdown.start();
                 sendCode(record.current.mobile);
@@ -99,6 +101,7 @@ export default function AuthcodeScreen({ route, isFocused }: ScreenProps) {
         <div class="agreement-row">
           <button
             type="button"
+            class={HIT_BOX}
             aria-label="同意用户协议"
             aria-pressed={accepted}
             onClick={() => setAccepted((a) => !a)}
@@ -106,7 +109,7 @@ export default function AuthcodeScreen({ route, isFocused }: ScreenProps) {
             <CheckBoxIcon checked={accepted} />
           </button>
           <span>我已阅读并同意</span>
-          <button type="button" class="agreement-link" onClick={() => setAgreementOpen(true)}>
+          <button type="button" class={`agreement-link ${HIT_BOX}`} onClick={() => setAgreementOpen(true)}>
             《Morvane用户协议》
           </button>
         </div>
@@ -116,7 +119,8 @@ export default function AuthcodeScreen({ route, isFocused }: ScreenProps) {
         </button>
       </div>
       {agreementOpen ? (
-        <div class="agreement-modal" role="dialog" aria-label="用户协议">
+        // The phone's back gesture on the open agreement only says that it stays, as the back key does.
+        <ModalLayer class="agreement-modal" label="用户协议" onCancel={() => Toast.show('操作说明已隐藏')}>
           <div class="agreement-box">
             <button
               type="button"
@@ -140,7 +144,8 @@ export default function AuthcodeScreen({ route, isFocused }: ScreenProps) {
               <TextButton
                 title="不同意"
                 height={36}
-                style={{ background: '#a7b0b8' }}
+                // The palette's cyan, darkened until the white title reads (4.5:1).
+                style={{ background: '#6b7780' }}
                 onPress={() => {
                   setAgreementOpen(false);
                   setAccepted(false);
@@ -148,7 +153,7 @@ export default function AuthcodeScreen({ route, isFocused }: ScreenProps) {
               />
             </div>
           </div>
-        </div>
+        </ModalLayer>
       ) : null}
     </>
   );

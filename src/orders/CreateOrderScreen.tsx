@@ -5,6 +5,7 @@ import type { ScreenProps } from '../core/navigation/screenRegistry';
 import { useAppDispatch } from '../core/store/hooks';
 import { TextButton } from '../widgets/TextButton';
 import { TitleBar } from '../widgets/TitleBar';
+import { HIT_BOX } from '../widgets/hitBox';
 import { CreateOrderFlow } from './createOrderFlow';
 import { DropDown } from './DropDown';
 import {
@@ -24,6 +25,7 @@ import { appOrderPorts } from './orderServices';
 import { formatDate, formatTime } from './orderTime';
 import { PayModal } from './PayModal';
 import { PickerDialog, pickedDate, pickedTime } from './PickerDialog';
+import { voucherCoverText } from './voucherCover';
 import './orders.css';
 
 function useFlow(courseId: string | number | undefined): CreateOrderFlow {
@@ -59,6 +61,7 @@ export default function CreateOrderScreen({ route }: ScreenProps) {
   const s = flow.state;
   const short = shortSpecificationInForce(s);
   const startLabel = s.startTypes.find((t) => t.startType === s.startType)?.label ?? '';
+  const cover = voucherCoverText(s);
 
   return (
     <div class="order-screen">
@@ -77,7 +80,7 @@ export default function CreateOrderScreen({ route }: ScreenProps) {
               <div class="order-duration">
                 <button
                   type="button"
-                  class="order-duration__step"
+                  class={`order-duration__step ${HIT_BOX}`}
                   aria-label="减少课时"
                   onClick={() => flow.update(minus)}
                 >
@@ -86,7 +89,7 @@ export default function CreateOrderScreen({ route }: ScreenProps) {
                 <span class="order-duration__count">{`${s.duration}  课时`}</span>
                 <button
                   type="button"
-                  class="order-duration__step"
+                  class={`order-duration__step ${HIT_BOX}`}
                   aria-label="增加课时"
                   onClick={() => flow.update(plus)}
                 >
@@ -106,7 +109,7 @@ export default function CreateOrderScreen({ route }: ScreenProps) {
                     type="button"
                     role="radio"
                     aria-checked={s.specification === m}
-                    class={`order-choice${s.specification === m ? ' order-choice--on' : ''}`}
+                    class={`order-choice ${HIT_BOX}${s.specification === m ? ' order-choice--on' : ''}`}
                     onClick={() => flow.update((x) => chooseSpecification(x, m))}
                   >
                     {`<${m}分钟>`}
@@ -127,16 +130,16 @@ export default function CreateOrderScreen({ route }: ScreenProps) {
               <div class="order-start">
                 <button
                   type="button"
-                  class="order-start__button"
-                  aria-label="选择日期"
+                  class={`order-start__button ${HIT_BOX}`}
+                  aria-label={`选择日期 ${formatDate(s.startTime)}`}
                   onClick={() => setPicker('date')}
                 >
                   {formatDate(s.startTime)}
                 </button>
                 <button
                   type="button"
-                  class="order-start__button"
-                  aria-label="选择时间"
+                  class={`order-start__button ${HIT_BOX}`}
+                  aria-label={`选择时间 ${formatTime(s.startTime)}`}
                   onClick={() => setPicker('time')}
                 >
                   {formatTime(s.startTime)}
@@ -148,6 +151,7 @@ export default function CreateOrderScreen({ route }: ScreenProps) {
             <span>订单金额</span>
             <span class="order-amount__value">￥{priceText(s)}</span>
           </div>
+          {cover && <div class="order-amount__cover">{cover}</div>}
         </section>
 
         {s.coupons.length > 0 && !short && (

@@ -6,6 +6,7 @@ import { Toast } from '../core/toast';
 import { ServiceFacade } from '../service/serviceFacade';
 import { PagedList, usePagedList } from '../widgets/pagedList/PagedList';
 import { TitleBar } from '../widgets/TitleBar';
+import { HIT_BOX } from '../widgets/hitBox';
 import { cardLines, orderView } from './orderLines';
 import './orders.css';
 
@@ -27,17 +28,20 @@ export default function OrderListScreen() {
         renderItem={(entry) => {
           const o = orderView(entry);
           return (
+            // A tap anywhere on the card opens its details; for the keyboard and screen readers the
+            // same is a button of its own, since a button may not hold the course-name button.
             <div
               class="order-list-card"
-              role="button"
-              tabIndex={0}
               onClick={() => dispatch(navPush(AccountRouterNames.OrderDetails, { detail: entry }))}
             >
+              <button type="button" class="order-list-card__details">
+                {`订单详情 ${o.courseName}`}
+              </button>
               <div class="order-line">
                 <span class="order-line__label">课程名称</span>
                 <button
                   type="button"
-                  class="order-link order-line__value"
+                  class={`order-link order-line__value ${HIT_BOX}`}
                   onClick={(e) => {
                     e.stopPropagation();
                     dispatch(navPush(AppRouterNames.Details, { courseId: o.courseId }));

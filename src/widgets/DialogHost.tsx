@@ -33,6 +33,7 @@ export function DialogHost() {
           class="dlg-backdrop"
           labelledBy={`dlg-title-${d.id}`}
           describedBy={d.text ? `dlg-text-${d.id}` : undefined}
+          onTapOutside={() => tapOutsideDialog(d.id)}
           onCancel={() => tapOutsideDialog(d.id)}
         >
           <div class="dlg">

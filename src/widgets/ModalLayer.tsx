@@ -1,16 +1,20 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { focusAfterTab, FOCUSABLE } from './focusTrap';
+import { openModalLayer } from './modalLayers';
+import './ModalLayer.css';
 
 export interface ModalLayerProps {
-  /** The dimmed full-screen layer's class; the box inside is the caller's. */
+  /** The dimmed full-screen layer's own class; the box inside is the caller's. */
   class: string;
-  /** The dialog's name when it has no title element of its own to point at. */
+  /** The layer's name when it has no title element of its own to point at. */
   label?: string;
-  /** Ids of the title and the text, for the dialog's name and description. */
+  /** Ids of the title and the text, for the layer's name and description. */
   labelledBy?: string;
   describedBy?: string;
-  /** A tap on the dimmed layer beside the box, the Escape key or the browser's close request. */
+  /** A tap on the dimmed layer beside the box. */
+  onTapOutside?: () => void;
+  /** The Escape key or the browser's own close request (the phone's back gesture). */
   onCancel?: () => void;
   children: ComponentChildren;
 }
@@ -21,26 +25,21 @@ export interface ModalLayerProps {
  * back to where it was when it closes. Tab and Shift+Tab wrap inside it instead of leaving for
  * the browser's own controls.
  */
-export function ModalLayer({
-  class: className,
-  label,
-  labelledBy,
-  describedBy,
-  onCancel,
-  children,
-}: ModalLayerProps) {
+export function ModalLayer(props: ModalLayerProps) {
+  const { class: className, label, labelledBy, describedBy, children } = props;
   const ref = useRef<HTMLDialogElement>(null);
-  const cancel = useRef(onCancel);
-  cancel.current = onCancel;
+  const handlers = useRef(props);
+  handlers.current = props;
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return undefined;
     let mounted = true;
     if (!el.open) el.showModal();
+    const closeCount = openModalLayer();
     const onCancelEvent = (e: Event) => {
       e.preventDefault();
-      cancel.current?.();
+      handlers.current.onCancel?.();
     };
     // A close request the page could not refuse still closes the element; while the layer is
     // mounted it is not closed for the app, so it opens again.
@@ -55,6 +54,7 @@ export function ModalLayer({
       el.removeEventListener('close', onClose);
       // Closing before the element leaves the page hands focus back to where it was.
       if (el.open) el.close();
+      closeCount();
     };
   }, []);
 
@@ -73,14 +73,17 @@ export function ModalLayer({
   return (
     <dialog
       ref={ref}
-      class={className}
+      class={`modal-layer ${className}`}
+      // Said outright for screen readers that predate the dialog element's own role.
+      role="dialog"
+      aria-modal="true"
       aria-label={labelledBy ? undefined : label}
       aria-labelledby={labelledBy}
       aria-describedby={describedBy}
       onKeyDown={onKeyDown}
       onClick={(e) => {
         // Only a tap on the layer itself, beside the box, counts as a tap outside.
-        if (e.target === e.currentTarget) cancel.current?.();
+        if (e.target === e.currentTarget) handlers.current.onTapOutside?.();
       }}
     >
       {children}

@@ -11,6 +11,7 @@ import { BackIcon } from '../../widgets/icons';
 import arrowDown from '../assets/arrowDown.svg';
 import { SEARCH_TYPES, SearchQueries } from './searchQueries';
 import './SearchScreen.css';
+import { HIT_BOX } from '../../widgets/hitBox';
 
 /** Finding courses by name or tenants by name while typing (route `TenantSearch`). */
 export function SearchScreen() {
@@ -32,7 +33,7 @@ export function SearchScreen() {
 
   return (
     <section class="search-screen" ref={ref}>
-      <div class="search-screen__bar" style={{ height: 50 + statusBar, paddingTop: statusBar }}>
+      <div class="search-screen__bar" style={{ '--status-bar': `${statusBar}px` }}>
         <div class="search-screen__box">
           <button type="button" class="search-screen__back" aria-label="返回" onClick={env.back}>
             <BackIcon color="#0366d6" size={20} />
@@ -42,9 +43,16 @@ export function SearchScreen() {
             class="search-screen__input"
             type="search"
             placeholder="搜索课程"
+            aria-label="搜索课程"
             onInput={(e) => void model.setText((e.currentTarget as HTMLInputElement).value)}
           />
-          <button type="button" class="search-screen__type" onClick={() => setMenuOpen(!menuOpen)}>
+          <button
+            type="button"
+            class={`search-screen__type ${HIT_BOX}`}
+            aria-haspopup="listbox"
+            aria-expanded={menuOpen}
+            onClick={() => setMenuOpen(!menuOpen)}
+          >
             {SEARCH_TYPES[model.currentTypeIndex]}
             <img src={arrowDown} alt="" width={12} height={12} />
           </button>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { BusyPoll } from '../model/busyPoll';
 import './EnterCourseButton.css';
+import { HIT_BOX } from '../../widgets/hitBox';
 
 export interface EnterCourseButtonProps {
   checkBusy: () => Promise<unknown>;
@@ -19,13 +20,13 @@ export function EnterCourseButton({ checkBusy, onEnter }: EnterCourseButtonProps
   }, []);
   if (busy) {
     return (
-      <button class="enter-course enter-course-busy" disabled>
+      <button class={`enter-course enter-course-busy ${HIT_BOX}`} disabled>
         课程被占用
       </button>
     );
   }
   return (
-    <button class="enter-course" onClick={onEnter}>
+    <button class={`enter-course ${HIT_BOX}`} onClick={onEnter}>
       进入课程
     </button>
   );
