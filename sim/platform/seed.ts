@@ -224,6 +224,8 @@ function seedDemoWallet(db: Db, now: number): { couponForFirst: string } {
   const log = db.prepare(
     'INSERT INTO point_logs (userGuid, pointType, usedPoint, updateTime, orderId) VALUES (?, ?, ?, ?, NULL)',
   );
+  // Every kind of entry, oldest first, across three pages of the account lists: recharges and
+  // returns in, discounts and payments (signed) out, and one kind the client does not know.
   const entries: Array<[number, number]> = [
     [0, 300],
     [0, 200],
@@ -237,6 +239,18 @@ function seedDemoWallet(db: Db, now: number): { couponForFirst: string } {
     [0, 50],
     [2, 10],
     [3, -40],
+    [0, 80],
+    [3, -60],
+    [1, 25],
+    [9, 5],
+    [3, -45],
+    [2, 20],
+    [0, 120],
+    [3, -30],
+    [1, 10],
+    [3, -55],
+    [0, 60],
+    [3, -25],
   ];
   entries.forEach(([type, amount], k) =>
     log.run(DEMO_USER_GUID, type, amount, now - (entries.length - k) * DAY),

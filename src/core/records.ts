@@ -55,3 +55,13 @@ export function asPagedResult<T = Record<string, unknown>>(value: unknown): Page
     isFirstPage: page.isFirstPage === true,
   };
 }
+
+/** The records of a list; anything but a list reads as none, and entries that are not records are dropped. */
+export function asRecordList(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** The records of a list result that is either the list itself or a record holding it in `list`. */
+export function asListResult(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? asRecordList(value) : asRecordList(isRecord(value) ? value.list : undefined);
+}

@@ -1,10 +1,10 @@
 import { registerMissingScreen, registerScreen } from '../core/navigation/screenRegistry';
 import { AppRouterNames } from '../core/navigation/routes';
 import { IndexScreen } from './IndexScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { MissingScreen } from './MissingScreen';
 
-/** The screens of the shell itself: the index screen, drawn at once, and the stand-in for unknown routes. */
+/** The screens of the shell itself: the index screen, drawn at once, and the notice for a route without a screen. */
 export function registerShellScreens(): void {
   registerScreen('root', AppRouterNames.Index, IndexScreen);
-  registerMissingScreen(PlaceholderScreen);
+  registerMissingScreen(MissingScreen);
 }

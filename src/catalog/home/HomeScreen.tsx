@@ -1,10 +1,11 @@
-import { useCatalogEnv, type CatalogEnv } from '../shared/catalogEnv';
+import { catalogDeps, type CatalogDeps } from '../catalogDeps';
 import { bannerHeight } from '../shared/gridGeometry';
 import { LoadingOverlay } from '../../widgets/ScreenParts';
 import { PullList } from '../shared/PullList';
 import { screenWidth, useLayoutWidth } from '../shared/useLayoutWidth';
 import { useModel } from '../../widgets/useModel';
-import { text, type Banner } from '../shared/records';
+import { text } from '../shared/text';
+import type { Banner } from '../../service/resources/banners';
 import { BannerCarousel } from './BannerCarousel';
 import { homeBannerAction } from './bannerPress';
 import { HomeModel } from './homeModel';
@@ -14,20 +15,23 @@ import './HomeScreen.css';
 export const LOGIN_QUESTION = '需要登录，是否去登录';
 
 /** What a pressed banner does: invitation behind the sign-in question, web pages in the browser. */
-export function pressHomeBanner(env: CatalogEnv, banner: Banner): void {
-  const action = homeBannerAction(banner.webUrl, env.isLogin());
+export function pressHomeBanner(
+  deps: Pick<CatalogDeps, 'isLogin' | 'navigate' | 'showDialog' | 'openUrl'>,
+  banner: Banner,
+): void {
+  const action = homeBannerAction(banner.webUrl, deps.isLogin());
   switch (action.kind) {
     case 'invite':
-      env.navigate('Invite');
+      deps.navigate('Invite');
       return;
     case 'askLogin':
-      env.showDialog({
+      deps.showDialog({
         title: LOGIN_QUESTION,
-        buttons: [{ text: '取消' }, { text: '确定', onPress: () => env.navigate('Login', {}) }],
+        buttons: [{ text: '取消' }, { text: '确定', onPress: () => deps.navigate('Login', {}) }],
       });
       return;
     case 'browser':
-      void env.openUrl(action.url);
+      void deps.openUrl(action.url);
       return;
     case 'none':
       return;
@@ -36,16 +40,10 @@ export function pressHomeBanner(env: CatalogEnv, banner: Banner): void {
 
 /** The "首页" tab: banners, then the catalogue grouped by tenant. */
 export function HomeScreen() {
-  const env = useCatalogEnv();
+  const deps = catalogDeps.useDeps();
   const [ref, width] = useLayoutWidth<HTMLDivElement>();
   const model = useModel(
-    (onChange) =>
-      new HomeModel({
-        GetBanner: () => env.data.GetBanner(),
-        GetHomePageTenantCourseList: () => env.data.GetHomePageTenantCourseList(),
-        toast: env.toast,
-        onChange,
-      }),
+    (onChange) => new HomeModel(deps, onChange),
     (m) => m.open(),
   );
   return (
@@ -55,7 +53,7 @@ export function HomeScreen() {
           banners={model.banner}
           width={width}
           height={bannerHeight(screenWidth())}
-          onPress={(b) => pressHomeBanner(env, b)}
+          onPress={(b) => pressHomeBanner(deps, b)}
         />
         {model.shownGroups.map((g, i) => (
           <TenantCourseGroup key={`${text(g.tenantGuid)}:${i}`} group={g} width={width} />

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { decodeHtmlEntities } from '../../core/htmlEntities';
 import { SafeZoon } from '../../core/dimensions';
-import { useCatalogEnv } from '../shared/catalogEnv';
-import { text } from '../shared/records';
+import { catalogDeps } from '../catalogDeps';
+import { text } from '../shared/text';
 import { useLayoutWidth } from '../shared/useLayoutWidth';
 import { useModel } from '../../widgets/useModel';
 import { TenantCourseGroup } from '../home/TenantCourseGroup';
@@ -15,19 +15,11 @@ import { HIT_BOX } from '../../widgets/hitBox';
 
 /** Finding courses by name or tenants by name while typing (route `TenantSearch`). */
 export function SearchScreen() {
-  const env = useCatalogEnv();
+  const deps = catalogDeps.useDeps();
   const [ref, width] = useLayoutWidth<HTMLDivElement>();
   const input = useRef<HTMLInputElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
-  const model = useModel(
-    (onChange) =>
-      new SearchQueries({
-        byCourseName: (t) => env.data.GetTenantCourseListByCourseName(t),
-        byTenantName: (t) => env.data.GetAgentByName(t),
-        toast: env.toast,
-        onChange,
-      }),
-  );
+  const model = useModel((onChange) => new SearchQueries(deps, onChange));
   useEffect(() => input.current?.focus(), []);
   const statusBar = SafeZoon.statusBarHight();
 
@@ -35,7 +27,7 @@ export function SearchScreen() {
     <section class="search-screen" ref={ref}>
       <div class="search-screen__bar" style={{ '--status-bar': `${statusBar}px` }}>
         <div class="search-screen__box">
-          <button type="button" class="search-screen__back" aria-label="返回" onClick={env.back}>
+          <button type="button" class="search-screen__back" aria-label="返回" onClick={deps.back}>
             <BackIcon color="#0366d6" size={20} />
           </button>
           <input
@@ -98,7 +90,7 @@ export function SearchScreen() {
                 type="button"
                 key={`${text(tenant.tenantGuid)}:${i}`}
                 class="search-screen__tenant"
-                onClick={() => env.navigate('AgencyIndex', { tenant })}
+                onClick={() => deps.navigate('AgencyIndex', { tenant })}
               >
                 <TenantPicture url={tenant.linkHomepagePicUrl} screenWidth={width} />
                 <span class="search-screen__tenant-lines">

@@ -30,6 +30,15 @@ export interface PagedListOptions {
   failurePrefix: string;
   toast(text: string): void;
   onChange(): void;
+  /** Whether opening shows the spinner over the list (default yes). */
+  spinner?: boolean;
+  /** A toast after every page that arrives, the first or a further one. */
+  pageToast?: string;
+  /**
+   * Checked before every query: a text means the query cannot be made; it is toasted, nothing is
+   * asked and the list stays as it is.
+   */
+  precondition?: () => string | undefined;
 }
 
 const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -55,7 +64,7 @@ export class PagedListModel<T> {
 
   /** The screen opened: the spinner and page 1. */
   open(): Promise<void> {
-    this.spinner = true;
+    this.spinner = this.options.spinner !== false;
     this.changed();
     return this.loadFirst();
   }
@@ -73,7 +82,7 @@ export class PagedListModel<T> {
       this.options.toast('已经是最后一页');
       return Promise.resolve();
     }
-    if (this.nextInFlight) return Promise.resolve();
+    if (this.nextInFlight || this.blocked()) return Promise.resolve();
     this.nextInFlight = true;
     const generation = this.generation;
     return this.load(page.nextPage, generation).then((next) => {
@@ -91,6 +100,11 @@ export class PagedListModel<T> {
   }
 
   private async loadFirst(): Promise<void> {
+    if (this.blocked()) {
+      this.spinner = false;
+      this.changed();
+      return;
+    }
     const generation = ++this.generation;
     this.nextInFlight = false;
     const first = await this.load(1, generation);
@@ -106,10 +120,20 @@ export class PagedListModel<T> {
     this.changed();
   }
 
+  private blocked(): boolean {
+    const why = this.options.precondition?.();
+    if (why) this.options.toast(why);
+    return why !== undefined && why !== '';
+  }
+
   /** One page, or nothing after toasting why not (only while that answer still matters). */
   private async load(pageNumber: number, generation: number): Promise<ListPage<T> | undefined> {
     try {
-      return asListPage<T>(await this.options.fetch(pageNumber));
+      const page = asListPage<T>(await this.options.fetch(pageNumber));
+      if (this.options.pageToast && generation === this.generation && !this.closed) {
+        this.options.toast(this.options.pageToast);
+      }
+      return page;
     } catch (error) {
       if (generation === this.generation && !this.closed) {
         this.options.toast(`${this.options.failurePrefix}${failureText(error)}`);

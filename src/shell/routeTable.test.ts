@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { childNavigatorOf } from '../core/navigation/navState';
+import { navigatorRouteNames, type NavigatorId } from '../core/navigation/routes';
+import { lookupScreen } from '../core/navigation/screenRegistry';
+import { registerShellScreens } from './shell.screens';
+
+// The same registrations the app makes at start: the shell's own and every area's.
+registerShellScreens();
+import.meta.glob('/src/**/*.screens.{ts,tsx}', { eager: true });
+
+/**
+ * The ticket stack's screens come with the tickets area, which registers them itself. Once it
+ * does, the check below fails: take the stack off this list then.
+ */
+const AWAITING_THEIR_AREA: ReadonlySet<string> = new Set([
+  'workOrder/WorkOrder',
+  'workOrder/WorkOrderDetail',
+  'workOrder/NewWorkOrder',
+]);
+
+const everyRoute = (Object.entries(navigatorRouteNames) as Array<[NavigatorId, readonly string[]]>).flatMap(
+  ([navigator, names]) => names.map((name) => ({ navigator, name, id: `${navigator}/${name}` })),
+);
+
+describe('route table', () => {
+  it('every route opens an area or has a screen that loads', async () => {
+    const missing: string[] = [];
+    for (const { navigator, name, id } of everyRoute) {
+      if (childNavigatorOf(navigator, name) || AWAITING_THEIR_AREA.has(id)) continue;
+      const entry = lookupScreen(navigator, name);
+      if (!entry) {
+        missing.push(id);
+        continue;
+      }
+      const screen = typeof entry === 'function' ? entry : (await entry.load()).default;
+      if (typeof screen !== 'function') missing.push(`${id} (loads no component)`);
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('the routes still waiting for their area have no screen yet', () => {
+    const registered = everyRoute.filter(
+      ({ id, navigator, name }) => AWAITING_THEIR_AREA.has(id) && lookupScreen(navigator, name),
+    );
+    expect(registered.map((r) => r.id)).toEqual([]);
+  });
+});
