@@ -15,12 +15,24 @@ export interface AxeFinding {
 }
 
 /**
- * Runs axe over the page as it stands; every violation with its impact. The frames that show the
- * server's own HTML are left out: they run no scripts, so axe cannot enter them (it would wait
- * for ever), and what they show is the server's text, not the client's.
+ * Runs axe over the page as it stands; every violation with its impact. Frames sandboxed without
+ * scripts (the server's HTML, web pages, the agreement) are left out: axe cannot run inside them
+ * (it would wait for ever), and what they show is the server's text, not the client's.
  */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('iframe.html-frame').analyze();
+  const run = new AxeBuilder({ page })
+    .withTags(AXE_TAGS)
+    .exclude('iframe[sandbox]:not([sandbox~="allow-scripts"])')
+    .analyze();
+  // A frame axe cannot enter makes it wait for ever: fail with a reason instead.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error('axe did not finish within 30 s (a frame it cannot enter?)')),
+      30_000,
+    );
+  });
+  const result = await Promise.race([run, timeout]).finally(() => clearTimeout(timer));
   return result.violations.map((v) => ({
     rule: v.id,
     impact: v.impact ?? 'unknown',

@@ -5,6 +5,7 @@ import { useModel } from '../../widgets/useModel';
 import { accountDeps } from '../accountDeps';
 import { BindPhoneModel } from './bindPhoneModel';
 import './forms.css';
+import { HIT_BOX } from '../../widgets/hitBox';
 
 /** Route `BindPhone`: moves the account to another number. */
 export function BindPhoneScreen() {
@@ -44,7 +45,7 @@ export function BindPhoneScreen() {
               {model.countdown.seconds}
             </span>
           ) : (
-            <button type="button" class="account-form__send" onClick={() => model.sendCode()}>
+            <button type="button" class={`account-form__send ${HIT_BOX}`} onClick={() => model.sendCode()}>
               发送验证码
             </button>
           )}
