@@ -215,17 +215,18 @@ describe('dialogs and toasts', () => {
       [under.x + under.width / 2, under.y + under.height / 2],
     );
     expect(hit).toBe(true);
-    // The toast that came while the dialog was up waits for it.
-    await page.waitForTimeout(500);
-    expect(await page.locator('.toast-box').count()).toBe(0);
+    // The toast that came while the dialog was up shows below its box, not over it.
+    await page.locator('.toast-box', { hasText: '对话框期间的提示' }).waitFor();
+    const t = await box(page, '.toast-box');
+    const d = await box(page, '.dlg');
+    expect(t.y).toBeGreaterThanOrEqual(d.y + d.height);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     expect(await focusedText()).toBe('打开对话框');
-    await page.locator('.toast-box', { hasText: '对话框期间的提示' }).waitFor();
     await context.close();
   });
 
-  it("over a screen's own modal layer a toast shows above it, clear of its box", async () => {
+  it("over a screen's own modal layer a toast shows above the dim, clear of the layer's box", async () => {
     const { page, context } = await newPhone(browser);
     await page.goto(`${CLIENT_URL}#harness/modal`);
     await page.getByRole('button', { name: '打开支付层' }).click();

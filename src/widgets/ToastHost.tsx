@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ToastHostLike } from '../core/toast';
-import { onDialogsChange, openDialogs } from '../core/dialogHost';
 import { onModalLayersChange, openModalLayers } from './modalLayers';
 import { createToastModel, realTimers, type ToastState } from './toastHost';
 import './ToastHost.css';
@@ -15,16 +14,12 @@ export function ToastHost({ onReady }: { onReady?: (host: ToastHostLike) => void
     onReady?.({ show: (text, ms) => model.showToast(text, ms) });
     return () => model.dispose();
   }, [model, onReady]);
-  // A toast never lies over a dialog: it waits until the last one has closed.
-  useEffect(() => {
-    model.setHeld(openDialogs().length > 0);
-    return onDialogsChange((dialogs) => model.setHeld(dialogs.length > 0));
-  }, [model]);
   useEffect(() => onModalLayersChange((open, opened) => setLayers({ open, opened })), []);
 
-  // Over a screen's own modal layer (the payment overlay, the user agreement) the toast still has
-  // something to say: it goes into the top layer above it, low on the screen, clear of the box in
-  // the middle. Every newly opened layer would cover it, so it is raised again each time.
+  // A toast never lies over a dialog, and is not lost under one either: while a modal layer is
+  // open (a dialog, the payment overlay, the user agreement) it goes into the top layer above it,
+  // low on the screen, clear of the box in the middle. Every newly opened layer would cover it,
+  // so it is raised again each time.
   const lifted = layers.open > 0 && state.visible;
   useLayoutEffect(() => {
     const el = ref.current;
