@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
 import { loadDeploymentOverrides } from './scripts/deploymentConfig.ts';
+import { contentPolicyPlugin } from './scripts/contentPolicyPlugin.ts';
 
 const file = (rel: string) => fileURLToPath(new URL(rel, import.meta.url));
 
@@ -10,7 +11,7 @@ const file = (rel: string) => fileURLToPath(new URL(rel, import.meta.url));
 // Development and test builds run against the local simulators with the debug entries on;
 // a production build keeps debug off unless its deployment file says otherwise.
 export default defineConfig(({ mode }) => ({
-  plugins: [preact()],
+  plugins: [preact(), contentPolicyPlugin(loadDeploymentOverrides())],
   publicDir: 'static',
   define: {
     __DEPLOYMENT_CONFIG__: JSON.stringify({

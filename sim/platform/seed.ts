@@ -452,7 +452,8 @@ function seedTickets(db: Db, now: number): void {
     `INSERT INTO ticket_entries (ticketId, userType, description, picUrl1, picUrl2, picUrl3, createDate)
       VALUES (?, ?, ?, ?, '', '', ?)`,
   );
-  const states = ['3', '9', '1', '2', '7', '8', '3', '9', '1', '2', '9', '1'];
+  // Every state the support side sets, and one this client does not know ("4"), over two pages.
+  const states = ['3', '9', '1', '2', '7', '8', '3', '9', '1', '2', '9', '1', '4'];
   const topics: Array<[string, string, string]> = [
     ['001', '进入课程后画面黑屏', '点击进入课程后一直显示黑屏，等待了两分钟也没有画面。'],
     ['002', '微信支付后订单未生效', '支付成功后订单仍显示未支付，请帮忙核实。'],
@@ -488,10 +489,13 @@ function seedTickets(db: Db, now: number): void {
         ticketId,
         'B',
         '您好，已收到您的反馈。请更新到最新版本后重新进入课程，如仍有问题请回复本工单。',
-        '',
+        // Support answers the newest assigned ticket with a picture of its own.
+        k === 6 ? 'img/course/100002.svg' : '',
         created + HOUR,
       );
     }
+    // A sender this client does not know: it must not show in the conversation.
+    if (k === 6) entry.run(ticketId, 'X', '系统：工单已分配给客服', '', created + 2 * HOUR);
   });
 }
 

@@ -9,16 +9,6 @@ import { registerShellScreens } from './shell.screens';
 registerShellScreens();
 import.meta.glob('/src/**/*.screens.{ts,tsx}', { eager: true });
 
-/**
- * The ticket stack's screens come with the tickets area, which registers them itself. Once it
- * does, the check below fails: take the stack off this list then.
- */
-const AWAITING_THEIR_AREA: ReadonlySet<string> = new Set([
-  'workOrder/WorkOrder',
-  'workOrder/WorkOrderDetail',
-  'workOrder/NewWorkOrder',
-]);
-
 const everyRoute = (Object.entries(navigatorRouteNames) as Array<[NavigatorId, readonly string[]]>).flatMap(
   ([navigator, names]) => names.map((name) => ({ navigator, name, id: `${navigator}/${name}` })),
 );
@@ -27,7 +17,7 @@ describe('route table', () => {
   it('every route opens an area or has a screen that loads', async () => {
     const missing: string[] = [];
     for (const { navigator, name, id } of everyRoute) {
-      if (childNavigatorOf(navigator, name) || AWAITING_THEIR_AREA.has(id)) continue;
+      if (childNavigatorOf(navigator, name)) continue;
       const entry = lookupScreen(navigator, name);
       if (!entry) {
         missing.push(id);
@@ -37,12 +27,5 @@ describe('route table', () => {
       if (typeof screen !== 'function') missing.push(`${id} (loads no component)`);
     }
     expect(missing).toEqual([]);
-  });
-
-  it('the routes still waiting for their area have no screen yet', () => {
-    const registered = everyRoute.filter(
-      ({ id, navigator, name }) => AWAITING_THEIR_AREA.has(id) && lookupScreen(navigator, name),
-    );
-    expect(registered.map((r) => r.id)).toEqual([]);
   });
 });

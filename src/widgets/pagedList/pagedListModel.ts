@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/records';
+import { asPagedResult } from '../../core/records';
 
 /** The state of a paged list. */
 export const ListState = { LOADING: 1, EMPTY: 2, READY: 3 } as const;
@@ -14,13 +14,10 @@ export interface ListPage<T> {
 /** The list distance from its end at which the next page is asked for. */
 export const END_REACHED_DISTANCE = 400;
 
+/** A page as the shared paged-result guard reads it: entries that are no records are dropped. */
 export function asListPage<T>(result: unknown): ListPage<T> {
-  const page = isRecord(result) ? result : {};
-  return {
-    list: Array.isArray(page.list) ? (page.list as T[]) : [],
-    hasNextPage: page.hasNextPage === true,
-    nextPage: typeof page.nextPage === 'number' ? page.nextPage : Number(page.nextPage) || 0,
-  };
+  const { list, hasNextPage, nextPage } = asPagedResult<T>(result);
+  return { list, hasNextPage, nextPage };
 }
 
 export interface PagedListOptions {
@@ -28,6 +25,8 @@ export interface PagedListOptions {
   fetch(page: number): Promise<unknown>;
   /** The screen's failure prefix, such as "获取订单列表失败:". */
   failurePrefix: string;
+  /** The toast at the end of the last page; "已经是最后一页" unless the screen words it its own way. */
+  lastPageText?: string;
   toast(text: string): void;
   onChange(): void;
   /** Whether opening shows the spinner over the list (default yes). */
@@ -79,7 +78,7 @@ export class PagedListModel<T> {
     const page = this.page;
     if (!page || this.closed) return Promise.resolve();
     if (!page.hasNextPage) {
-      this.options.toast('已经是最后一页');
+      this.options.toast(this.options.lastPageText ?? '已经是最后一页');
       return Promise.resolve();
     }
     if (this.nextInFlight || this.blocked()) return Promise.resolve();
