@@ -149,6 +149,20 @@ describe('accessibility of every screen a learner meets', () => {
       await expect.poll(() => top(page).getAttribute('data-route')).toBe('Account');
     }
 
+    // The tickets: a conversation and a new ticket.
+    await top(page).getByText('我的工单').click();
+    await top(page).locator('.ticket-card').first().waitFor();
+    await top(page).locator('.ticket-card').first().click();
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('WorkOrderDetail');
+    await checkScreen(page, 'ticket-detail');
+    await back(page);
+    await top(page).getByRole('button', { name: '新建工单' }).click();
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('NewWorkOrder');
+    await checkScreen(page, 'ticket-new');
+    await back(page);
+    await back(page);
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('Account');
+
     await top(page).getByText('设置').click();
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('Setup');
     await checkScreen(page, 'setup');

@@ -3,6 +3,7 @@ import { BottomTabBar } from '../widgets/BottomTabBar';
 import { PagedList, usePagedList } from '../widgets/pagedList/PagedList';
 import { TitleBar } from '../widgets/TitleBar';
 import { HIT_BOX } from '../widgets/hitBox';
+import { CardOpener } from '../widgets/CardOpener';
 import { orderDeps } from './orderDeps';
 import { cardLines, orderView } from './orderLines';
 import './orders.css';
@@ -25,12 +26,9 @@ export function OrderListScreen() {
         renderItem={(entry) => {
           const o = orderView(entry);
           return (
-            // A tap anywhere on the card opens its details; for the keyboard and screen readers the
-            // same is a button of its own, since a button may not hold the course-name button.
+            // A tap anywhere on the card opens its details; the course name is a button of its own.
             <div class="order-list-card" onClick={() => deps.openOrderDetails(entry)}>
-              <button type="button" class="order-list-card__details">
-                {`订单详情 ${o.courseName}`}
-              </button>
+              <CardOpener label={`订单详情 ${o.courseName}`} />
               <div class="order-line">
                 <span class="order-line__label">课程名称</span>
                 <button
