@@ -7,7 +7,7 @@ import { MediaConstraints, gestureTypeName, mediaConstraintsName } from '../mode
 import type { ControlBarHandle } from '../model/remoteSession';
 import { NetworkIndicator } from './NetworkIndicator';
 import { PopupSelector } from './PopupSelector';
-import type { ShowSessionDialog } from './sessionDialog';
+import type { DialogSpec } from '../../core/dialogHost';
 import {
   GamepadIcon,
   HideBarIcon,
@@ -18,6 +18,7 @@ import {
   ShowBarIcon,
 } from './sessionIcons';
 import './ControlBar.css';
+import { CLAIMS_TOUCHES } from '../../input/MultiTouchable';
 import { HIT_BOX } from '../../widgets/hitBox';
 
 /** The bar's icons: drawn 32 × 30, touched over 44 × 44. */
@@ -38,7 +39,7 @@ export interface ControlBarProps {
   onMediaConstraints: (choice: number) => void;
   onGestureType: (gestureType: number) => void;
   onAlert: (text: string) => void;
-  showDialog: ShowSessionDialog;
+  showDialog: (dialog: DialogSpec) => () => void;
   /** Hands the session the bar's `initClock` while the bar is on screen. */
   onClockReady: (handle: ControlBarHandle | undefined) => void;
 }
@@ -64,12 +65,11 @@ export function ControlBar(props: ControlBarProps) {
       onChange: setLeftTime,
       onWarn: (text) => latest.current.onAlert(text),
       onOver: () => {
-        closeOverDialog = latest.current.showDialog(
-          Msg.COURSE_OVER,
-          undefined,
-          [{ text: '确认', onPress: () => latest.current.onQuit(true) }],
-          { cancelable: false },
-        );
+        closeOverDialog = latest.current.showDialog({
+          title: Msg.COURSE_OVER,
+          buttons: [{ text: '确认', onPress: () => latest.current.onQuit(true) }],
+          cancelable: false,
+        });
       },
     });
     latest.current.onClockReady({ initClock: (s) => clock.initClock(s) });
@@ -84,14 +84,23 @@ export function ControlBar(props: ControlBarProps) {
   const { show, width, netState } = props;
   if (!show) {
     return (
-      <button class={`control-bar-tab ${HIT_BOX}`} onClick={props.onToggleControlBar} aria-label="显示控制栏">
+      <button
+        class={`control-bar-tab ${HIT_BOX}`}
+        onClick={props.onToggleControlBar}
+        aria-label="显示控制栏"
+        {...CLAIMS_TOUCHES}
+      >
         <ShowBarIcon />
       </button>
     );
   }
   return (
     // The icons stand 44 apart, so each one's touch area is a full 44 wide.
-    <div class="control-bar" style={{ width: `calc(${width}px - var(--inset-left) - var(--inset-right))` }}>
+    <div
+      class="control-bar"
+      style={{ width: `calc(${width}px - var(--inset-left) - var(--inset-right))` }}
+      {...CLAIMS_TOUCHES}
+    >
       <button class={ICON} style={{ left: 6 }} onClick={props.onToggleControlBar} aria-label="隐藏控制栏">
         <HideBarIcon />
       </button>

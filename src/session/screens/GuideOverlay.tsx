@@ -5,6 +5,7 @@ import { BlinkView } from './BlinkView';
 import { CloseIcon } from './sessionIcons';
 import { HIT_BOX } from '../../widgets/hitBox';
 import './GuideOverlay.css';
+import { CLAIMS_TOUCHES } from '../../input/MultiTouchable';
 
 export interface GuideOverlayProps {
   show: boolean;
@@ -47,6 +48,7 @@ export function GuideOverlay({ show, width, height, onClose, onReady, covered }:
       // It ends 44 above the video's bottom, not 30: the control bar's buttons take touches over
       // 44 and must get them while the guide points at them. Its dim still reaches the bar.
       style={{ width, height: Math.max(0, height - 44) }}
+      {...CLAIMS_TOUCHES}
     >
       <button class={`guide-close ${HIT_BOX}`} onClick={onClose} aria-label="关闭新手指引">
         <CloseIcon />
