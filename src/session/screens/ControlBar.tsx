@@ -19,6 +19,10 @@ import {
 } from './sessionIcons';
 import './ControlBar.css';
 import { CLAIMS_TOUCHES } from '../../input/MultiTouchable';
+import { HIT_BOX } from '../../widgets/hitBox';
+
+/** The bar's icons: drawn 32 × 30, touched over 44 × 44. */
+const ICON = `cb-icon ${HIT_BOX}`;
 
 export interface ControlBarProps {
   netState: number;
@@ -83,7 +87,7 @@ export function ControlBar(props: ControlBarProps) {
   if (!show) {
     return (
       <button
-        class="control-bar-tab"
+        class={`control-bar-tab ${HIT_BOX}`}
         onClick={props.onToggleControlBar}
         aria-label="显示控制栏"
         {...CLAIMS_TOUCHES}
@@ -93,29 +97,41 @@ export function ControlBar(props: ControlBarProps) {
     );
   }
   return (
-    <div class="control-bar" style={{ width }} {...CLAIMS_TOUCHES}>
-      <button class="cb-icon" style={{ left: 2 }} onClick={props.onToggleControlBar} aria-label="隐藏控制栏">
+    // The icons stand 44 apart, so each one's touch area is a full 44 wide.
+    <div
+      class="control-bar"
+      style={{ width: `calc(${width}px - var(--inset-left) - var(--inset-right))` }}
+      {...CLAIMS_TOUCHES}
+    >
+      <button class={ICON} style={{ left: 6 }} onClick={props.onToggleControlBar} aria-label="隐藏控制栏">
         <HideBarIcon />
       </button>
-      <button class="cb-net" style={{ left: 36 }} onClick={props.onToggleFigures} aria-label="连接详情">
+      {/* The indicator and the clock are one switch of the connection figures: together they
+          are wide enough to touch, and the figures explain what the indicator shows. */}
+      <button
+        class={`cb-net ${HIT_BOX}`}
+        style={{ left: 44 }}
+        onClick={props.onToggleFigures}
+        aria-label="连接详情"
+      >
         <NetworkIndicator netState={netState} />
+        <span class="cb-time" data-testid="course-left-time">
+          {CommonUtil.formatTimeString(leftTime, 's')}
+        </span>
       </button>
-      <span class="cb-time" style={{ left: 68 }} data-testid="course-left-time">
-        {CommonUtil.formatTimeString(leftTime, 's')}
-      </span>
-      <button class="cb-icon" style={{ left: 168 }} onClick={props.onHandle} aria-label="虚拟手柄">
+      <button class={ICON} style={{ left: 168 }} onClick={props.onHandle} aria-label="虚拟手柄">
         <GamepadIcon />
       </button>
-      <button class="cb-icon" style={{ left: 208 }} onClick={props.onKeyboard} aria-label="虚拟键盘">
+      <button class={ICON} style={{ left: 212 }} onClick={props.onKeyboard} aria-label="虚拟键盘">
         <KeyboardIcon />
       </button>
-      <button class="cb-icon" style={{ left: 248 }} onClick={props.onAllKeyup} aria-label="抬起所有鼠标按键">
+      <button class={ICON} style={{ left: 256 }} onClick={props.onAllKeyup} aria-label="抬起所有鼠标按键">
         <ReleaseButtonsIcon />
       </button>
-      <button class="cb-icon" style={{ left: 288 }} onClick={props.onGestureIns} aria-label="手势操作说明">
+      <button class={ICON} style={{ left: 300 }} onClick={props.onGestureIns} aria-label="手势操作说明">
         <InstructionsIcon />
       </button>
-      <span class="cb-selector" style={{ left: 330 }}>
+      <span class="cb-selector" style={{ left: 344 }}>
         <PopupSelector
           show={videoToggle}
           title={mediaConstraintsName(videoConstraints)}
@@ -135,10 +151,10 @@ export function ControlBar(props: ControlBarProps) {
           ))}
         </PopupSelector>
       </span>
-      <span class="cb-label" style={{ left: 388 }}>
+      <span class="cb-label" style={{ left: 402 }}>
         手势模式：
       </span>
-      <span class="cb-selector" style={{ left: 452 }}>
+      <span class="cb-selector" style={{ left: 470 }}>
         <PopupSelector
           show={gestureTypeToggle}
           title={gestureTypeName(props.gestureType)}
@@ -158,7 +174,7 @@ export function ControlBar(props: ControlBarProps) {
           ))}
         </PopupSelector>
       </span>
-      <button class="cb-icon cb-quit" onClick={() => props.onQuit()} aria-label="退出课程">
+      <button class={`${ICON} cb-quit`} onClick={() => props.onQuit()} aria-label="退出课程">
         <QuitIcon />
       </button>
     </div>

@@ -2,6 +2,7 @@ import type { ComponentChildren, ComponentType } from 'preact';
 import { useCallback, useRef } from 'preact/hooks';
 import type { DialogSpec } from '../../core/dialogHost';
 import type { RemoteSession, SessionUserSetting } from '../model/remoteSession';
+import { STATUS_BAR_ALLOWANCE } from '../model/videoArea';
 import { AlertBar } from './AlertBar';
 import { ConnectionFigures } from './ConnectionFigures';
 import { ControlBar } from './ControlBar';
@@ -65,7 +66,19 @@ export function RemoteSessionView({
 
   return (
     <div class="remote-session">
-      <div class="remote-session-stage" style={{ left, top, width, height }} data-testid="session-stage">
+      <div
+        class="remote-session-stage"
+        // The video's margins, for the control bar to keep clear of a notch only where they do not.
+        style={{
+          left,
+          top,
+          width,
+          height,
+          '--stage-left': `${left}px`,
+          '--stage-bottom': `${top + STATUS_BAR_ALLOWANCE}px`,
+        }}
+        data-testid="session-stage"
+      >
         <Gesture width={width} height={height} onGesture={handleGesture}>
           <SessionVideo
             source={s.videoURL}
