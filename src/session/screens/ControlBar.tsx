@@ -84,6 +84,7 @@ export function ControlBar(props: ControlBarProps) {
   }, []);
 
   const { show, width, netState } = props;
+  const clockText = CommonUtil.formatTimeString(leftTime, 's');
   if (!show) {
     return (
       <button
@@ -112,11 +113,12 @@ export function ControlBar(props: ControlBarProps) {
         class={`cb-net ${HIT_BOX}`}
         style={{ left: 44 }}
         onClick={props.onToggleFigures}
-        aria-label="连接详情"
+        // The name keeps the clock it shows, so what is read out matches what is seen.
+        aria-label={`连接详情 ${clockText}`}
       >
         <NetworkIndicator netState={netState} />
         <span class="cb-time" data-testid="course-left-time">
-          {CommonUtil.formatTimeString(leftTime, 's')}
+          {clockText}
         </span>
       </button>
       <button class={ICON} style={{ left: 168 }} onClick={props.onHandle} aria-label="虚拟手柄">
