@@ -1,32 +1,62 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
 import { loadDeploymentOverrides } from './scripts/deploymentConfig.ts';
+import { precacheManifestPlugin } from './scripts/precacheManifest.ts';
 
 const file = (rel: string) => fileURLToPath(new URL(rel, import.meta.url));
 
-// The deployment config is merged in at build time, so a deployment points the
-// client at its own servers without editing code (see README, "Deployment").
-// Development and test builds run against the local simulators with the debug entries on;
-// a production build keeps debug off unless its deployment file says otherwise.
-export default defineConfig(({ mode }) => ({
-  plugins: [preact()],
-  publicDir: 'static',
-  define: {
-    __DEPLOYMENT_CONFIG__: JSON.stringify({
-      ...(mode === 'production' ? {} : { isDebug: true }),
-      ...loadDeploymentOverrides(),
-    }),
-  },
-  resolve: {
-    alias: {
-      react: 'preact/compat',
-      'react-dom': 'preact/compat',
-      // Test harness pages and the doubles they run on never reach a production build.
-      '@harnesses': file(mode === 'production' ? './src/shell/noHarnesses.ts' : './src/testing/harnesses.ts'),
+const LOCAL_PLATFORM = 'http://127.0.0.1:8080/';
+
+/**
+ * The home screen's first requests go to the platform server: opening its connection while the
+ * entry script is still arriving takes a round trip off the first screen.
+ */
+function preconnectPlatform(prefix: string): Plugin {
+  return {
+    name: 'tavelo-preconnect-platform',
+    transformIndexHtml() {
+      let origin: string;
+      try {
+        origin = new URL(prefix).origin;
+      } catch {
+        return [];
+      }
+      return [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' }];
     },
-  },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 5173, strictPort: true },
-  build: { target: 'es2022', sourcemap: true, manifest: true },
-}));
+  };
+}
+
+// The deployment config is merged in at build time, so a deployment points the client at its own
+// servers without editing code (see README, "Deployment"). Development and test builds run against
+// the local simulators with the debug entries on; a production build keeps debug off unless its
+// deployment file says otherwise, and then leaves the debug screens out of the build altogether.
+export default defineConfig(({ mode }) => {
+  const overrides = loadDeploymentOverrides();
+  const isDebug = mode === 'production' ? overrides.isDebug === true : true;
+  const prefix = typeof overrides.defaultPrefix === 'string' ? overrides.defaultPrefix : LOCAL_PLATFORM;
+  return {
+    plugins: [preact(), preconnectPlatform(prefix), precacheManifestPlugin()],
+    publicDir: 'static',
+    define: {
+      __DEPLOYMENT_CONFIG__: JSON.stringify({
+        ...(mode === 'production' ? {} : { isDebug: true }),
+        ...overrides,
+      }),
+    },
+    resolve: {
+      alias: {
+        react: 'preact/compat',
+        'react-dom': 'preact/compat',
+        // Test harness pages and the doubles they run on never reach a production build.
+        '@harnesses': file(
+          mode === 'production' ? './src/shell/noHarnesses.ts' : './src/testing/harnesses.ts',
+        ),
+        '@debugScreens': file(isDebug ? './src/shell/debugScreens.ts' : './src/shell/noDebugScreens.ts'),
+      },
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 5173, strictPort: true },
+    build: { target: 'es2022', sourcemap: true, manifest: true },
+  };
+});

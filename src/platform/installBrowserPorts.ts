@@ -7,6 +7,7 @@ import { browserHistory, setHistoryPort } from './history';
 import { createBrowserKeepAwake, setKeepAwakePort } from './keepAwake';
 import { browserKeyValueStore, setKeyValueStorePort } from './keyValueStore';
 import { openDeviceObjectDatabase } from './objectDatabase';
+import { browserPlaceStore, setPlaceStorePort } from './placeStore';
 import { browserOpenUrl, setOpenUrlPort } from './openUrl';
 import { browserOrientation, setOrientationPort } from './orientation';
 import { browserPackageDownload, setPackageDownloadPort } from './packageDownload';
@@ -41,6 +42,7 @@ export function installBrowserPorts(options: BrowserPortOptions): Promise<void> 
   setOrientationPort(browserOrientation);
   setKeepAwakePort(createBrowserKeepAwake());
   setHistoryPort(browserHistory);
+  setPlaceStorePort(browserPlaceStore);
   setPushPort(createBrowserPush());
   setWechatPort(
     options.wechatAdapter === 'simulator'

@@ -1,10 +1,9 @@
-import { lazy, Suspense } from 'react';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { ComponentType } from 'react';
 import { SearchBar } from '../widgets/SearchBar';
 import { BottomTabBar } from '../widgets/BottomTabBar';
 import { IndexTabNames, type IndexTabName } from '../core/navigation/routes';
-import { lookupIndexTab, onRegistryChange, type TabEntry } from '../core/navigation/screenRegistry';
+import { lookupIndexTab, onRegistryChange } from '../core/navigation/screenRegistry';
+import { GuardedScreen } from '../core/navigation/GuardedScreen';
 import { tabAfterSwipe } from '../core/navigation/topTabs';
 import './IndexScreen.css';
 
@@ -13,17 +12,6 @@ const TABS: { name: IndexTabName; label: string }[] = [
   { name: IndexTabNames.Agency, label: 'Tavelo教室' },
   { name: IndexTabNames.Category, label: '分类' },
 ];
-
-const lazyTabs = new WeakMap<object, ComponentType>();
-function tabComponent(entry: TabEntry | undefined): ComponentType | undefined {
-  if (!entry || typeof entry === 'function') return entry as ComponentType | undefined;
-  let c = lazyTabs.get(entry);
-  if (!c) {
-    c = lazy(entry.load);
-    lazyTabs.set(entry, c);
-  }
-  return c;
-}
 
 /** The home screen: search bar, three top tabs (all created at once), bottom bar. */
 export function IndexScreen() {
@@ -68,7 +56,7 @@ export function IndexScreen() {
       >
         <div class="top-tab-strip" style={{ transform: `translateX(${-active * 100}%)` }}>
           {TABS.map((t, i) => {
-            const Tab = tabComponent(lookupIndexTab(t.name));
+            const tab = lookupIndexTab(t.name);
             return (
               <div
                 key={t.name}
@@ -77,11 +65,7 @@ export function IndexScreen() {
                 aria-hidden={i !== active}
                 data-tab={t.name}
               >
-                {Tab ? (
-                  <Suspense fallback={null}>
-                    <Tab />
-                  </Suspense>
-                ) : null}
+                {tab ? <GuardedScreen entry={tab} props={{}} inTab loading={null} /> : null}
               </div>
             );
           })}
