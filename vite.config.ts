@@ -3,26 +3,32 @@ import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
 import { loadDeploymentOverrides } from './scripts/deploymentConfig.ts';
 import { precacheManifestPlugin } from './scripts/precacheManifest.ts';
+import { homeRequestUrls, platformOrigin } from './scripts/firstScreenHints.ts';
 
 const file = (rel: string) => fileURLToPath(new URL(rel, import.meta.url));
 
-const LOCAL_PLATFORM = 'http://127.0.0.1:8080/';
-
 /**
- * The home screen's first requests go to the platform server: opening its connection while the
- * entry script is still arriving takes a round trip off the first screen.
+ * The home screen's first requests go to the platform server: its connections are opened and its
+ * two requests asked for while the entry script is still arriving, which takes the script's
+ * download and start off the first screen's path.
  */
-function preconnectPlatform(prefix: string): Plugin {
+function firstScreenHints(overrides: Record<string, unknown>): Plugin {
   return {
-    name: 'tavelo-preconnect-platform',
+    name: 'tavelo-first-screen-hints',
     transformIndexHtml() {
-      let origin: string;
-      try {
-        origin = new URL(prefix).origin;
-      } catch {
-        return [];
-      }
-      return [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' }];
+      const origin = platformOrigin(overrides);
+      if (!origin) return [];
+      // Requests read replies across origins without credentials, pictures load with them: each
+      // kind has a connection of its own.
+      return [
+        { tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' },
+        { tag: 'link', attrs: { rel: 'preconnect', href: origin }, injectTo: 'head' },
+        ...homeRequestUrls(overrides).map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href },
+          injectTo: 'head' as const,
+        })),
+      ];
     },
   };
 }
@@ -34,9 +40,8 @@ function preconnectPlatform(prefix: string): Plugin {
 export default defineConfig(({ mode }) => {
   const overrides = loadDeploymentOverrides();
   const isDebug = mode === 'production' ? overrides.isDebug === true : true;
-  const prefix = typeof overrides.defaultPrefix === 'string' ? overrides.defaultPrefix : LOCAL_PLATFORM;
   return {
-    plugins: [preact(), preconnectPlatform(prefix), precacheManifestPlugin()],
+    plugins: [preact(), firstScreenHints(overrides), precacheManifestPlugin()],
     publicDir: 'static',
     define: {
       __DEPLOYMENT_CONFIG__: JSON.stringify({

@@ -13,12 +13,26 @@ const TABS: { name: IndexTabName; label: string }[] = [
   { name: IndexTabNames.Category, label: '分类' },
 ];
 
-/** The home screen: search bar, three top tabs (all created at once), bottom bar. */
+/**
+ * The tabs beside the one shown are created right after the first screen, not with it: their
+ * code, requests and drawing would otherwise compete with the first screen's. A tab the learner
+ * turns to before then is created at once.
+ */
+export const OTHER_TABS_AFTER_MS = 1500;
+
+/** The home screen: search bar, three top tabs (all created on opening), bottom bar. */
 export function IndexScreen() {
   const [active, setActive] = useState(0);
   const [, setVersion] = useState(0);
   const start = useRef<{ x: number; y: number } | null>(null);
+  const [othersCreated, setOthersCreated] = useState(false);
+  const shown = useRef(new Set<number>([0]));
+  shown.current.add(active);
   useEffect(() => onRegistryChange(() => setVersion((v) => v + 1)), []);
+  useEffect(() => {
+    const timer = setTimeout(() => setOthersCreated(true), OTHER_TABS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <>
@@ -65,7 +79,9 @@ export function IndexScreen() {
                 aria-hidden={i !== active}
                 data-tab={t.name}
               >
-                {tab ? <GuardedScreen entry={tab} props={{}} inTab loading={null} /> : null}
+                {tab && (othersCreated || shown.current.has(i)) ? (
+                  <GuardedScreen entry={tab} props={{}} inTab loading={null} />
+                ) : null}
               </div>
             );
           })}

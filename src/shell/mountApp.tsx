@@ -14,6 +14,7 @@ import { placeStorePort } from '../platform/placeStore';
 import { historyPort } from '../platform/history';
 import { UserSession } from '../service/userSession';
 import { ApiCode } from '../core/enums';
+import { startHomeRequests } from '../catalog/home/homeRequests';
 // Debug builds map this to the debug screens, other builds to none (vite.config.ts).
 import { registerDebugScreens } from '@debugScreens';
 
@@ -45,6 +46,14 @@ export function mountApp(root: HTMLElement): void {
     wechatConfirmUrl: () => Settings.PREFIX + '__sim/wechat/confirm',
     warn: (...values) => Logger.warn(...values),
   });
+  // The first screen's data is asked for before anything else: only the server choice must be
+  // known first, so that the requests go where every later one goes.
+  void UserSession.GetApiServer()
+    .then((entry) => {
+      if (entry) UserSession.SetCurrentApiServer(entry);
+    })
+    .catch(() => undefined)
+    .finally(() => startHomeRequests());
   if (import.meta.env.PROD) setAppUpdatePort(createBrowserAppUpdate('/sw.js', (...v) => Logger.warn(...v)));
   // A reload comes back where it was, an address opens its screen: chosen before the first frame.
   const opening = openingPlace({ place: placeStorePort(), history: historyPort(), findTenant });

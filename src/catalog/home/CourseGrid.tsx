@@ -12,6 +12,8 @@ export interface CourseGridProps {
   onEndReached?: () => unknown;
   emptyComponent?: ComponentChildren;
   nested?: boolean;
+  /** How many cards from the start are on the first screen, their logos loaded at once. */
+  eagerCount?: number;
 }
 
 /** Course cards of the home page and the tenant groups. */
@@ -32,6 +34,7 @@ export function CourseGrid(props: CourseGridProps) {
             price: c.price,
           }}
           onPress={() => env.navigate('Details', { courseId: c.courseId })}
+          eager={props.data.indexOf(c) < (props.eagerCount ?? 0)}
         />
       )}
     />

@@ -1,5 +1,5 @@
 import { useCatalogEnv, type CatalogEnv } from '../shared/catalogEnv';
-import { bannerHeight } from '../shared/gridGeometry';
+import { bannerHeight, gridColumns } from '../shared/gridGeometry';
 import { LoadingOverlay } from '../../widgets/ScreenParts';
 import { PullList } from '../shared/PullList';
 import { screenWidth, useLayoutWidth } from '../shared/useLayoutWidth';
@@ -8,6 +8,8 @@ import { text, type Banner } from '../shared/records';
 import { BannerCarousel } from './BannerCarousel';
 import { homeBannerAction } from './bannerPress';
 import { HomeModel } from './homeModel';
+import { takeStartedHomeRequest } from './homeRequests';
+import { useStagedCount } from './useStagedCount';
 import { TenantCourseGroup } from './TenantCourseGroup';
 import './HomeScreen.css';
 
@@ -41,13 +43,18 @@ export function HomeScreen() {
   const model = useModel(
     (onChange) =>
       new HomeModel({
-        GetBanner: () => env.data.GetBanner(),
-        GetHomePageTenantCourseList: () => env.data.GetHomePageTenantCourseList(),
+        GetBanner: () => takeStartedHomeRequest('banner') ?? env.data.GetBanner(),
+        GetHomePageTenantCourseList: () =>
+          takeStartedHomeRequest('groups') ?? env.data.GetHomePageTenantCourseList(),
         toast: env.toast,
         onChange,
       }),
     (m) => m.open(),
   );
+  const groups = model.shownGroups;
+  // The banner is drawn on its own first, then the tenants a task at a time: the first screen
+  // is painted before the long page below it is laid out.
+  const drawn = useStagedCount(groups.length, 0);
   return (
     <div class="home-screen" ref={ref}>
       <PullList onRefresh={() => model.loadGroups()}>
@@ -57,8 +64,13 @@ export function HomeScreen() {
           height={bannerHeight(screenWidth())}
           onPress={(b) => pressHomeBanner(env, b)}
         />
-        {model.shownGroups.map((g, i) => (
-          <TenantCourseGroup key={`${text(g.tenantGuid)}:${i}`} group={g} width={width} />
+        {groups.slice(0, drawn).map((g, i) => (
+          <TenantCourseGroup
+            key={`${text(g.tenantGuid)}:${i}`}
+            group={g}
+            width={width}
+            eagerCount={i === 0 ? gridColumns(width) : 0}
+          />
         ))}
       </PullList>
       <LoadingOverlay visible={model.loading} />

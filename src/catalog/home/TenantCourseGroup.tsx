@@ -9,6 +9,7 @@ export function TenantCourseGroup(props: {
   group: TenantGroup;
   width: number;
   emptyComponent?: ComponentChildren;
+  eagerCount?: number;
 }) {
   const env = useCatalogEnv();
   return (
@@ -21,6 +22,7 @@ export function TenantCourseGroup(props: {
         data={props.group.tenantCourseVoList ?? []}
         width={props.width}
         emptyComponent={props.emptyComponent}
+        eagerCount={props.eagerCount}
         nested
       />
     </div>
