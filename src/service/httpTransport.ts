@@ -34,6 +34,9 @@ export function setApiFetch(fetchImpl?: FetchLike): void {
   injectedFetch = fetchImpl;
 }
 
+/** What a request that got no answer in time fails with; screens show it after their own prefix. */
+export const REQUEST_TIMED_OUT = '请求超时';
+
 let timeoutMs = (): number => deploymentConfig.requestTimeoutMs;
 
 /** Replaces the request timeout (tests); without an argument the deployment's is used again. */
@@ -120,7 +123,7 @@ async function exchange(url: string, init: RequestInit): Promise<unknown> {
   const bounded = <T>(work: Promise<T>): Promise<T> =>
     until(work, signal).catch((thrown: unknown) => {
       if (owner?.aborted) return forgotten;
-      if (timeout.aborted) throw new TransportError('no-reply', `no reply within ${timeoutMs()} ms`);
+      if (timeout.aborted) throw new TransportError('no-reply', REQUEST_TIMED_OUT);
       throw new TransportError('no-reply', failureText(thrown));
     });
   const reply = await bounded(Promise.resolve().then(() => currentFetch()(url, { ...init, signal })));
