@@ -6,8 +6,9 @@
 //    details and the sign-in screen, each interleaved with a bare page in the same run, at 1× and
 //    4× CPU throttling, as p50 and p99;
 //  - Lighthouse's mobile preset (simulated slow 4G, 4× CPU), median of three runs.
-// Options: --dist=DIR (measure an existing build), --samples=N, --lighthouse-runs=N (0 = none).
-import { spawnSync } from 'node:child_process';
+// Options: --dist=DIR (measure an existing build), --samples=N, --lighthouse-runs=N (0 = none),
+// --parts=weight,start,tap,lighthouse (a subset).
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -25,6 +26,7 @@ const option = (name: string): string | undefined =>
 const SAMPLES = Number(option('samples') ?? 15);
 const LIGHTHOUSE_RUNS = Number(option('lighthouse-runs') ?? 3);
 const RATES = [1, 4] as const;
+const PARTS = new Set((option('parts') ?? 'weight,start,tap,lighthouse').split(','));
 
 function productionBuild(): string {
   const given = option('dist');
@@ -157,13 +159,22 @@ async function coldStart(browser: Browser, url: string, rate: number, isApp: boo
   return lcp;
 }
 
-function lighthouse(url: string, runs: number): void {
+/** Runs a command without blocking this process, which serves the page being measured. */
+function runAsync(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<number | null> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: 'inherit', env });
+    child.on('exit', (code) => resolve(code));
+    child.on('error', () => resolve(null));
+  });
+}
+
+async function lighthouse(url: string, runs: number): Promise<void> {
   if (runs <= 0) return;
   mkdirSync('artifacts', { recursive: true });
   const results: { lcp: number; tbt: number; cls: number; score: number }[] = [];
   for (let i = 0; i < runs; i++) {
     const out = path.resolve(`artifacts/lighthouse-${i + 1}.json`);
-    const r = spawnSync(
+    const status = await runAsync(
       process.execPath,
       [
         'node_modules/lighthouse/cli/index.js',
@@ -172,11 +183,11 @@ function lighthouse(url: string, runs: number): void {
         '--only-categories=performance',
         '--output=json',
         `--output-path=${out}`,
-        '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking --disable-component-update --no-first-run',
+        '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
       ],
-      { stdio: 'inherit', env: { ...process.env, CHROME_PATH: browserPath() } },
+      { ...process.env, CHROME_PATH: browserPath() },
     );
-    if (r.status !== 0 || !existsSync(out)) {
+    if (status !== 0 || !existsSync(out)) {
       console.log(`lighthouse run ${i + 1} failed`);
       continue;
     }
@@ -213,13 +224,13 @@ const bare = await startStaticServer({ root: path.resolve('bench/bare') });
 const browser = await launchBrowser();
 try {
   console.log(`build: ${dist}`);
-  {
+  if (PARTS.has('weight')) {
     const { context, page } = await newPhone(browser);
     for (const line of budgetReport(await measureFirstScreen(page, client.url, dist))) console.log(line);
     await context.close();
   }
 
-  for (const rate of RATES) {
+  for (const rate of PARTS.has('start') ? RATES : []) {
     const app: number[] = [];
     const floor: number[] = [];
     for (let i = 0; i < SAMPLES; i++) {
@@ -231,7 +242,7 @@ try {
     console.log(`  bare page:                        ${figures(floor)}`);
   }
 
-  for (const rate of RATES) {
+  for (const rate of PARTS.has('tap') ? RATES : []) {
     const { context, page } = await newPhone(browser);
     await page.addInitScript({ content: PAGE_HELPERS });
     await page.goto(client.url);
@@ -262,7 +273,7 @@ try {
   await browser.close();
 }
 try {
-  lighthouse(client.url, LIGHTHOUSE_RUNS);
+  if (PARTS.has('lighthouse')) await lighthouse(client.url, LIGHTHOUSE_RUNS);
 } finally {
   await bare.close();
   await client.close();

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { SearchBar } from '../widgets/SearchBar';
 import { BottomTabBar } from '../widgets/BottomTabBar';
 import { IndexTabNames, type IndexTabName } from '../core/navigation/routes';
-import { lookupIndexTab, onRegistryChange } from '../core/navigation/screenRegistry';
+import { lookupIndexTab, onRegistryChange, type ScreenProps } from '../core/navigation/screenRegistry';
 import { GuardedScreen } from '../core/navigation/GuardedScreen';
 import { tabAfterSwipe } from '../core/navigation/topTabs';
 import './IndexScreen.css';
@@ -21,7 +21,7 @@ const TABS: { name: IndexTabName; label: string }[] = [
 export const OTHER_TABS_AFTER_MS = 1500;
 
 /** The home screen: search bar, three top tabs (all created on opening), bottom bar. */
-export function IndexScreen() {
+export function IndexScreen({ isFocused = true }: Partial<ScreenProps>) {
   const [active, setActive] = useState(0);
   const [, setVersion] = useState(0);
   const start = useRef<{ x: number; y: number } | null>(null);
@@ -29,10 +29,13 @@ export function IndexScreen() {
   const shown = useRef(new Set<number>([0]));
   shown.current.add(active);
   useEffect(() => onRegistryChange(() => setVersion((v) => v + 1)), []);
+  // Created while the index screen is on top, so that their first requests are its own (a
+  // request belongs to the screen on top when it starts).
   useEffect(() => {
+    if (othersCreated || !isFocused) return;
     const timer = setTimeout(() => setOthersCreated(true), OTHER_TABS_AFTER_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [isFocused, othersCreated]);
 
   return (
     <>
