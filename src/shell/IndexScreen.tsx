@@ -1,9 +1,14 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { SearchBar } from '../widgets/SearchBar';
 import { BottomTabBar } from '../widgets/BottomTabBar';
-import { IndexTabNames, type IndexTabName } from '../core/navigation/routes';
-import { lookupIndexTab, onRegistryChange, type ScreenProps } from '../core/navigation/screenRegistry';
-import { GuardedScreen } from '../core/navigation/GuardedScreen';
+import { AppRouterNames, IndexTabNames, type IndexTabName } from '../core/navigation/routes';
+import {
+  lookupIndexTab,
+  lookupScreen,
+  onRegistryChange,
+  type ScreenProps,
+} from '../core/navigation/screenRegistry';
+import { GuardedScreen, warmScreen } from '../core/navigation/GuardedScreen';
 import { tabAfterSwipe } from '../core/navigation/topTabs';
 import './IndexScreen.css';
 
@@ -20,6 +25,9 @@ const TABS: { name: IndexTabName; label: string }[] = [
  */
 export const OTHER_TABS_AFTER_MS = 1500;
 
+/** Screens a tap on the first screen opens; their code is loaded together with the other tabs. */
+const ONE_TAP_AWAY = [AppRouterNames.Details, AppRouterNames.Login, AppRouterNames.TenantSearch];
+
 /** The home screen: search bar, three top tabs (all created on opening), bottom bar. */
 export function IndexScreen({ isFocused = true }: Partial<ScreenProps>) {
   const [active, setActive] = useState(0);
@@ -33,7 +41,10 @@ export function IndexScreen({ isFocused = true }: Partial<ScreenProps>) {
   // request belongs to the screen on top when it starts).
   useEffect(() => {
     if (othersCreated || !isFocused) return;
-    const timer = setTimeout(() => setOthersCreated(true), OTHER_TABS_AFTER_MS);
+    const timer = setTimeout(() => {
+      setOthersCreated(true);
+      for (const name of ONE_TAP_AWAY) warmScreen(lookupScreen('root', name));
+    }, OTHER_TABS_AFTER_MS);
     return () => clearTimeout(timer);
   }, [isFocused, othersCreated]);
 
