@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { loadDeploymentOverrides } from './scripts/deploymentConfig.ts';
 import { precacheManifestPlugin } from './scripts/precacheManifest.ts';
 import { homeRequestUrls, platformOrigin } from './scripts/firstScreenHints.ts';
+import { contentPolicyPlugin } from './scripts/contentPolicyPlugin.ts';
 
 const file = (rel: string) => fileURLToPath(new URL(rel, import.meta.url));
 
@@ -41,7 +42,12 @@ export default defineConfig(({ mode }) => {
   const overrides = loadDeploymentOverrides();
   const isDebug = mode === 'production' ? overrides.isDebug === true : true;
   return {
-    plugins: [preact(), firstScreenHints(overrides), precacheManifestPlugin()],
+    plugins: [
+      preact(),
+      contentPolicyPlugin(overrides),
+      firstScreenHints(overrides),
+      precacheManifestPlugin(),
+    ],
     publicDir: 'static',
     define: {
       __DEPLOYMENT_CONFIG__: JSON.stringify({

@@ -7,7 +7,7 @@ export default defineConfig((env) =>
     defineConfig({
       test: {
         root: '.',
-        include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
+        include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
         environment: 'node',
         // Local-time texts are checked against a fixed zone.
         env: { TZ: 'Asia/Shanghai' },

@@ -112,7 +112,7 @@ describe('learner journeys', () => {
     ]) {
       await top(page).getByText(entry, { exact: true }).click();
       await top(page).locator('.title-bar-title', { hasText: title }).waitFor();
-      expect(await top(page).locator('[data-placeholder]').count()).toBe(0);
+      expect(await top(page).locator('.missing-screen').count()).toBe(0);
       await page.goBack();
       await top(page).locator('.title-bar-title', { hasText: '设置' }).waitFor();
     }

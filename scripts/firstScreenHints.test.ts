@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setApiFetch } from '../src/service/httpTransport';
-import { userSessionCatalogData } from '../src/catalog/shared/userSessionData';
+import { homeBanners } from '../src/service/resources/banners';
+import { homeTenantGroups } from '../src/service/resources/tenantCourseGroups';
 import { homeRequestUrls, platformOrigin } from './firstScreenHints';
 
 describe("the page's preload hints", () => {
@@ -14,8 +15,8 @@ describe("the page's preload hints", () => {
         text: () => Promise.resolve('{"code":200,"message":"","result":{"list":[]}}'),
       });
     });
-    await userSessionCatalogData.GetHomePageTenantCourseList();
-    await userSessionCatalogData.GetBanner();
+    await homeTenantGroups();
+    await homeBanners();
     expect(asked.sort()).toEqual(homeRequestUrls({}).sort());
   });
 

@@ -264,6 +264,27 @@ describe('tickets', () => {
     ).toBe(404);
   });
 
+  it('seeds every state over two pages, and a conversation with a picture and an unknown sender', async () => {
+    type TicketPage = { list: Array<{ ticketId: string; status: string }>; hasNextPage: boolean };
+    const pages = [1, 2].map((page) =>
+      t.get<TicketPage>('app/getTickets', { clientKey: CLIENT_KEY, token, page }),
+    );
+    const [page1, page2] = await Promise.all(pages);
+    expect([page1.result.hasNextPage, page2.result.hasNextPage]).toEqual([true, false]);
+    const tickets = [...page1.result.list, ...page2.result.list];
+    expect(new Set(tickets.map((x) => x.status))).toEqual(new Set(['1', '2', '3', '4', '7', '8', '9']));
+    const assigned = tickets.find((x) => x.status === '3');
+    type Entry = { userType: string; picUrl1: string };
+    const talk = await t.get<Entry[]>('app/getTicketDetails', {
+      clientKey: CLIENT_KEY,
+      token,
+      ticketId: assigned?.ticketId ?? '',
+    });
+    expect(talk.result.map((e) => e.userType)).toEqual(['F', 'B', 'X']);
+    const picture = await fetch(talk.result[1].picUrl1);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+  });
+
   it("does not show another user's ticket", async () => {
     const other = await t.signIn('13900000000');
     expect(

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { AccessLimits } from './attemptLimits';
 import type { FaultTable } from './faults';
 import type { FilePart } from './multipart';
 
@@ -11,6 +12,8 @@ export interface ServerState {
   payInfoCount: number;
   faults: FaultTable;
   release: { version: string; releaseNote: string };
+  /** Attempt counters of sign-in and SMS codes; in memory, as a real server keeps them in a cache. */
+  limits: AccessLimits;
 }
 
 export interface UserRow {
@@ -42,6 +45,8 @@ export interface Ctx {
   files: FilePart[];
   /** What follows a prefix route's path, e.g. the course id of "common/courses/<id>". */
   rest: string;
+  /** The caller's address, the one thing a server knows a client by before it signs in. */
+  client: string;
   /** "http://host:port/" as the caller reached us, so picture addresses work from a phone too. */
   baseUrl: string;
   dataDir: string;
@@ -84,6 +89,8 @@ export const BAD_REQUEST = 400;
 export const NOT_FOUND = 404;
 export const TOKEN_REJECTED = 403;
 export const CLIENT_REJECTED = 401;
+/** Too many wrong passwords or codes, or too many codes asked for: wait and try again. */
+export const TOO_MANY_ATTEMPTS = 429;
 
 export function json(value: unknown, status = 200): Reply {
   return { type: 'json', value, status };

@@ -224,6 +224,8 @@ function seedDemoWallet(db: Db, now: number): { couponForFirst: string } {
   const log = db.prepare(
     'INSERT INTO point_logs (userGuid, pointType, usedPoint, updateTime, orderId) VALUES (?, ?, ?, ?, NULL)',
   );
+  // Every kind of entry, oldest first, across three pages of the account lists: recharges and
+  // returns in, discounts and payments (signed) out, and one kind the client does not know.
   const entries: Array<[number, number]> = [
     [0, 300],
     [0, 200],
@@ -237,6 +239,18 @@ function seedDemoWallet(db: Db, now: number): { couponForFirst: string } {
     [0, 50],
     [2, 10],
     [3, -40],
+    [0, 80],
+    [3, -60],
+    [1, 25],
+    [9, 5],
+    [3, -45],
+    [2, 20],
+    [0, 120],
+    [3, -30],
+    [1, 10],
+    [3, -55],
+    [0, 60],
+    [3, -25],
   ];
   entries.forEach(([type, amount], k) =>
     log.run(DEMO_USER_GUID, type, amount, now - (entries.length - k) * DAY),
@@ -438,7 +452,8 @@ function seedTickets(db: Db, now: number): void {
     `INSERT INTO ticket_entries (ticketId, userType, description, picUrl1, picUrl2, picUrl3, createDate)
       VALUES (?, ?, ?, ?, '', '', ?)`,
   );
-  const states = ['3', '9', '1', '2', '7', '8', '3', '9', '1', '2', '9', '1'];
+  // Every state the support side sets, and one this client does not know ("4"), over two pages.
+  const states = ['3', '9', '1', '2', '7', '8', '3', '9', '1', '2', '9', '1', '4'];
   const topics: Array<[string, string, string]> = [
     ['001', '进入课程后画面黑屏', '点击进入课程后一直显示黑屏，等待了两分钟也没有画面。'],
     ['002', '微信支付后订单未生效', '支付成功后订单仍显示未支付，请帮忙核实。'],
@@ -474,10 +489,13 @@ function seedTickets(db: Db, now: number): void {
         ticketId,
         'B',
         '您好，已收到您的反馈。请更新到最新版本后重新进入课程，如仍有问题请回复本工单。',
-        '',
+        // Support answers the newest assigned ticket with a picture of its own.
+        k === 6 ? 'img/course/100002.svg' : '',
         created + HOUR,
       );
     }
+    // A sender this client does not know: it must not show in the conversation.
+    if (k === 6) entry.run(ticketId, 'X', '系统：工单已分配给客服', '', created + 2 * HOUR);
   });
 }
 

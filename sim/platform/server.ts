@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { baseUrlFromHost } from './addresses';
+import { createAccessLimits } from './attemptLimits';
 import { getMeta, isCurrent, openDatabase } from './database';
 import { FaultTable, normalizePath, type Fault } from './faults';
 import { redactedFieldNames, redactedRequestLine } from './redactLine';
@@ -30,6 +31,7 @@ import { META_SEEDED_AT } from './seedIds';
 import { userOfToken } from './sessions';
 import { simReply, testReply } from './simRoutes';
 import {
+  ACCESS_LIMIT_RULES,
   acceptedClientKeys,
   DEFAULT_PORT,
   DEFAULT_RELEASE_VERSION,
@@ -209,6 +211,7 @@ export async function startPlatformServer(
     payInfoCount: 0,
     faults: new FaultTable(),
     release: { version: DEFAULT_RELEASE_VERSION, releaseNote: '' },
+    limits: createAccessLimits(ACCESS_LIMIT_RULES),
   };
   const clientKeys = acceptedClientKeys();
   const testMode = options.testMode === true;
@@ -254,6 +257,7 @@ export async function startPlatformServer(
       body: parsed.fields,
       files: parsed.files,
       rest: '',
+      client: (req.socket.remoteAddress ?? '').replace(/^::ffff:/, ''),
       baseUrl: baseUrlFromHost(req.headers.host, fallbackBase),
       dataDir,
       appServerHost: options.appServerHost ?? '127.0.0.1',

@@ -147,7 +147,8 @@ describe('registration with an SMS code', () => {
       { mobile: other, password: 'secret1', authcode: sms.code },
     );
     expect(late.code).toBe(400);
-    // A fresh code works again.
+    // A fresh code, asked for once the minute between two codes is over, works again.
+    t.clock.advance(61_000);
     await t.get('sendAuthCodeForApp', { mobile: other, type: 1, clientKey: CLIENT_KEY });
     const fresh = (await (await fetch(`${t.url}__test/sms?mobile=${other}`)).json()) as { code: string };
     const again = await t.post(

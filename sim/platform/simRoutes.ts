@@ -1,10 +1,11 @@
+import { createAccessLimits } from './attemptLimits';
 import { getMeta, setMeta } from './database';
 import { parseFault } from './faults';
 import { orderById, type OrderWithCourse } from './orderRecords';
 import { json, type Ctx, type Reply } from './routeTypes';
 import { revokeAllTokens, lastSmsCode } from './sessions';
 import { markPaid } from './settlement';
-import { DEFAULT_RELEASE_VERSION } from './simSettings';
+import { ACCESS_LIMIT_RULES, DEFAULT_RELEASE_VERSION } from './simSettings';
 import { META_RUNNING_ORDER } from './seedIds';
 
 function field(body: unknown, key: string): unknown {
@@ -78,6 +79,7 @@ export function resetState(ctx: Ctx): void {
   ctx.state.faults.clear();
   ctx.state.wechatMode = 'pay';
   ctx.state.release = { version: DEFAULT_RELEASE_VERSION, releaseNote: '' };
+  ctx.state.limits = createAccessLimits(ACCESS_LIMIT_RULES);
 }
 
 /** Test-only routes; they exist only in test mode. */

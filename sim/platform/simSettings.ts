@@ -31,3 +31,19 @@ export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 export const WELCOME_VOUCHER_HOURS = 2;
 /** The version the client ships with: the default release record announces no update. */
 export const DEFAULT_RELEASE_VERSION = '0.4.1.1';
+
+const MINUTE = 60 * 1000;
+
+/**
+ * Limits against guessing and floods, as a real platform keeps them. Only wrong passwords and
+ * wrong codes count; a right password clears its account's count. Per-client limits are loose
+ * enough for a class sharing one school address.
+ */
+export const ACCESS_LIMIT_RULES = {
+  signInPerAccount: { limit: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
+  signInPerClient: { limit: 20, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
+  smsPerNumberInterval: { limit: 1, windowMs: MINUTE, lockMs: MINUTE },
+  smsPerNumberHourly: { limit: 5, windowMs: 60 * MINUTE, lockMs: 60 * MINUTE },
+  smsPerClient: { limit: 20, windowMs: 60 * MINUTE, lockMs: 60 * MINUTE },
+  wrongCodesPerClient: { limit: 20, windowMs: 60 * MINUTE, lockMs: 60 * MINUTE },
+};

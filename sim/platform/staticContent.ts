@@ -72,6 +72,17 @@ function picture(ctx: Ctx, kind: string, file: string): Reply {
   return notFound();
 }
 
+/** Who invites: the name, else the number with its middle hidden; nothing for an unknown id. */
+function inviterName(ctx: Ctx, userGuid: string): string | undefined {
+  const user = ctx.db
+    .prepare<[string], { userName: string; mobile: string }>(
+      'SELECT userName, mobile FROM users WHERE userGuid = ?',
+    )
+    .get(userGuid);
+  if (!user) return undefined;
+  return user.userName || `${user.mobile.slice(0, 3)}****${user.mobile.slice(-4)}`;
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -116,12 +127,16 @@ export function staticReply(ctx: Ctx, path: string): Reply | undefined {
     );
   }
   if (path === 'inviteUser') {
+    const inviter = inviterName(ctx, ctx.query.get('inviteId') ?? '');
+    const who = inviter ? `您的好友 <b>${escapeHtml(inviter)}</b>` : '您的好友';
     return raw(
       HTML,
       page(
         '邀请好友',
-        '<h3>Tavelo在线，邀您共享</h3><p>您的好友邀请您为他蓄力，开启云上实训学习新模式。</p>' +
-          '<p>注册即送 2 课时Tavelo券，邀请好友注册再送 1 课时！</p>',
+        `<h3>Tavelo在线，邀您共享</h3><p>${who}邀请您为他蓄力，开启云上实训学习新模式。</p>` +
+          '<p>注册即送 2 课时Tavelo券，邀请好友注册再送 1 课时！</p>' +
+          '<ul><li>下载 Tavelo在线 App，用手机号注册</li><li>注册成功即得新用户礼券</li>' +
+          '<li>在“我的Tavelo券”中查看礼券和使用履历</li></ul>',
       ),
     );
   }

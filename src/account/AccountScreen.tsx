@@ -1,25 +1,16 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { BottomTabBar } from '../widgets/BottomTabBar';
 import { SearchBar } from '../widgets/SearchBar';
-import { navPush } from '../core/navigation/navState';
 import { AccountRouterNames } from '../core/navigation/routes';
-import { navReplace, updateUserInfo } from '../core/store/appActions';
-import { useAppDispatch, useAppSelector } from '../core/store/hooks';
-import { DEFAULT_AVATAR, type UserInfo } from '../core/store/userInfo';
-import { ServiceFacade } from '../service/serviceFacade';
+import { useAppSelector } from '../core/store/hooks';
+import { DEFAULT_AVATAR } from '../core/store/userInfo';
 import { getImageUri } from '../widgets/getImageUri';
 import { ArrowRightIcon, EntryIcon } from '../widgets/icons';
+import { useModel } from '../widgets/useModel';
+import { accountDeps } from './accountDeps';
+import { AccountHomeModel } from './accountHomeModel';
 import { accountName } from './profileLines';
 import './account.css';
-
-/** What the home shows until a record is known: blanks, zeros and the default avatar. */
-const UNKNOWN_USER: UserInfo = {
-  userGuid: ' ',
-  userName: ' ',
-  mobile: ' ',
-  faceUrl: DEFAULT_AVATAR,
-  usablePoint: 0,
-};
 
 function Entry({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   return (
@@ -32,33 +23,18 @@ function Entry({ icon, label, onPress }: { icon: string; label: string; onPress:
 }
 
 export default function AccountScreen() {
-  const dispatch = useAppDispatch();
+  const deps = accountDeps.useDeps();
   const isLogin = useAppSelector((s) => s.account.isLogin);
   const storeUser = useAppSelector((s) => s.userInfo);
-  const [user, setUser] = useState<UserInfo>(UNKNOWN_USER);
-  const handedOn = useRef(false);
+  const model = useModel(
+    (changed) => new AccountHomeModel(deps, changed),
+    undefined,
+    (m) => m.close(),
+  );
+  useEffect(() => void model.reread(), [isLogin, storeUser, model]);
 
-  // On opening the stored record is handed to the store; later store changes only re-read it.
-  useEffect(() => {
-    if (!isLogin) return;
-    let live = true;
-    ServiceFacade.GetUserInfo(false).then(
-      (u) => {
-        if (!live) return;
-        setUser(u);
-        if (!handedOn.current) {
-          handedOn.current = true;
-          dispatch(updateUserInfo(u));
-        }
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [isLogin, storeUser, dispatch]);
-
-  const open = (route: string) => () => dispatch(navPush(route));
+  const user = model.user;
+  const open = (route: string) => () => deps.navigate(route);
   const face = user.faceUrl ? getImageUri(String(user.faceUrl)) : DEFAULT_AVATAR;
 
   return (
@@ -94,11 +70,7 @@ export default function AccountScreen() {
             </div>
           </>
         ) : (
-          <button
-            type="button"
-            class="account-card account-user"
-            onClick={() => dispatch(navReplace('Login'))}
-          >
+          <button type="button" class="account-card account-user" onClick={() => deps.replace('Login')}>
             <img class="account-avatar" src={DEFAULT_AVATAR} alt="" width={50} height={50} />
             <span class="account-user-text">
               <span class="account-user-name">点击登陆</span>

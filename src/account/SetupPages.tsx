@@ -1,7 +1,7 @@
 import { GestureInstructions } from '../input/settings/gestureInstructions';
 import { InstructionCards } from '../input/settings/InstructionCards';
 import { TitleBar } from '../widgets/TitleBar';
-import { ABOUT, CONTACT } from './setupContent';
+import { aboutContent, contactContent } from './setupContent';
 import './account.css';
 
 /** Route `Instruction`: the touch instructions. */
@@ -22,7 +22,7 @@ export function AboutScreen() {
     <>
       <TitleBar title="关于" back />
       <div class="account-cards">
-        <div class="account-card setup-text">{ABOUT.des}</div>
+        <div class="account-card setup-text">{aboutContent().des}</div>
       </div>
     </>
   );
@@ -35,7 +35,7 @@ export function ConnectScreen() {
       <TitleBar title="联系我们" back />
       <div class="account-cards">
         <div class="account-card setup-text">
-          {CONTACT.items.map((item) => (
+          {contactContent().items.map((item) => (
             <div key={item.name} class="setup-contact-line">
               {item.name} : {item.des}
             </div>

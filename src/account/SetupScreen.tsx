@@ -1,16 +1,11 @@
-import { Logger } from '../core/logger';
 import { Settings } from '../core/settings';
-import { Toast } from '../core/toast';
 import { deploymentConfig } from '../core/deploymentConfig';
-import { navPush } from '../core/navigation/navState';
 import { SetupRouterNames } from '../core/navigation/routes';
-import { loginState, navReplace } from '../core/store/appActions';
-import { useAppDispatch, useAppSelector } from '../core/store/hooks';
-import { UserSession } from '../service/userSession';
-import { showDialog } from '../core/dialogHost';
+import { useAppSelector } from '../core/store/hooks';
 import { ArrowRightIcon } from '../widgets/icons';
 import { TitleBar } from '../widgets/TitleBar';
-import { askSignOut, manualUpdateCheck, type SetupDeps } from './setupActions';
+import { accountDeps } from './accountDeps';
+import { askSignOut, manualUpdateCheck } from './setupActions';
 import './account.css';
 
 function Entry({ label, onPress }: { label: string; onPress: () => void }) {
@@ -24,20 +19,10 @@ function Entry({ label, onPress }: { label: string; onPress: () => void }) {
 
 /** The settings list, first screen of the settings stack. */
 export default function SetupScreen() {
-  const dispatch = useAppDispatch();
+  const deps = accountDeps.useDeps();
+  // The list redraws when the user signs in or out elsewhere (another tab of the stack).
   const isLogin = useAppSelector((s) => s.account.isLogin);
-  const deps: SetupDeps = {
-    CheckUpdate: () => UserSession.CheckUpdate(),
-    UpdateAndroid: (address) => UserSession.UpdateAndroid(address),
-    Logout: () => UserSession.Logout(),
-    downloadPrefix: Settings.DOWNLOAD_PREFIX,
-    showDialog,
-    toast: (text) => Toast.show(text),
-    signedOut: () => dispatch(loginState(false)),
-    replace: (route) => dispatch(navReplace(route)),
-    warn: (message, error) => Logger.warn(message, error),
-  };
-  const open = (route: string) => () => dispatch(navPush(route));
+  const open = (route: string) => () => deps.navigate(route);
 
   return (
     <>

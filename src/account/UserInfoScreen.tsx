@@ -1,35 +1,22 @@
-import { useEffect, useState } from 'preact/hooks';
 import { BottomTabBar } from '../widgets/BottomTabBar';
-import { Toast } from '../core/toast';
-import { DEFAULT_AVATAR, type UserInfo } from '../core/store/userInfo';
-import { ServiceFacade } from '../service/serviceFacade';
+import { DEFAULT_AVATAR } from '../core/store/userInfo';
 import { getImageUri } from '../widgets/getImageUri';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { TitleBar } from '../widgets/TitleBar';
+import { useModel } from '../widgets/useModel';
+import { accountDeps } from './accountDeps';
+import { ProfileModel } from './profileModel';
 import { profileLines } from './profileLines';
 import './account.css';
 
 export default function UserInfoScreen() {
-  const [user, setUser] = useState<UserInfo | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    let live = true;
-    ServiceFacade.GetUserInfo(true).then(
-      (u) => {
-        if (!live) return;
-        setLoading(false);
-        setUser(u);
-      },
-      (e: unknown) => {
-        if (!live) return;
-        setLoading(false);
-        Toast.show('获取用户信息失败:' + (e instanceof Error ? e.message : String(e)));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const deps = accountDeps.useDeps();
+  const model = useModel(
+    (changed) => new ProfileModel(deps, changed),
+    (m) => m.open(),
+    (m) => m.close(),
+  );
+  const { user, loading } = model;
   const lines = profileLines(user);
   const face = user?.faceUrl ? getImageUri(String(user.faceUrl)) : DEFAULT_AVATAR;
   return (

@@ -5,7 +5,7 @@ import { act } from 'preact/test-utils';
 import { withDomRoot } from '../testing/domRoot';
 import { Provider } from 'react-redux';
 import { createAppStore, type AppStore } from '../core/store/appStore';
-import { loginState } from '../core/store/appActions';
+import { loginState, updateUserInfo } from '../core/store/appActions';
 import { describeStack } from '../core/navigation/navState';
 import { MemoryKeyValueStore, setKeyValueStorePort } from '../platform/keyValueStore';
 import { StorageKey } from '../service/storageKeys';
@@ -14,10 +14,11 @@ import AccountScreen from './AccountScreen';
 vi.mock('react-redux', () => import('../testing/reduxTestBinding'));
 
 let store: AppStore;
+let kv: MemoryKeyValueStore;
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 async function show(signedIn: boolean, stored?: Record<string, unknown>) {
-  const kv = new MemoryKeyValueStore();
+  kv = new MemoryKeyValueStore();
   if (signedIn) await kv.setItem(StorageKey.TOKEN, 'tok');
   if (stored) await kv.setItem(StorageKey.USER_INFO, JSON.stringify(stored));
   setKeyValueStorePort(kv);
@@ -64,5 +65,14 @@ describe('account home', () => {
     ]);
     expect(store.getState().userInfo).toMatchObject(user);
     expect(dom.root.querySelector('img')?.getAttribute('src')).toBe('/assets/img/avatar.svg');
+  });
+
+  it('a new record handed to the app state shows at once, re-read from the device', async () => {
+    await show(true, { userGuid: 'g-1', userName: '', mobile: '13800000000' });
+    const moved = { userGuid: 'g-1', userName: '', mobile: '13700000007' };
+    await kv.setItem(StorageKey.USER_INFO, JSON.stringify(moved));
+    act(() => void store.dispatch(updateUserInfo(moved)));
+    await settle();
+    expect(dom.root.querySelector('.account-user-name')?.textContent).toBe('13700000007');
   });
 });

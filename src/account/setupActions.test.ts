@@ -10,9 +10,9 @@ function fakeDeps(overrides: Partial<SetupDeps> = {}) {
     signedOut: 0,
   };
   const deps: SetupDeps = {
-    CheckUpdate: async () => ({ isNew: false }),
-    UpdateAndroid: vi.fn(),
-    Logout: vi.fn(async () => undefined),
+    checkForUpdate: async () => ({ isNew: false }),
+    installUpdate: vi.fn(),
+    signOut: vi.fn(async () => undefined),
     downloadPrefix: 'http://dl.example/',
     showDialog: (d) => seen.dialogs.push(d),
     toast: (t) => seen.toasts.push(t),
@@ -41,7 +41,7 @@ describe('signing out from the settings list', () => {
     expect(seen.dialogs[0].title).toBe('确认退出？');
     expect(seen.dialogs[0].buttons.map((b) => b.text)).toEqual(['稍后', '取消', '确认']);
     press('确认');
-    expect(deps.Logout).toHaveBeenCalledTimes(1);
+    expect(deps.signOut).toHaveBeenCalledTimes(1);
     expect(seen.signedOut).toBe(1);
     expect(seen.replaced).toEqual([then]);
   });
@@ -50,13 +50,13 @@ describe('signing out from the settings list', () => {
     const { deps, seen, press } = fakeDeps();
     askSignOut(deps, 'Index');
     press(label);
-    expect(deps.Logout).not.toHaveBeenCalled();
+    expect(deps.signOut).not.toHaveBeenCalled();
     expect(seen.signedOut).toBe(0);
     expect(seen.replaced).toEqual([]);
   });
 
   it('a sign-out the server never answers still signs the device out, and is only logged', async () => {
-    const { deps, seen, press } = fakeDeps({ Logout: async () => Promise.reject(new Error('timeout')) });
+    const { deps, seen, press } = fakeDeps({ signOut: async () => Promise.reject(new Error('timeout')) });
     askSignOut(deps, 'Index');
     press('确认');
     await settle();
@@ -70,8 +70,8 @@ describe('manual update check', () => {
   it.each([
     ['no new version', async () => ({ isNew: false, reply: { result: {} } })],
     ['a failed check', async () => Promise.reject(new Error('offline'))],
-  ])('%s says 已经是最新版本', async (_name, CheckUpdate) => {
-    const { deps, seen } = fakeDeps({ CheckUpdate });
+  ])('%s says 已经是最新版本', async (_name, checkForUpdate) => {
+    const { deps, seen } = fakeDeps({ checkForUpdate });
     await manualUpdateCheck(deps);
     expect(seen.toasts).toEqual(['已经是最新版本']);
     expect(seen.dialogs).toEqual([]);
@@ -79,7 +79,7 @@ describe('manual update check', () => {
 
   it('a new version offers the release note; 确认 downloads the package below the download prefix', async () => {
     const { deps, seen, press } = fakeDeps({
-      CheckUpdate: async () => ({
+      checkForUpdate: async () => ({
         isNew: true,
         reply: { result: { releaseNote: '修复若干问题', filePath: 'a.apk' } },
       }),
@@ -88,7 +88,7 @@ describe('manual update check', () => {
     expect(seen.dialogs[0]).toMatchObject({ title: '发现新版本是否更新?', text: '修复若干问题' });
     expect(seen.dialogs[0].buttons.map((b) => b.text)).toEqual(['', '取消', '确认']);
     press('确认');
-    expect(deps.UpdateAndroid).toHaveBeenCalledWith('http://dl.example/a.apk');
+    expect(deps.installUpdate).toHaveBeenCalledWith('http://dl.example/a.apk');
     expect(seen.toasts).toEqual([]);
   });
 });

@@ -1,25 +1,24 @@
-import type { DialogSpec } from '../core/dialogHost';
+import type { AccountDeps, UpdateAnswer } from './accountDeps';
 
-/** What the settings list needs from the session, the store and the screen's hosts. */
-export interface SetupDeps {
-  CheckUpdate(): Promise<{ isNew: boolean; reply?: { result?: unknown } }>;
-  UpdateAndroid(address: string): unknown;
-  Logout(): Promise<unknown>;
-  downloadPrefix: string;
-  showDialog(spec: DialogSpec): void;
-  toast(text: string): void;
-  /** Marks the user signed out in the store. */
-  signedOut(): void;
-  /** Replaces the root stack: the login screen or the home screen. */
-  replace(route: 'Login' | 'Index'): void;
-  warn(message: string, error: unknown): void;
-}
+/** What the settings list needs of the account area's outside. */
+export type SetupDeps = Pick<
+  AccountDeps,
+  | 'checkForUpdate'
+  | 'installUpdate'
+  | 'signOut'
+  | 'downloadPrefix'
+  | 'showDialog'
+  | 'toast'
+  | 'signedOut'
+  | 'replace'
+  | 'warn'
+>;
 
 /** The manual check: unlike the start-up one it always answers, also when the check failed. */
 export async function manualUpdateCheck(deps: SetupDeps): Promise<void> {
-  let answer: Awaited<ReturnType<SetupDeps['CheckUpdate']>> | undefined;
+  let answer: UpdateAnswer | undefined;
   try {
-    answer = await deps.CheckUpdate();
+    answer = await deps.checkForUpdate();
   } catch (error) {
     deps.warn('update check failed', error);
   }
@@ -36,7 +35,7 @@ export async function manualUpdateCheck(deps: SetupDeps): Promise<void> {
       { text: '取消' },
       {
         text: '确认',
-        onPress: () => void deps.UpdateAndroid(deps.downloadPrefix + String(release.filePath ?? '')),
+        onPress: () => void deps.installUpdate(deps.downloadPrefix + String(release.filePath ?? '')),
       },
     ],
   });
@@ -56,7 +55,7 @@ export function askSignOut(deps: SetupDeps, then: 'Login' | 'Index'): void {
       {
         text: '确认',
         onPress: () => {
-          deps.Logout().catch((error: unknown) => deps.warn('Logout error', error));
+          deps.signOut().catch((error: unknown) => deps.warn('Logout error', error));
           deps.signedOut();
           deps.replace(then);
         },

@@ -1,21 +1,21 @@
 import type { ComponentType } from 'preact';
 import { registerIndexTab, registerScreen } from '../core/navigation/screenRegistry';
 import { AppRouterNames, IndexTabNames } from '../core/navigation/routes';
-import { catalogScreen, catalogTab } from './shared/catalogScreen';
+import { routedScreen, routedTab } from '../widgets/routedScreen';
 import { HomeScreen } from './home/HomeScreen';
 
 // The home tab is the first thing painted, so it ships with the start-up code; every other
 // catalogue screen is loaded when first opened.
-registerIndexTab(IndexTabNames.Home, catalogTab(HomeScreen));
+registerIndexTab(IndexTabNames.Home, routedTab(HomeScreen));
 registerIndexTab(IndexTabNames.Agency, {
-  load: async () => ({ default: catalogTab((await import('./agency/AgencyTab')).AgencyTab) }),
+  load: async () => ({ default: routedTab((await import('./agency/AgencyTab')).AgencyTab) }),
 });
 registerIndexTab(IndexTabNames.Category, {
-  load: async () => ({ default: catalogTab((await import('./category/CategoryTab')).CategoryTab) }),
+  load: async () => ({ default: routedTab((await import('./category/CategoryTab')).CategoryTab) }),
 });
 
 const lazy = <P,>(load: () => Promise<ComponentType<{ params?: P }>>) => ({
-  load: async () => ({ default: catalogScreen(await load()) }),
+  load: async () => ({ default: routedScreen(await load()) }),
 });
 
 registerScreen(

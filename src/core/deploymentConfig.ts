@@ -27,9 +27,20 @@ export interface DeploymentConfig {
   errorCollectorUrl: string;
   texts: {
     about: string;
-    contact: string;
+    /** The four entries of "联系我们". */
+    contact: ContactTexts;
     legal: string;
   };
+}
+
+export interface ContactTexts {
+  /** Postal address. */
+  address: string;
+  /** Phone numbers. */
+  phone: string;
+  /** The platform's web address. */
+  website: string;
+  email: string;
 }
 
 const local = 'http://127.0.0.1:8080/';
@@ -51,7 +62,12 @@ export const defaultDeploymentConfig: DeploymentConfig = {
   errorCollectorUrl: '',
   texts: {
     about: 'Tavelo在线是一个虚拟仿真实训课程云平台，学员可以在手机上预约并进入云端课程。',
-    contact: '客服邮箱：support@tavelo.example  工作时间：周一至周五 9:00-18:00',
+    contact: {
+      address: '上海市徐汇区虚拟仿真产业园 8 号楼',
+      phone: '400-820-2026',
+      website: 'https://www.tavelo.example',
+      email: 'support@tavelo.example',
+    },
     legal: '© 2026 Tavelo在线',
   },
 };
@@ -62,12 +78,20 @@ function buildTimeOverrides(): Partial<DeploymentConfig> {
   return typeof __DEPLOYMENT_CONFIG__ === 'undefined' ? {} : __DEPLOYMENT_CONFIG__;
 }
 
-/** Merges overrides over the defaults; `texts` is merged field by field. */
+/**
+ * Merges overrides over the defaults; `texts` is merged field by field, and so are the contact
+ * entries, so a deployment that only changes its phone number keeps the other three.
+ */
 export function mergeDeploymentConfig(
   base: DeploymentConfig,
   overrides: Partial<DeploymentConfig>,
 ): DeploymentConfig {
-  return { ...base, ...overrides, texts: { ...base.texts, ...(overrides.texts ?? {}) } };
+  const texts: Partial<DeploymentConfig['texts']> = overrides.texts ?? {};
+  return {
+    ...base,
+    ...overrides,
+    texts: { ...base.texts, ...texts, contact: { ...base.texts.contact, ...(texts.contact ?? {}) } },
+  };
 }
 
 export const deploymentConfig: DeploymentConfig = mergeDeploymentConfig(

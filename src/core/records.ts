@@ -1,4 +1,5 @@
 /** Reply and record shapes every area may read, and the guards that check them at the boundary. */
+import { Logger } from './logger';
 
 /** The reply envelope every endpoint except "ifUserExist" answers with. */
 export interface Envelope<R = unknown> {
@@ -32,26 +33,58 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * Checks a parsed reply at the boundary: anything without a numeric `code` is no usable reply.
- * A `message` that is missing or not a text reads as "".
+ * Checks a parsed reply at the boundary: anything without a whole-number `code` (1.5, or the
+ * Infinity a JSON "1e999" turns into) is no usable reply. A `message` that is missing or not a
+ * text reads as "".
  */
 export function asEnvelope(value: unknown): Envelope | undefined {
-  if (!isRecord(value) || typeof value.code !== 'number') return undefined;
+  if (!isRecord(value) || !Number.isSafeInteger(value.code)) return undefined;
   return {
-    code: value.code,
+    code: value.code as number,
     message: typeof value.message === 'string' ? value.message : '',
     result: value.result,
   };
 }
 
-/** Reads a paged result; a missing or wrong-typed part reads as an empty last page. */
+/**
+ * A page number from the wire: a non-negative safe integer, as a number or in decimal digits.
+ * Absent is 0 (no page to name); anything else (a fraction, a negative or enormous number,
+ * Infinity) is null.
+ */
+function pageNumberOf(value: unknown): number | null {
+  if (value === undefined || value === null) return 0;
+  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : null;
+}
+
+/**
+ * Reads a paged result; a missing or wrong-typed part reads as an empty last page. Entries that
+ * are not records are dropped (with one warning per reply), and a page whose `nextPage` names
+ * no page is the last one: there is nothing sound to ask for next.
+ */
 export function asPagedResult<T = Record<string, unknown>>(value: unknown): PagedResult<T> {
   const page = isRecord(value) ? value : {};
-  const nextPage = typeof page.nextPage === 'number' ? page.nextPage : Number(page.nextPage);
+  const entries: unknown[] = Array.isArray(page.list) ? page.list : [];
+  const list = entries.filter(isRecord) as T[];
+  if (list.length < entries.length) {
+    Logger.warn(`paged result: ${entries.length - list.length} entries that are no records dropped`);
+  }
+  const nextPage = pageNumberOf(page.nextPage);
+  if (nextPage === null) Logger.warn('paged result: unusable nextPage, read as the last page');
   return {
-    list: Array.isArray(page.list) ? (page.list.filter(isRecord) as T[]) : [],
-    hasNextPage: page.hasNextPage === true,
-    nextPage: Number.isFinite(nextPage) ? nextPage : 0,
+    list,
+    hasNextPage: page.hasNextPage === true && nextPage !== null,
+    nextPage: nextPage ?? 0,
     isFirstPage: page.isFirstPage === true,
   };
+}
+
+/** The records of a list; anything but a list reads as none, and entries that are not records are dropped. */
+export function asRecordList(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** The records of a list result that is either the list itself or a record holding it in `list`. */
+export function asListResult(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? asRecordList(value) : asRecordList(isRecord(value) ? value.list : undefined);
 }

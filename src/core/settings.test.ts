@@ -35,7 +35,14 @@ describe('Settings', () => {
     });
     expect(merged.clientKey).toBe('f'.repeat(64));
     expect(merged.texts.about).toBe('关于');
-    expect(merged.texts.contact).toBe(defaultDeploymentConfig.texts.contact);
+    expect(merged.texts.contact).toEqual(defaultDeploymentConfig.texts.contact);
+    const phoneOnly = mergeDeploymentConfig(defaultDeploymentConfig, {
+      texts: { contact: { phone: '021-5555 0000' } } as unknown as typeof defaultDeploymentConfig.texts,
+    });
+    expect(phoneOnly.texts.contact).toEqual({
+      ...defaultDeploymentConfig.texts.contact,
+      phone: '021-5555 0000',
+    });
   });
 
   it('maps each numeric action type to one distinct string type', () => {

@@ -1,3 +1,4 @@
+import { pictureAddress } from '../core/webAddress';
 import { AppCursorType } from '../session/connection/appServerTypes';
 import type { AppCursorEventPayload } from '../session/connection/globalEventBus';
 
@@ -24,24 +25,24 @@ export const CURSOR_FILES: Readonly<Record<number, string>> = {
 
 export const cursorFileUrl = (file: string): string => `${base()}assets/img/cursor/${file}`;
 
-/**
- * A self-defined cursor's picture comes from the application server. Only picture addresses
- * are taken (an inline image or a web address); anything else falls back to the hand.
- */
-export function isPictureAddress(data: string): boolean {
-  return /^data:image\/[a-z0-9.+-]+[;,]/i.test(data) || /^https?:\/\//i.test(data);
-}
-
 export type CursorDrawing = { kind: 'dot' } | { kind: 'picture'; src: string };
 
-/** What the virtual mouse draws: the green dot in mobile mode, else the picture of the shape. */
+/**
+ * What the virtual mouse draws: the green dot in mobile mode, else the picture of the shape. The
+ * record comes from the application server as it is: a shape that is no whole number (an object
+ * would even throw when used as a key) draws the arrow.
+ */
 export function cursorDrawing(cursor: AppCursorEventPayload, show: boolean): CursorDrawing {
   if (!show) return { kind: 'dot' };
-  const flag = cursor.CursorFlag;
+  const record: Partial<AppCursorEventPayload> = typeof cursor === 'object' && cursor !== null ? cursor : {};
+  const flag = Number.isSafeInteger(record.CursorFlag) ? (record.CursorFlag as number) : AppCursorType.ARROW;
   if (flag === AppCursorType.SELF_DEFINE) {
-    const data = typeof cursor.data === 'string' ? cursor.data : '';
-    if (data !== '' && isPictureAddress(data)) return { kind: 'picture', src: data };
+    // The picture comes from the application server: only what the address gate lets through
+    // as a picture (an inline image or a checked web address) is drawn; otherwise the hand.
+    const src = pictureAddress(typeof record.data === 'string' ? record.data : undefined);
+    if (src) return { kind: 'picture', src };
     return { kind: 'picture', src: cursorFileUrl(CURSOR_FILES[AppCursorType.HAND]) };
   }
-  return { kind: 'picture', src: cursorFileUrl(CURSOR_FILES[flag] ?? CURSOR_FILES[AppCursorType.ARROW]) };
+  const file = Object.hasOwn(CURSOR_FILES, flag) ? CURSOR_FILES[flag] : CURSOR_FILES[AppCursorType.ARROW];
+  return { kind: 'picture', src: cursorFileUrl(file) };
 }

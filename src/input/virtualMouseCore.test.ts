@@ -139,8 +139,15 @@ describe('cursorDrawing', () => {
     [AppCursorType.HAND, '', 'hand.svg'],
     [AppCursorType.SELF_DEFINE, '', 'hand.svg'],
     [AppCursorType.SELF_DEFINE, 'javascript:alert(1)', 'hand.svg'],
+    [AppCursorType.SELF_DEFINE, 'data:image/svg+xml,<svg>\u202e</svg>', 'hand.svg'],
+    [AppCursorType.SELF_DEFINE, 'http://app.example\u202e/cursor.svg', 'hand.svg'],
+    [AppCursorType.SELF_DEFINE, 'http://127.0.0.1:5173@evil.example/c.svg', 'hand.svg'],
+    [AppCursorType.SELF_DEFINE, 'data:text/html,<script>alert(1)</script>', 'hand.svg'],
     [42, '', 'arrow.svg'],
     [-7, '', 'arrow.svg'],
+    [1.5, '', 'arrow.svg'],
+    [{ toString: 2 } as unknown as number, '', 'arrow.svg'],
+    ['11' as unknown as number, '', 'arrow.svg'],
   ])('shape %s (data %j) shows %s', (flag, data, file) => {
     const d = cursorDrawing(rec(flag, data), true);
     expect(d.kind === 'picture' && d.src).toBe(`/assets/img/cursor/${file}`);
@@ -149,6 +156,11 @@ describe('cursorDrawing', () => {
   it('a self-defined cursor with a picture address shows that picture', () => {
     const src = 'data:image/png;base64,iVBORw0KGgo=';
     expect(cursorDrawing(rec(AppCursorType.SELF_DEFINE, src), true)).toEqual({ kind: 'picture', src });
+  });
+
+  it('draws the arrow for a cursor message without a record', () => {
+    const d = cursorDrawing(null as unknown as Parameters<typeof cursorDrawing>[0], true);
+    expect(d).toEqual({ kind: 'picture', src: '/assets/img/cursor/arrow.svg' });
   });
 
   it('in mobile mode the cursor is the dot whatever the shape', () => {

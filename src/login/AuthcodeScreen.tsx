@@ -1,72 +1,22 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { Toast } from '../core/toast';
 import type { ScreenProps } from '../core/navigation/screenRegistry';
-import { addBackHandler } from '../core/navigation/backHandler';
-import { navReplace } from '../core/store/appActions';
-import { useAppDispatch } from '../core/store/hooks';
-import { dismissKeyboard } from '../platform/keyboard';
 import { CheckBoxIcon, CloseIcon } from '../widgets/icons';
 import { TextButton } from '../widgets/TextButton';
 import { TextField } from '../widgets/TextField';
 import { TitleBar } from '../widgets/TitleBar';
-import type { RegisterRecord } from '../service/records';
-import { UserSession } from '../service/userSession';
-import { useCountdown } from './countdown';
-import { authcodeFormError } from './formChecks';
-import { liveSignInDeps } from './loginDeps';
-import { submitRegistration } from './signInFlow';
+import { useModel } from '../widgets/useModel';
+import { AuthcodeModel } from './authcodeModel';
+import { loginDeps } from './loginDeps';
 import { USER_AGREEMENT_HTML } from './userAgreement';
 import './login.css';
 
-function sendCode(mobile: string): void {
-  if (!mobile) {
-    Toast.show('发送验证码失败，手机号为空');
-    return;
-  }
-  void UserSession.SendAuthcode(mobile, (text) => Toast.show(text));
-}
-
 export default function AuthcodeScreen({ route, isFocused }: ScreenProps) {
-  const dispatch = useAppDispatch();
-  const record = useRef<RegisterRecord>({ mobile: '', password: '', authcode: '' });
-  const countdown = useCountdown();
-  const [accepted, setAccepted] = useState(true);
-  const [agreementOpen, setAgreementOpen] = useState(false);
-
-  useEffect(() => {
-    countdown.start();
-    const params = route.params as { mobile?: unknown; password?: unknown } | undefined;
-    if (params) {
-      record.current.mobile = String(params.mobile ?? '');
-      record.current.password = String(params.password ?? '');
-      sendCode(record.current.mobile);
-    }
-    // Opening runs once; the count-down object is stable for the screen life.
-  }, []);
-
-  useEffect(() => {
-    if (!agreementOpen) return undefined;
-    return addBackHandler(() => {
-      Toast.show('操作说明已隐藏');
-      return true;
-    });
-  }, [agreementOpen]);
-
-  // A second tap while the first registration is under way would register (and sign in) twice.
-  const registering = useRef(false);
-  const register = (): void => {
-    if (registering.current) return;
-    const error = authcodeFormError(record.current, accepted);
-    if (error) {
-      Toast.show(error);
-      return;
-    }
-    dismissKeyboard();
-    registering.current = true;
-    void submitRegistration({ ...record.current }, liveSignInDeps(dispatch)).finally(() => {
-      registering.current = false;
-    });
-  };
+  const deps = loginDeps.useDeps();
+  const model = useModel(
+    (changed) => new AuthcodeModel(deps, changed),
+    (m) => m.open(route.params as { mobile?: unknown; password?: unknown } | undefined),
+    (m) => m.close(),
+  );
+  const { countdown } = model;
 
   return (
     <>
@@ -79,19 +29,12 @@ export default function AuthcodeScreen({ route, isFocused }: ScreenProps) {
             keyboard="numeric"
             name="authcode"
             autoFocus={isFocused}
-            onChangeText={(t) => (record.current.authcode = t)}
+            onChangeText={(t) => (model.record.authcode = t)}
           />
           {countdown.running ? (
             <span class="authcode-count">{countdown.seconds}</span>
           ) : (
-            <button
-              type="button"
-              class="authcode-resend"
-              onClick={() => {
-                countdown.start();
-                sendCode(record.current.mobile);
-              }}
-            >
+            <button type="button" class="authcode-resend" onClick={() => model.resend()}>
               重发验证码
             </button>
           )}
@@ -100,51 +43,41 @@ export default function AuthcodeScreen({ route, isFocused }: ScreenProps) {
           <button
             type="button"
             aria-label="同意用户协议"
-            aria-pressed={accepted}
-            onClick={() => setAccepted((a) => !a)}
+            aria-pressed={model.accepted}
+            onClick={() => model.toggleAccepted()}
           >
-            <CheckBoxIcon checked={accepted} />
+            <CheckBoxIcon checked={model.accepted} />
           </button>
           <span>我已阅读并同意</span>
-          <button type="button" class="agreement-link" onClick={() => setAgreementOpen(true)}>
+          <button type="button" class="agreement-link" onClick={() => model.openAgreement()}>
             《Morvane用户协议》
           </button>
         </div>
-        <TextButton title="注册" height={40} onPress={register} />
-        <button type="button" class="login-link" onClick={() => dispatch(navReplace('Login'))}>
+        <TextButton title="注册" height={40} onPress={() => void model.register()} />
+        <button type="button" class="login-link" onClick={() => deps.replace('Login')}>
           已有账号？ 去登录
         </button>
       </div>
-      {agreementOpen ? (
+      {model.agreementOpen ? (
         <div class="agreement-modal" role="dialog" aria-label="用户协议">
           <div class="agreement-box">
             <button
               type="button"
               class="agreement-close"
               aria-label="关闭"
-              onClick={() => setAgreementOpen(false)}
+              onClick={() => model.closeAgreement()}
             >
               <CloseIcon />
             </button>
             {/* Our own static text, but still framed without scripts or same-origin rights. */}
             <iframe class="agreement-view" title="用户协议" sandbox="" srcdoc={USER_AGREEMENT_HTML} />
             <div class="agreement-buttons">
-              <TextButton
-                title="同意"
-                height={36}
-                onPress={() => {
-                  setAgreementOpen(false);
-                  setAccepted(true);
-                }}
-              />
+              <TextButton title="同意" height={36} onPress={() => model.closeAgreement(true)} />
               <TextButton
                 title="不同意"
                 height={36}
                 style={{ background: '#a7b0b8' }}
-                onPress={() => {
-                  setAgreementOpen(false);
-                  setAccepted(false);
-                }}
+                onPress={() => model.closeAgreement(false)}
               />
             </div>
           </div>

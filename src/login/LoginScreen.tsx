@@ -1,49 +1,29 @@
-import { useRef, useState } from 'preact/hooks';
 import { deploymentConfig } from '../core/deploymentConfig';
 import type { ScreenProps } from '../core/navigation/screenRegistry';
-import { navBack } from '../core/navigation/navState';
-import { navReplace } from '../core/store/appActions';
-import { useAppDispatch } from '../core/store/hooks';
-import { dismissKeyboard } from '../platform/keyboard';
 import { TextButton } from '../widgets/TextButton';
 import { TextField } from '../widgets/TextField';
 import { TitleBar } from '../widgets/TitleBar';
-import { afterLogin } from './formChecks';
-import { liveSignInDeps } from './loginDeps';
-import { submitLogin } from './signInFlow';
+import { useModel } from '../widgets/useModel';
+import { LoginFormModel } from './loginFormModel';
+import { loginDeps } from './loginDeps';
 import './login.css';
 
 export default function LoginScreen({ route }: ScreenProps) {
-  const dispatch = useAppDispatch();
-  const [mobile, setMobile] = useState('');
-  const [password, setPassword] = useState('');
-  // A second tap while the first sign-in is under way would sign in twice and, for a sign-in that
-  // returns one step back, close the screen underneath as well.
-  const signingIn = useRef(false);
-
-  const confirm = async (): Promise<void> => {
-    if (signingIn.current) return;
-    signingIn.current = true;
-    try {
-      dismissKeyboard();
-      const user = await submitLogin(mobile, password, liveSignInDeps(dispatch));
-      if (!user) return;
-      const next = afterLogin(route.params?.source);
-      if (next === 'back') dispatch(navBack());
-      else dispatch(navReplace(next));
-    } finally {
-      signingIn.current = false;
-    }
-  };
-
+  const deps = loginDeps.useDeps();
+  const model = useModel(() => new LoginFormModel(deps, route.params?.source));
   return (
     <>
       <TitleBar title="登录" back />
       <div class="login-form">
-        <TextField placeholder="手机" keyboard="numeric" name="mobile" onChangeText={setMobile} />
-        <TextField placeholder="密码" secure name="password" onChangeText={setPassword} />
-        <TextButton title="确认" height={40} onPress={() => void confirm()} />
-        <button type="button" class="login-link" onClick={() => dispatch(navReplace('Register'))}>
+        <TextField
+          placeholder="手机"
+          keyboard="numeric"
+          name="mobile"
+          onChangeText={(t) => (model.mobile = t)}
+        />
+        <TextField placeholder="密码" secure name="password" onChangeText={(t) => (model.password = t)} />
+        <TextButton title="确认" height={40} onPress={() => void model.confirm()} />
+        <button type="button" class="login-link" onClick={() => deps.replace('Register')}>
           没有账号？ 去注册
         </button>
       </div>

@@ -1,61 +1,38 @@
-import { useState } from 'preact/hooks';
-import { Toast } from '../core/toast';
 import type { ScreenProps } from '../core/navigation/screenRegistry';
-import { navPush } from '../core/navigation/navState';
-import { AppRouterNames } from '../core/navigation/routes';
-import { navReplace } from '../core/store/appActions';
-import { useAppDispatch } from '../core/store/hooks';
 import { TextButton } from '../widgets/TextButton';
 import { TextField } from '../widgets/TextField';
 import { TitleBar } from '../widgets/TitleBar';
-import { ApiClient } from '../service/apiClient';
-import { existenceText, mobileFieldError, registerFormError } from './formChecks';
+import { useModel } from '../widgets/useModel';
+import { loginDeps } from './loginDeps';
+import { RegisterFormModel } from './registerFormModel';
 import './login.css';
 
 export default function RegisterScreen({ isFocused }: ScreenProps) {
-  const dispatch = useAppDispatch();
-  const [mobile, setMobile] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-
-  // Only informs: whatever it says, "下一步" still runs its own checks.
-  const checkMobile = (text: string): void => {
-    const error = mobileFieldError(text);
-    if (error) {
-      Toast.show(error);
-      return;
-    }
-    ApiClient.IfUserExist(text).then(
-      (reply) => Toast.show(existenceText(reply)),
-      (e: unknown) => Toast.show(e instanceof Error ? e.message : String(e)),
-    );
-  };
-
-  const next = (): void => {
-    const error = registerFormError(mobile, password, confirmation);
-    if (error) {
-      Toast.show(error);
-      return;
-    }
-    dispatch(navPush(AppRouterNames.Authcode, { mobile, password }));
-  };
+  const deps = loginDeps.useDeps();
+  const model = useModel(() => new RegisterFormModel(deps));
+  const toLogin = () => deps.replace('Login');
 
   return (
     <>
-      <TitleBar title="手机号注册" back onBack={() => dispatch(navReplace('Login'))} />
+      <TitleBar title="手机号注册" back onBack={toLogin} />
       <div class="login-form">
         <TextField
           placeholder="手机"
           keyboard="phone"
           name="mobile"
           autoFocus={isFocused}
-          onChangeText={setMobile}
-          onBlur={checkMobile}
+          onChangeText={(t) => (model.mobile = t)}
+          onBlur={(t) => model.checkMobile(t)}
         />
-        <TextField placeholder="密码" secure name="password" onChangeText={setPassword} />
-        <TextField placeholder="确认密码" secure name="confirmation" onChangeText={setConfirmation} />
-        <TextButton title="下一步" height={40} onPress={next} />
-        <button type="button" class="login-link" onClick={() => dispatch(navReplace('Login'))}>
+        <TextField placeholder="密码" secure name="password" onChangeText={(t) => (model.password = t)} />
+        <TextField
+          placeholder="确认密码"
+          secure
+          name="confirmation"
+          onChangeText={(t) => (model.confirmation = t)}
+        />
+        <TextButton title="下一步" height={40} onPress={() => model.next()} />
+        <button type="button" class="login-link" onClick={toLogin}>
           已有账号？ 去登录
         </button>
       </div>

@@ -1,29 +1,19 @@
-import { useEffect, useState } from 'preact/hooks';
-import { Logger } from '../core/logger';
-import { navPush } from '../core/navigation/navState';
 import { AccountRouterNames } from '../core/navigation/routes';
-import { navReplace } from '../core/store/appActions';
-import { useAppDispatch } from '../core/store/hooks';
 import { TextButton } from '../widgets/TextButton';
 import { TitleBar } from '../widgets/TitleBar';
-import { ServiceFacade } from '../service/serviceFacade';
-import { welcomeVoucherHours } from './welcomeVoucher';
+import { useModel } from '../widgets/useModel';
+import { loginDeps } from './loginDeps';
+import { WelcomeModel } from './welcomeModel';
 import './login.css';
 
 export default function RegisterSuccessScreen() {
-  const dispatch = useAppDispatch();
-  const [hours, setHours] = useState(0);
-  useEffect(() => {
-    let live = true;
-    ServiceFacade.GetUserCouponsList().then(
-      (list) => live && setHours(welcomeVoucherHours(list)),
-      (e: unknown) => Logger.warn('welcome voucher not loaded', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  const home = (): void => void dispatch(navReplace('Index'));
+  const deps = loginDeps.useDeps();
+  const { hours } = useModel(
+    (changed) => new WelcomeModel(deps, changed),
+    (m) => m.open(),
+    (m) => m.close(),
+  );
+  const home = (): void => deps.replace('Index');
   return (
     <>
       <TitleBar title="注册成功" back onBack={home} />
@@ -38,7 +28,7 @@ export default function RegisterSuccessScreen() {
             <TextButton
               title="邀请好友"
               height={40}
-              onPress={() => dispatch(navPush(AccountRouterNames.Invite))}
+              onPress={() => deps.navigate(AccountRouterNames.Invite)}
             />
           </>
         ) : null}

@@ -3,10 +3,10 @@ import {
   afterLogin,
   authcodeFormError,
   existenceText,
-  isMobileNumber,
   mobileFieldError,
   registerFormError,
 } from './formChecks';
+import { isMobileNumber } from '../core/mobileNumber';
 
 describe('mobile number rule', () => {
   it.each([

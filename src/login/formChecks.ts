@@ -1,9 +1,4 @@
-/** Exactly 11 digits, the first a 1. */
-export const MOBILE_RULE = /^1\d{10}$/;
-
-export function isMobileNumber(text: string): boolean {
-  return MOBILE_RULE.test(text);
-}
+import { isMobileNumber } from '../core/mobileNumber';
 
 /** The first failing check of the registration form, in its fixed order, or nothing when all pass. */
 export function registerFormError(

@@ -1,19 +1,9 @@
-import { ApiCode } from '../core/enums';
-import type { Envelope, UserInfo } from '../core/records';
+import { AppRouterNames } from '../core/navigation/routes';
+import type { UserInfo } from '../core/records';
 import type { RegisterRecord } from '../service/records';
+import type { LoginDeps } from './loginDeps';
 
-export interface SignInDeps {
-  login(mobile: string, password: string): Promise<Envelope | undefined>;
-  /** The user record fetched fresh from the server. */
-  fetchUser(): Promise<UserInfo>;
-  toast(text: string): void;
-  setLoggedIn(): void;
-  updateUser(user: UserInfo): void;
-}
-
-function messageOf(reply: Envelope): string {
-  return String(reply.message ?? '');
-}
+export type SignInDeps = Pick<LoginDeps, 'signIn' | 'fetchUser' | 'toast' | 'setLoggedIn' | 'updateUser'>;
 
 /**
  * The sign-in button: the server's message is shown, and on a refusal shown once more so it
@@ -28,14 +18,14 @@ export async function submitLogin(
     deps.toast('请输入用户名或密码');
     return undefined;
   }
-  const reply = await deps.login(mobile, password).catch(() => undefined);
-  if (!reply) {
+  const answer = await deps.signIn(mobile, password).catch(() => undefined);
+  if (!answer) {
     deps.toast('请求登录失败');
     return undefined;
   }
-  deps.toast(messageOf(reply));
-  if (reply.code !== ApiCode.API_SUCCESS) {
-    deps.toast(messageOf(reply));
+  deps.toast(answer.message);
+  if (!answer.accepted) {
+    deps.toast(answer.message);
     return undefined;
   }
   deps.setLoggedIn();
@@ -49,12 +39,16 @@ export async function submitLogin(
   }
 }
 
-export interface RegisterDeps extends SignInDeps {
-  register(record: RegisterRecord): Promise<Envelope | undefined>;
-  openSuccess(): void;
-  /** "恭喜您注册成功" with "去登陆": the account exists, only the automatic sign-in failed. */
-  showSignInFailed(): void;
-  warn(...values: unknown[]): void;
+export type RegisterDeps = SignInDeps &
+  Pick<LoginDeps, 'register' | 'navigate' | 'replace' | 'showDialog' | 'warn'>;
+
+/** "恭喜您注册成功" with "去登陆": the account exists, only the automatic sign-in failed. */
+function showSignInFailed(deps: RegisterDeps): void {
+  deps.showDialog({
+    title: '恭喜您注册成功',
+    buttons: [{ text: '去登陆', onPress: () => deps.replace('Login') }],
+    cancelable: false,
+  });
 }
 
 /** Registration, then the automatic sign-in; resolves with how it ended. */
@@ -62,30 +56,30 @@ export async function submitRegistration(
   record: RegisterRecord,
   deps: RegisterDeps,
 ): Promise<'registered' | 'signInFailed' | 'refused'> {
-  const reply = await deps.register(record).catch(() => undefined);
-  if (!reply) {
+  const answer = await deps.register(record).catch(() => undefined);
+  if (!answer) {
     deps.toast('注册失败，未知错误');
     return 'refused';
   }
-  if (reply.code !== ApiCode.API_SUCCESS) {
-    deps.toast(messageOf(reply));
+  if (!answer.accepted) {
+    deps.toast(answer.message);
     return 'refused';
   }
   deps.toast('注册成功');
   if (!record.mobile || !record.password) {
-    deps.showSignInFailed();
+    showSignInFailed(deps);
     return 'signInFailed';
   }
-  const login = await deps.login(record.mobile, record.password).catch(() => undefined);
+  const login = await deps.signIn(record.mobile, record.password).catch(() => undefined);
   if (!login) {
     deps.toast('请求登录失败');
-    deps.showSignInFailed();
+    showSignInFailed(deps);
     return 'signInFailed';
   }
-  deps.toast(messageOf(login));
-  if (login.code !== ApiCode.API_SUCCESS) {
-    deps.toast(messageOf(login));
-    deps.showSignInFailed();
+  deps.toast(login.message);
+  if (!login.accepted) {
+    deps.toast(login.message);
+    showSignInFailed(deps);
     return 'signInFailed';
   }
   deps.setLoggedIn();
@@ -93,9 +87,9 @@ export async function submitRegistration(
     deps.updateUser(await deps.fetchUser());
   } catch (error) {
     deps.warn('user record after registration not loaded', error);
-    deps.showSignInFailed();
+    showSignInFailed(deps);
     return 'signInFailed';
   }
-  deps.openSuccess();
+  deps.navigate(AppRouterNames.RegisterSuccess);
   return 'registered';
 }

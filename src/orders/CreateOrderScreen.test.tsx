@@ -2,31 +2,29 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import CreateOrderScreen from './CreateOrderScreen';
-import { FakeOrderPorts, settle } from './testing/testPorts';
+import { asCoupon } from '../service/resources/usableCoupons';
+import { CreateOrderScreen } from './CreateOrderScreen';
+import { orderDeps } from './orderDeps';
+import { FakeOrderDeps, settle } from './testing/fakeOrderDeps';
 import { withDomRoot } from '../testing/domRoot';
 
-const fake = vi.hoisted(() => ({ ports: undefined as unknown }));
-// The screen reaches the app's services and the store through these two; here they are the fakes.
-vi.mock('./orderServices', () => ({ appOrderPorts: () => fake.ports }));
+// The title bar's back arrow reaches the store; the screen is shown without one here.
 vi.mock('../core/store/hooks', () => ({ useAppDispatch: () => () => undefined }));
 
-let ports: FakeOrderPorts;
+let ports: FakeOrderDeps;
 beforeEach(() => {
-  ports = new FakeOrderPorts();
-  fake.ports = ports;
+  ports = new FakeOrderDeps();
 });
 const dom = withDomRoot();
 
-const voucher = { userCouponId: 'c1', couponName: '体验券', surplusDuration: '3', endDate: 0 };
+const voucher = asCoupon({ userCouponId: 'c1', couponName: '体验券', surplusDuration: '3', endDate: 0 });
 
 async function open(): Promise<void> {
   act(() =>
     render(
-      <CreateOrderScreen
-        route={{ key: 'order-1', routeName: 'CreateOrder', params: { courseId: 100001 } }}
-        isFocused
-      />,
+      <orderDeps.Scope deps={ports}>
+        <CreateOrderScreen params={{ courseId: 100001 }} />
+      </orderDeps.Scope>,
       dom.root,
     ),
   );
@@ -50,7 +48,7 @@ const arrows = (label: string) => byLabel(label)?.querySelectorAll('.order-dropd
 
 describe('order screen', () => {
   it('idle instance, vouchers and coins: every section, a 15-minute booking hides duration and vouchers', async () => {
-    ports.GetUserCouponsList.mockResolvedValue([voucher]);
+    ports.loadCoupons.mockResolvedValue([voucher]);
     await open();
     expect(dom.root.textContent).toContain('电子电路');
     expect(dom.root.textContent).toContain('￥50.00');
@@ -78,8 +76,8 @@ describe('order screen', () => {
   });
 
   it('no idle instance and no coins: one start type and one pay type, neither with an arrow', async () => {
-    ports.GetIdlePrestartInstances.mockResolvedValue(0);
-    ports.MyPoint.mockResolvedValue(0);
+    ports.hasIdleInstance.mockResolvedValue(false);
+    ports.loadCoinBalance.mockResolvedValue(0);
     await open();
     expect(byLabel('开始时间')?.textContent).toBe('预定开始时间');
     expect(arrows('开始时间')).toBe(0);
@@ -109,7 +107,7 @@ describe('order screen', () => {
   });
 
   it('the pickers open titled in a dialog with "取消" and "确认"; a picked time changes the time only', async () => {
-    ports.GetIdlePrestartInstances.mockResolvedValue(0);
+    ports.hasIdleInstance.mockResolvedValue(false);
     await open();
     const shownDate = byLabel('选择日期')?.textContent;
     await click(byLabel('选择时间'));

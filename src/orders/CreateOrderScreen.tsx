@@ -1,10 +1,9 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { CommonUtil } from '../core/commonUtil';
-import type { ScreenProps } from '../core/navigation/screenRegistry';
-import { useAppDispatch } from '../core/store/hooks';
 import { TextButton } from '../widgets/TextButton';
 import { TitleBar } from '../widgets/TitleBar';
+import { useModel } from '../widgets/useModel';
 import { CreateOrderFlow } from './createOrderFlow';
 import { DropDown } from './DropDown';
 import {
@@ -20,25 +19,11 @@ import {
   SPECIFICATIONS,
   tapCoupon,
 } from './orderForm';
-import { appOrderPorts } from './orderServices';
+import { orderDeps } from './orderDeps';
 import { formatDate, formatTime } from './orderTime';
 import { PayModal } from './PayModal';
 import { PickerDialog, pickedDate, pickedTime } from './PickerDialog';
 import './orders.css';
-
-function useFlow(courseId: string | number | undefined): CreateOrderFlow {
-  const dispatch = useAppDispatch();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const ref = useRef<CreateOrderFlow | null>(null);
-  if (ref.current === null)
-    ref.current = new CreateOrderFlow(appOrderPorts(dispatch), courseId, () => redraw(undefined));
-  useEffect(() => {
-    const flow = ref.current;
-    void flow?.open();
-    return () => flow?.close();
-  }, []);
-  return ref.current;
-}
 
 const Line = ({ label, children }: { label: string; children: ComponentChildren }) => (
   <div class="order-line">
@@ -53,8 +38,13 @@ function routeCourseId(params: Record<string, unknown> | undefined): string | nu
 }
 
 /** Booking hours of one course: how long, when, which voucher and how the rest is paid. */
-export default function CreateOrderScreen({ route }: ScreenProps) {
-  const flow = useFlow(routeCourseId(route.params));
+export function CreateOrderScreen({ params }: { params?: Record<string, unknown> }) {
+  const deps = orderDeps.useDeps();
+  const flow = useModel(
+    (onChange) => new CreateOrderFlow(deps, routeCourseId(params), onChange),
+    (f) => f.open(),
+    (f) => f.close(),
+  );
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
   const s = flow.state;
   const short = shortSpecificationInForce(s);

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../core/navigation/screenRegistry';
+import { asOrder } from '../service/resources/orders';
 import { BottomTabBar } from '../widgets/BottomTabBar';
 import { TitleBar } from '../widgets/TitleBar';
 import { courseInfoLines, orderInfoLines, orderView, type OrderLine } from './orderLines';
@@ -17,9 +17,10 @@ const Section = ({ title, lines }: { title: string; lines: OrderLine[] }) => (
 );
 
 /** One order as it was handed over; the server is not asked again. */
-export default function OrderDetailsScreen({ route }: ScreenProps) {
-  const detail = route.params?.detail;
-  const o = detail === undefined || detail === null ? undefined : orderView(detail);
+export function OrderDetailsScreen({ params }: { params?: { detail?: unknown } }) {
+  const detail = params?.detail;
+  // The route parameter is read like a reply: it may have come from anywhere.
+  const o = detail === undefined || detail === null ? undefined : orderView(asOrder(detail));
   return (
     <div class="order-details-screen">
       <TitleBar title="订单详情" back />

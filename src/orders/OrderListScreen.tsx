@@ -1,21 +1,18 @@
+import type { Order } from '../service/resources/orders';
 import { BottomTabBar } from '../widgets/BottomTabBar';
-import { navPush } from '../core/navigation/navState';
-import { AccountRouterNames, AppRouterNames } from '../core/navigation/routes';
-import { useAppDispatch } from '../core/store/hooks';
-import { Toast } from '../core/toast';
-import { ServiceFacade } from '../service/serviceFacade';
 import { PagedList, usePagedList } from '../widgets/pagedList/PagedList';
 import { TitleBar } from '../widgets/TitleBar';
+import { orderDeps } from './orderDeps';
 import { cardLines, orderView } from './orderLines';
 import './orders.css';
 
 /** The user's orders, page by page; a card opens its details, its course name the course. */
-export default function OrderListScreen() {
-  const dispatch = useAppDispatch();
-  const model = usePagedList<unknown>({
-    fetch: (page) => ServiceFacade.GetOrderList(page),
+export function OrderListScreen() {
+  const deps = orderDeps.useDeps();
+  const model = usePagedList<Order>({
+    fetch: (page) => deps.loadOrders(page),
     failurePrefix: '获取订单列表失败:',
-    toast: (text) => Toast.show(text, Toast.SHORT),
+    toast: deps.toast,
   });
   return (
     <div class="order-list-screen">
@@ -23,7 +20,7 @@ export default function OrderListScreen() {
       <PagedList
         model={model}
         emptyText="暂无订单!"
-        keyOf={(entry, i) => orderView(entry).orderId || i}
+        keyOf={(entry, i) => entry.orderId || i}
         renderItem={(entry) => {
           const o = orderView(entry);
           return (
@@ -31,7 +28,7 @@ export default function OrderListScreen() {
               class="order-list-card"
               role="button"
               tabIndex={0}
-              onClick={() => dispatch(navPush(AccountRouterNames.OrderDetails, { detail: entry }))}
+              onClick={() => deps.openOrderDetails(entry)}
             >
               <div class="order-line">
                 <span class="order-line__label">课程名称</span>
@@ -40,7 +37,7 @@ export default function OrderListScreen() {
                   class="order-link order-line__value"
                   onClick={(e) => {
                     e.stopPropagation();
-                    dispatch(navPush(AppRouterNames.Details, { courseId: o.courseId }));
+                    deps.openCourse(o.courseId);
                   }}
                 >
                   {o.courseName}

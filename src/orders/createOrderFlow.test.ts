@@ -3,15 +3,17 @@ import { OrderPayType } from '../core/enums';
 import { CreateOrderFlow } from './createOrderFlow';
 import { applyMyPoint, pickPayType, pickTime } from './orderForm';
 import { formatStart } from './orderTime';
-import { courseReply, fail, FakeOrderPorts, settle } from './testing/testPorts';
+import { ReplyFailure } from '../service/replyFailure';
+import { asCoupon } from '../service/resources/usableCoupons';
+import { bookedCourse, fail, FakeOrderDeps, settle } from './testing/fakeOrderDeps';
 
 const MIN = 60_000;
 
 async function opened(
-  setup: (ports: FakeOrderPorts) => void = () => undefined,
+  setup: (ports: FakeOrderDeps) => void = () => undefined,
   courseId: string | number = 100001,
 ) {
-  const ports = new FakeOrderPorts();
+  const ports = new FakeOrderDeps();
   setup(ports);
   const flow = new CreateOrderFlow(ports, courseId, () => undefined);
   await flow.open();
@@ -21,13 +23,13 @@ async function opened(
 describe('opening the order screen', () => {
   it('asks for course, vouchers and coins, then the idle instances of the course application', async () => {
     const { ports, flow } = await opened((p) =>
-      p.GetUserCouponsList.mockResolvedValue([
-        { userCouponId: 'c9', couponName: '体验券', surplusDuration: '2', endDate: 1 },
+      p.loadCoupons.mockResolvedValue([
+        asCoupon({ userCouponId: 'c9', couponName: '体验券', surplusDuration: '2', endDate: 1 }),
       ]),
     );
-    expect(ports.GetCourseByCourseId).toHaveBeenCalledWith(100001);
-    expect(ports.GetIdlePrestartInstances).toHaveBeenCalledWith('app-1');
-    expect(ports.GetUserCouponsList).toHaveBeenCalledWith(100001);
+    expect(ports.loadCourse).toHaveBeenCalledWith(100001);
+    expect(ports.hasIdleInstance).toHaveBeenCalledWith('app-1');
+    expect(ports.loadCoupons).toHaveBeenCalledWith(100001);
     expect(flow.state).toMatchObject({
       startType: 'now',
       isSpecification: true,
@@ -40,8 +42,8 @@ describe('opening the order screen', () => {
   });
 
   it.each([
-    ['no idle instance', (p: FakeOrderPorts) => p.GetIdlePrestartInstances.mockResolvedValue(0)],
-    ['a failed idle query', (p: FakeOrderPorts) => p.GetIdlePrestartInstances.mockImplementation(fail('x'))],
+    ['no idle instance', (p: FakeOrderDeps) => p.hasIdleInstance.mockResolvedValue(false)],
+    ['a failed idle query', (p: FakeOrderDeps) => p.hasIdleInstance.mockImplementation(fail('x'))],
   ])('%s: only "预定开始时间"', async (_name, setup) => {
     const { flow, ports } = await opened(setup);
     expect(flow.state.startTypes.map((t) => t.startType)).toEqual(['pre']);
@@ -49,20 +51,21 @@ describe('opening the order screen', () => {
   });
 
   it.each([
-    ['no reply', undefined, '获取课程信息失败'],
-    ['a failure code', { code: 500, message: '服务器忙', result: null }, '服务器忙'],
-    ['no entry', { code: 200, message: '', result: { list: [] } }, '获取课程信息错误'],
-    ['two entries', { code: 200, message: '', result: { list: [{}, {}] } }, '获取课程信息错误'],
-  ])('course query with %s: toast, no idle query', async (_name, reply, toast) => {
-    const { ports } = await opened((p) => p.GetCourseByCourseId.mockResolvedValue(reply));
+    // The course query itself tells a list without exactly one entry (no entry, two) as unusable.
+    ['no reply', new ReplyFailure('noReply'), '获取课程信息失败'],
+    ['a failure code', new ReplyFailure('code', '服务器忙'), '服务器忙'],
+    ['no entry', new ReplyFailure('unusable'), '获取课程信息错误'],
+    ['two entries', new ReplyFailure('unusable'), '获取课程信息错误'],
+  ])('course query with %s: toast, no idle query', async (_name, failure, toast) => {
+    const { ports } = await opened((p) => p.loadCourse.mockRejectedValue(failure));
     expect(ports.toasts).toEqual([toast]);
-    expect(ports.GetIdlePrestartInstances).not.toHaveBeenCalled();
+    expect(ports.hasIdleInstance).not.toHaveBeenCalled();
   });
 
   it('voucher and coin failures are toasted with their prefixes', async () => {
     const { ports } = await opened((p) => {
-      p.GetUserCouponsList.mockImplementation(fail('连接服务器失败'));
-      p.MyPoint.mockImplementation(fail('找不到用户信息'));
+      p.loadCoupons.mockImplementation(fail('连接服务器失败'));
+      p.loadCoinBalance.mockImplementation(fail('找不到用户信息'));
     });
     expect(ports.toasts.sort()).toEqual(
       ['获取Tavelo券失败:连接服务器失败', '获取我的积分失败:找不到用户信息'].sort(),
@@ -72,20 +75,20 @@ describe('opening the order screen', () => {
   it('without a course id: "课程信息错误" and nothing asked', async () => {
     const { ports } = await opened(() => undefined, '');
     expect(ports.toasts).toEqual(['课程信息错误']);
-    expect(ports.GetCourseByCourseId).not.toHaveBeenCalled();
+    expect(ports.loadCourse).not.toHaveBeenCalled();
   });
 
   it('replies after the screen closed change nothing', async () => {
-    const ports = new FakeOrderPorts();
+    const ports = new FakeOrderDeps();
     let answer: (v: unknown) => void = () => undefined;
-    ports.GetCourseByCourseId.mockReturnValue(new Promise((r) => (answer = r)) as never);
+    ports.loadCourse.mockReturnValue(new Promise((r) => (answer = r)) as never);
     const flow = new CreateOrderFlow(ports, 1, () => undefined);
     const running = flow.open();
     flow.close();
-    answer(courseReply());
+    answer(bookedCourse());
     await running;
     expect(flow.state.course.courseName).toBe('');
-    expect(ports.GetIdlePrestartInstances).not.toHaveBeenCalled();
+    expect(ports.hasIdleInstance).not.toHaveBeenCalled();
   });
 });
 
@@ -107,8 +110,8 @@ describe('paying', () => {
     ports.press('确认');
     await flow.pay();
     await settle();
-    expect(ports.CreateOrder).toHaveBeenCalledTimes(1);
-    expect(ports.CreateOrder).toHaveBeenCalledWith({
+    expect(ports.createOrder).toHaveBeenCalledTimes(1);
+    expect(ports.createOrder).toHaveBeenCalledWith({
       courseId: 100001,
       duration: 1,
       payType: [OrderPayType.WECHAT],
@@ -119,7 +122,7 @@ describe('paying', () => {
 
   it('"now" without an idle instance: "返回" switches to "pre" and orders nothing', async () => {
     const { ports, flow } = await opened();
-    ports.GetIdlePrestartInstances.mockResolvedValue(0);
+    ports.hasIdleInstance.mockResolvedValue(false);
     await flow.pay();
     expect(ports.lastDialog().title).toBe('当前使用人数较多');
     expect(ports.lastDialog().buttons.map((b) => b.text)).toEqual(['返回', '继续']);
@@ -132,14 +135,14 @@ describe('paying', () => {
 
   it('a failed idle query at payment toasts and goes on to the confirmation', async () => {
     const { ports, flow } = await opened();
-    ports.GetIdlePrestartInstances.mockImplementation(fail('连接服务器失败'));
+    ports.hasIdleInstance.mockImplementation(fail('连接服务器失败'));
     await flow.pay();
     expect(ports.toasts).toEqual(['查询预启动实例失败:连接服务器失败']);
     expect(ports.lastDialog().title).toBe('确认订单信息');
   });
 
   it('a start picked 5 minutes ahead shows as now + 17 minutes in the confirmation', async () => {
-    const { ports, flow } = await opened((p) => p.GetIdlePrestartInstances.mockResolvedValue(0));
+    const { ports, flow } = await opened((p) => p.hasIdleInstance.mockResolvedValue(false));
     ports.clock += 30 * MIN;
     flow.update((s) => pickTime(s, ports.clock + 5 * MIN));
     await flow.pay();
@@ -149,13 +152,13 @@ describe('paying', () => {
     );
     ports.press('确认');
     await settle();
-    expect(ports.CreateOrder.mock.calls[0][0]).toMatchObject({
+    expect(ports.createOrder.mock.calls[0][0]).toMatchObject({
       startTime: formatStart(ports.clock + 17 * MIN),
     });
   });
 
   it('coins short of the amount: "Tavelo币不足" and no confirmation', async () => {
-    const { ports, flow } = await opened((p) => p.GetIdlePrestartInstances.mockResolvedValue(0));
+    const { ports, flow } = await opened((p) => p.hasIdleInstance.mockResolvedValue(false));
     flow.update((s) => pickPayType(applyMyPoint(s, 49), 1));
     await flow.pay();
     expect(ports.toasts).toEqual(['Tavelo币不足']);
@@ -163,8 +166,8 @@ describe('paying', () => {
   });
 
   it('a failed order shows the failure text and lets the user try again', async () => {
-    const { ports, flow } = await opened((p) => p.GetIdlePrestartInstances.mockResolvedValue(0));
-    ports.CreateOrder.mockImplementation(fail('Tavelo券不可用'));
+    const { ports, flow } = await opened((p) => p.hasIdleInstance.mockResolvedValue(false));
+    ports.createOrder.mockImplementation(fail('Tavelo券不可用'));
     await flow.pay();
     ports.press('确认');
     await settle();
@@ -173,17 +176,17 @@ describe('paying', () => {
     await flow.pay();
     ports.press('确认');
     await settle();
-    expect(ports.CreateOrder).toHaveBeenCalledTimes(2);
+    expect(ports.createOrder).toHaveBeenCalledTimes(2);
   });
 
   it('a coin order is checked with the server and ends in the success dialog', async () => {
-    const { ports, flow } = await opened((p) => p.GetIdlePrestartInstances.mockResolvedValue(0));
+    const { ports, flow } = await opened((p) => p.hasIdleInstance.mockResolvedValue(false));
     flow.update((s) => pickPayType(s, 1));
     await flow.pay();
     ports.press('确认');
     await settle();
-    expect(ports.CreateOrder.mock.calls[0][0]).toMatchObject({ payType: [OrderPayType.VOUNCHER] });
-    expect(ports.GetOrderDetails).toHaveBeenCalledWith('900001');
+    expect(ports.createOrder.mock.calls[0][0]).toMatchObject({ payType: [OrderPayType.VOUNCHER] });
+    expect(ports.loadOrder).toHaveBeenCalledWith('900001');
     expect(ports.lastDialog().title).toBe('您的订单已生效，欢迎开启Tavelo之旅！');
   });
 });

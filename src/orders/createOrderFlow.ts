@@ -1,5 +1,6 @@
-import { ApiCode } from '../core/enums';
-import { isRecord } from '../core/records';
+import { asReplyFailure, thrownText } from '../service/replyFailure';
+import type { BookableCourse } from '../service/resources/courses';
+import type { CreatedOrder } from '../service/resources/createdOrder';
 import {
   applyCoupons,
   applyIdleInstances,
@@ -7,51 +8,23 @@ import {
   coinsShort,
   confirmationText,
   correctStartTime,
-  EMPTY_COURSE,
   initialOrderForm,
   orderParameters,
   pickStartType,
   setCourse,
-  type Coupon,
-  type OrderCourse,
   type OrderFormState,
 } from './orderForm';
-import { failureText, type CreateOrderPorts } from './orderPorts';
+import type { OrderDeps } from './orderDeps';
 import { OrderSettlement } from './orderSettlement';
 import { correctedStart } from './orderTime';
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-};
-
-/** The course entry of the course query, read field by field so a missing one reads empty. */
-export function courseOf(entry: unknown): OrderCourse {
-  if (!isRecord(entry)) return EMPTY_COURSE;
-  const lib = isRecord(entry.courseLib) ? entry.courseLib : {};
-  return {
-    courseId: typeof entry.courseId === 'number' ? entry.courseId : str(entry.courseId),
-    courseName: str(entry.courseName),
-    briefIntro: str(entry.briefIntro),
-    totalPrice: num(entry.totalPrice),
-    mvnPaasCourseGuid: str(lib.mvnPaasCourseGuid),
-  };
-}
-
-export function couponsOf(result: unknown): Coupon[] {
-  if (!Array.isArray(result)) return [];
-  return result.filter(isRecord).map((c) => ({
-    userCouponId: typeof c.userCouponId === 'number' ? c.userCouponId : str(c.userCouponId),
-    couponName: str(c.couponName),
-    surplusDuration: parseInt(str(c.surplusDuration), 10) || 0,
-    endDate: num(c.endDate),
-  }));
-}
-
-// The idle-instance count travels as a number (or its text); anything else counts as none.
-function hasIdleInstance(result: unknown): boolean {
-  return num(result) !== 0;
+/** The course query's failure as the screen words it. */
+function courseFailureText(error: unknown): string {
+  const failure = asReplyFailure(error);
+  if (failure.reason === 'code') return failure.message;
+  // A list without exactly one course is no course to book.
+  if (failure.reason === 'unusable') return '获取课程信息错误';
+  return '获取课程信息失败';
 }
 
 /**
@@ -69,13 +42,13 @@ export class CreateOrderFlow {
   private closed = false;
 
   constructor(
-    private readonly ports: CreateOrderPorts,
+    private readonly deps: OrderDeps,
     readonly courseId: string | number | undefined,
     private readonly onChange: () => void,
   ) {
-    this.state = initialOrderForm(ports.now());
+    this.state = initialOrderForm(deps.now());
     this.settlement = new OrderSettlement(
-      ports,
+      deps,
       onChange,
       () => this.state.course.courseName,
       () => !this.closed,
@@ -97,13 +70,13 @@ export class CreateOrderFlow {
 
   /** The earliest start a booking may have now; the date picker offers nothing before it. */
   earliestStart(): number {
-    return correctedStart(0, this.ports.now());
+    return correctedStart(0, this.deps.now());
   }
 
   open(): Promise<void> {
     const courseId = this.courseId;
     if (courseId === undefined || courseId === '') {
-      this.ports.toast('课程信息错误');
+      this.deps.toast('课程信息错误');
       return Promise.resolve();
     }
     return Promise.all([this.loadCourse(courseId), this.loadCoupons(courseId), this.loadPoint()]).then(
@@ -112,26 +85,18 @@ export class CreateOrderFlow {
   }
 
   private async loadCourse(courseId: string | number): Promise<void> {
-    const reply = await this.ports.GetCourseByCourseId(courseId);
+    let course: BookableCourse;
+    try {
+      course = await this.deps.loadCourse(courseId);
+    } catch (error) {
+      if (!this.closed) this.deps.toast(courseFailureText(error));
+      return;
+    }
     if (this.closed) return;
-    if (!reply) {
-      this.ports.toast('获取课程信息失败');
-      return;
-    }
-    if (reply.code !== ApiCode.API_SUCCESS) {
-      this.ports.toast(reply.message);
-      return;
-    }
-    const list = isRecord(reply.result) ? reply.result.list : undefined;
-    if (!Array.isArray(list) || list.length !== 1) {
-      this.ports.toast('获取课程信息错误');
-      return;
-    }
-    const course = courseOf(list[0]);
     this.update((s) => setCourse(s, course));
     let idle = false;
     try {
-      idle = hasIdleInstance(await this.ports.GetIdlePrestartInstances(course.mvnPaasCourseGuid));
+      idle = await this.deps.hasIdleInstance(course.mvnPaasCourseGuid);
     } catch {
       idle = false;
     }
@@ -140,19 +105,19 @@ export class CreateOrderFlow {
 
   private async loadCoupons(courseId: string | number): Promise<void> {
     try {
-      const coupons = couponsOf(await this.ports.GetUserCouponsList(courseId));
+      const coupons = await this.deps.loadCoupons(courseId);
       this.update((s) => applyCoupons(s, coupons));
     } catch (error) {
-      if (!this.closed) this.ports.toast(`获取Tavelo券失败:${failureText(error)}`);
+      if (!this.closed) this.deps.toast(`获取Tavelo券失败:${thrownText(error)}`);
     }
   }
 
   private async loadPoint(): Promise<void> {
     try {
-      const balance = num(await this.ports.MyPoint());
+      const balance = await this.deps.loadCoinBalance();
       this.update((s) => applyMyPoint(s, balance));
     } catch (error) {
-      if (!this.closed) this.ports.toast(`获取我的积分失败:${failureText(error)}`);
+      if (!this.closed) this.deps.toast(`获取我的积分失败:${thrownText(error)}`);
     }
   }
 
@@ -160,12 +125,12 @@ export class CreateOrderFlow {
   async pay(): Promise<void> {
     if (this.creating || this.checking || this.closed) return;
     if (this.courseId === undefined || this.courseId === '') {
-      this.ports.toast('创建订单失败,获取课程数据失败');
+      this.deps.toast('创建订单失败,获取课程数据失败');
       return;
     }
     const { duration } = this.state;
     if (!Number.isInteger(duration) || duration < 1) {
-      this.ports.toast('创建订单失败,非法课时数');
+      this.deps.toast('创建订单失败,非法课时数');
       return;
     }
     if (this.state.startType === 'pre') {
@@ -175,24 +140,24 @@ export class CreateOrderFlow {
     this.checking = true;
     let idle: boolean;
     try {
-      idle = hasIdleInstance(await this.ports.GetIdlePrestartInstances(this.state.course.mvnPaasCourseGuid));
+      idle = await this.deps.hasIdleInstance(this.state.course.mvnPaasCourseGuid);
     } catch (error) {
       this.checking = false;
       if (this.closed) return;
-      this.ports.toast(`查询预启动实例失败:${failureText(error)}`);
+      this.deps.toast(`查询预启动实例失败:${thrownText(error)}`);
       this.confirm();
       return;
     }
     this.checking = false;
     if (this.closed) return;
     if (idle) {
-      this.ports.showDialog({
+      this.deps.showDialog({
         title: '请尽快完成支付。',
         text: '如遇使用人数较多，您的课程可能会被安排在15分钟后开始。',
         buttons: [{ text: '确认', onPress: () => this.confirm() }],
       });
     } else {
-      this.ports.showDialog({
+      this.deps.showDialog({
         title: '当前使用人数较多',
         text: '您可以选择【继续】，支付成功后课程将在15分钟后开始，也可【返回】选择预约模式，挑选您方便的时间使用。',
         buttons: [
@@ -206,12 +171,12 @@ export class CreateOrderFlow {
   /** Creating the order: correction, coin check, then the confirmation that a tap beside keeps open. */
   private confirm(): void {
     if (this.closed) return;
-    this.update((s) => correctStartTime(s, this.ports.now()));
+    this.update((s) => correctStartTime(s, this.deps.now()));
     if (coinsShort(this.state)) {
-      this.ports.toast('Tavelo币不足');
+      this.deps.toast('Tavelo币不足');
       return;
     }
-    this.ports.showDialog({
+    this.deps.showDialog({
       title: '确认订单信息',
       text: confirmationText(this.state),
       cancelable: false,
@@ -226,15 +191,15 @@ export class CreateOrderFlow {
     const order = orderParameters(this.state, this.courseId);
     const formPayType = this.state.payType;
     try {
-      let result: unknown;
+      let created: CreatedOrder;
       try {
-        result = await this.ports.CreateOrder(order);
+        created = await this.deps.createOrder(order);
       } catch (error) {
-        if (!this.closed) this.ports.toast(failureText(error));
+        if (!this.closed) this.deps.toast(thrownText(error));
         return;
       }
       if (this.closed) return;
-      await this.settlement.settle(order, formPayType, result);
+      await this.settlement.settle(order, formPayType, created);
     } finally {
       this.creating = false;
       if (!this.closed) this.onChange();

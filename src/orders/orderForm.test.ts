@@ -19,10 +19,11 @@ import {
   pickTime,
   plus,
   priceText,
+  shortSpecificationInForce,
   tapCoupon,
-  type Coupon,
   type OrderFormState,
 } from './orderForm';
+import type { Coupon } from '../service/resources/usableCoupons';
 import { formatDate, formatStart, formatTime } from './orderTime';
 
 const { WECHAT, VOUNCHER, COUPON } = OrderPayType;
@@ -246,5 +247,83 @@ describe('order form: start time and confirmation', () => {
       userCouponId: 'c1',
       specification: 45,
     });
+  });
+});
+
+describe('order form: edges of the minutes choice, vouchers and coins', () => {
+  const pre = (s: OrderFormState) => pickStartType(s, 'pre');
+  const now = (s: OrderFormState) => pickStartType(s, 'now');
+  const spec = (minutes: 15 | 30 | 45) => (s: OrderFormState) => chooseSpecification(s, minutes);
+  const vouchers = (s: OrderFormState) => applyCoupons(s, [voucher(3)]);
+  const tapFirst = (s: OrderFormState) => tapCoupon(s, 0);
+
+  it.each([
+    ['"now", one hour, 15 minutes', [idle, spec(15)], true],
+    ['"now", one hour, 30 minutes', [idle, spec(30)], true],
+    ['"now", one hour, 45 minutes', [idle, spec(45)], false],
+    ['15 minutes chosen, then "pre"', [idle, spec(15), pre], false],
+    ['15 minutes chosen, then two hours', [idle, spec(15), plus], false],
+    ['"pre" from the start', [noIdle], false],
+  ] as const)('a short specification is in force with %s: %s', (_name, steps, inForce) => {
+    expect(shortSpecificationInForce(form(...steps))).toBe(inForce);
+  });
+
+  it.each([
+    ['without a voucher the pay types stay shown', [noIdle, plus, plus], 2, true, -1],
+    [
+      'a voucher of 3 hours, 5 → 4: still more than it covers',
+      [noIdle, vouchers, plus, plus, plus, plus],
+      4,
+      true,
+      0,
+    ],
+    [
+      'a voucher of 3 hours, 4 → 3: covered, pay types hidden',
+      [noIdle, vouchers, plus, plus, plus],
+      3,
+      false,
+      0,
+    ],
+    ['a voucher of 3 hours, 3 → 2: stays hidden', [noIdle, vouchers, plus, plus], 2, false, 0],
+  ] as const)('minus: %s', (_name, steps, duration, showPayType, currentCouponId) => {
+    const s = minus(form(...steps));
+    expect(s).toMatchObject({ duration, showPayType, currentCouponId });
+  });
+
+  it.each([
+    ['minus', [idle, vouchers, spec(15), pre, tapFirst, plus, now, minus]],
+    ['the start type', [idle, vouchers, spec(15), pre, tapFirst, now]],
+    ['vouchers arriving after the choice', [idle, spec(15), vouchers]],
+  ] as const)('back under a 15-minute booking through %s, no voucher pays for it', (_name, steps) => {
+    const s = form(...steps);
+    expect(s.coupons).toHaveLength(1);
+    expect(shortSpecificationInForce(s)).toBe(true);
+    expect(s).toMatchObject({ currentCouponId: -1, showPayType: true });
+    expect(orderParameters(s, 1)).toMatchObject({
+      duration: 1,
+      specification: 15,
+      userCouponId: '0',
+      payType: [WECHAT],
+    });
+  });
+
+  it('re-choosing 45 minutes keeps the selected voucher; after 15 minutes none comes back', () => {
+    const kept = form(idle, vouchers, spec(45));
+    expect(kept).toMatchObject({ currentCouponId: 0, showPayType: false, specification: 45 });
+    expect(payTypeList(kept)).toEqual([COUPON]);
+    const cleared = form(idle, vouchers, spec(15), spec(45));
+    expect(cleared).toMatchObject({ currentCouponId: -1, showPayType: true, specification: 45 });
+  });
+
+  it.each([
+    ['a balance keeps the coins and names it', 120, VOUNCHER, 'Tavelo币 (120)'],
+    ['no balance falls back to WeChat', 0, WECHAT, '微信'],
+  ])('coins picked before the balance arrives: %s', (_name, balance, payType, payLabel) => {
+    const s = form(
+      (x) => pickPayType(x, 1),
+      (x) => applyMyPoint(x, balance),
+    );
+    expect(s).toMatchObject({ payType, payLabel });
+    expect(s.payTypes.find((p) => p.payType === s.payType)?.label).toBe(payLabel);
   });
 });

@@ -1,5 +1,7 @@
 import { OrderPayType } from '../core/enums';
 import type { OrderRecord } from '../service/records';
+import type { BookableCourse } from '../service/resources/courses';
+import type { Coupon } from '../service/resources/usableCoupons';
 import { getOrderPayTypeMessage } from './orderTexts';
 import { correctedStart, formatStart, replaceDate, replaceTime, START_LEAD_MS } from './orderTime';
 
@@ -16,24 +18,7 @@ export interface PayTypeEntry {
 }
 
 /** The course as the order screen reads it. */
-export interface OrderCourse {
-  courseId: string | number;
-  courseName: string;
-  briefIntro: string;
-  /** Price of one course hour, in yuan. */
-  totalPrice: number;
-  /** The platform's id of the course application: the key of the idle-instance query. */
-  mvnPaasCourseGuid: string;
-}
-
-export interface Coupon {
-  userCouponId: string | number;
-  couponName: string;
-  /** Course hours left on the voucher. */
-  surplusDuration: number;
-  /** Expiry, milliseconds since the epoch. */
-  endDate: number;
-}
+export type OrderCourse = BookableCourse;
 
 export const SPECIFICATIONS = [15, 30, 45] as const;
 export type Specification = (typeof SPECIFICATIONS)[number];
@@ -98,9 +83,17 @@ export function initialOrderForm(createdAt: number, course: OrderCourse = EMPTY_
 }
 
 // The shorter specifications are a one-hour booking started at once; every change of start
-// type or duration decides again whether they are on offer.
+// type or duration decides again whether they are on offer. A 15 or 30 minutes chosen earlier
+// comes back into force with them, and a voucher selected meanwhile (its card was shown while
+// the rule was off) must then let go, as it does when those minutes are chosen: voucher hours
+// never pay for a shorter booking, and the order would otherwise go out paid by them alone.
 function withSpecificationRule(s: OrderFormState): OrderFormState {
-  return { ...s, isSpecification: s.startType === 'now' && s.duration === 1 };
+  return withoutVoucherWhenShort({ ...s, isSpecification: s.startType === 'now' && s.duration === 1 });
+}
+
+function withoutVoucherWhenShort(s: OrderFormState): OrderFormState {
+  if (!shortSpecificationInForce(s) || s.currentCouponId < 0) return s;
+  return { ...s, currentCouponId: -1, showPayType: true };
 }
 
 export function selectedCoupon(s: OrderFormState): Coupon | undefined {
@@ -126,10 +119,13 @@ export function applyIdleInstances(s: OrderFormState, idle: boolean): OrderFormS
   });
 }
 
+/** The vouchers on opening; ones arriving after 15 or 30 minutes were chosen are offered, not selected. */
 export function applyCoupons(s: OrderFormState, coupons: readonly Coupon[]): OrderFormState {
-  return coupons.length > 0
-    ? { ...s, coupons, currentCouponId: 0, showPayType: false }
-    : { ...s, coupons, currentCouponId: -1, showPayType: true };
+  return withoutVoucherWhenShort(
+    coupons.length > 0
+      ? { ...s, coupons, currentCouponId: 0, showPayType: false }
+      : { ...s, coupons, currentCouponId: -1, showPayType: true },
+  );
 }
 
 /** The coin balance: none takes the coin entry away, any other names the balance in it. */

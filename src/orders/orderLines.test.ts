@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CommonUtil } from '../core/commonUtil';
+import { asOrder } from '../service/resources/orders';
 import { cardLines, courseInfoLines, orderInfoLines, orderView } from './orderLines';
 
 const setup = new Date(2026, 2, 5, 9, 7).getTime();
@@ -26,7 +27,7 @@ const asPairs = (lines: { label: string; value: string }[]) => lines.map((l) => 
 
 describe('order lines', () => {
   it('the list card', () => {
-    expect(asPairs(cardLines(orderView(record)))).toEqual([
+    expect(asPairs(cardLines(orderView(asOrder(record))))).toEqual([
       ['下单时间', '2026-3-5 9:07'],
       ['订单金额', '￥100 / Tavelo币：100'],
       ['支付金额', '2 课时  1 人次  ￥100'],
@@ -35,7 +36,7 @@ describe('order lines', () => {
   });
 
   it('the details sections, a null start formatting time 0 and the narrow yen sign', () => {
-    const o = orderView(record);
+    const o = orderView(asOrder(record));
     expect(asPairs(courseInfoLines(o))).toEqual([
       ['购买课程', '电子电路'],
       ['课时', '2 课时'],
@@ -54,7 +55,7 @@ describe('order lines', () => {
   });
 
   it('a record missing its detail still reads, with empty texts', () => {
-    const o = orderView({ orderId: 3, status: '3' });
+    const o = orderView(asOrder({ orderId: 3, status: '3' }));
     expect(o).toMatchObject({ orderId: '3', courseName: '', startTime: undefined });
     expect(cardLines(o)[3].value).toBe('未知订单状态3');
   });

@@ -1,5 +1,5 @@
 import { CommonUtil } from '../core/commonUtil';
-import { isRecord } from '../core/records';
+import type { Order } from '../service/resources/orders';
 import { getOrderPayTypeFromFString, orderStatusText } from './orderTexts';
 
 export interface OrderLine {
@@ -7,13 +7,13 @@ export interface OrderLine {
   value: string;
 }
 
-/** An order record as the list and details screens read it; absent fields read empty. */
+/** An order as the list and details screens show it, its course lines flattened. */
 export interface OrderView {
   orderId: string;
   setupTime: number;
   amountMoney: string;
   usedPoint: string;
-  status: unknown;
+  status: string;
   payType: string;
   courseId: string | number;
   courseName: string;
@@ -24,28 +24,21 @@ export interface OrderView {
   startTime: number | undefined;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const time = (v: unknown): number | undefined => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : undefined;
-};
-
-export function orderView(record: unknown): OrderView {
-  const o = isRecord(record) ? record : {};
-  const d = isRecord(o.orderDetail) ? o.orderDetail : {};
+export function orderView(o: Order): OrderView {
+  const d = o.orderDetail;
   return {
-    orderId: text(o.orderId),
-    setupTime: time(o.setupTime) ?? 0,
-    amountMoney: text(o.amountMoney),
-    usedPoint: text(o.usedPoint),
+    orderId: o.orderId,
+    setupTime: o.setupTime ?? 0,
+    amountMoney: o.amountMoney,
+    usedPoint: o.usedPoint,
     status: o.status,
-    payType: text(o.payType),
-    courseId: typeof d.courseId === 'number' ? d.courseId : text(d.courseId),
-    courseName: text(d.courseName),
-    duration: text(d.duration),
-    nums: text(d.nums),
-    price: text(d.price),
-    startTime: time(d.startTime),
+    payType: o.payType,
+    courseId: d.courseId,
+    courseName: d.courseName,
+    duration: d.duration,
+    nums: d.nums,
+    price: d.price,
+    startTime: d.startTime ?? undefined,
   };
 }
 

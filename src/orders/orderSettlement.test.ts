@@ -4,7 +4,9 @@ import { OrderPayType } from '../core/enums';
 import { createUnavailableWechat, type WechatOutcome } from '../platform/wechat';
 import type { OrderRecord } from '../service/records';
 import { OrderSettlement } from './orderSettlement';
-import { fail, FakeOrderPorts, payingWechat } from './testing/testPorts';
+import { asCreatedOrder } from '../service/resources/createdOrder';
+import { asOrder } from '../service/resources/orders';
+import { fail, FakeOrderDeps, payingWechat } from './testing/fakeOrderDeps';
 
 const { WECHAT, VOUNCHER, COUPON, ALIPAY } = OrderPayType;
 const PAY_INFO = '"orderId":"900009","prepayid":"wx1","nonceStr":"n","timeStamp":"1","paySign":"S"';
@@ -17,7 +19,7 @@ const order = (payType: number[]): OrderRecord => ({
 });
 
 function setup() {
-  const ports = new FakeOrderPorts();
+  const ports = new FakeOrderDeps();
   let alive = true;
   let changes = 0;
   const settlement = new OrderSettlement(
@@ -29,7 +31,8 @@ function setup() {
   return { ports, settlement, close: () => (alive = false), changes: () => changes };
 }
 
-const unpaid = { payedFlag: 'N', orderDetail: { startTime: 1 } };
+const unpaid = asOrder({ payedFlag: 'N', orderDetail: { startTime: 1 } });
+const created = asCreatedOrder;
 
 describe('settlement dispatch', () => {
   it.each([
@@ -44,8 +47,8 @@ describe('settlement dispatch', () => {
     const { ports, settlement } = setup();
     ports.wechatBridge = payingWechat({ errCode: 0 });
     const result = expected === 'wechat' ? PAY_INFO : { orderId: '900009' };
-    await settlement.settle(order([...list]), formPayType, result);
-    const checked = ports.GetOrderDetails.mock.calls.map((c) => c[0]);
+    await settlement.settle(order([...list]), formPayType, created(result));
+    const checked = ports.loadOrder.mock.calls.map((c) => c[0]);
     const paid = (ports.wechatBridge.pay as unknown as { mock: { calls: unknown[] } }).mock.calls.length;
     const seen =
       paid > 0
@@ -63,7 +66,7 @@ describe('settlement dispatch', () => {
 describe('WeChat payment', () => {
   it('unreadable pay information: "支付参数解析失败" and no overlay', async () => {
     const { ports, settlement } = setup();
-    await settlement.wechatPay('not json');
+    await settlement.wechatPay(created('not json'));
     expect(ports.toasts).toEqual(['支付参数解析失败']);
     expect(settlement.payModal).toBe(false);
   });
@@ -71,13 +74,13 @@ describe('WeChat payment', () => {
   it('not installed: the overlay stays; "支付已完成" finds it unpaid and opens the details', async () => {
     const { ports, settlement } = setup();
     ports.wechatBridge = createUnavailableWechat();
-    ports.GetOrderDetails.mockResolvedValue(unpaid);
-    await settlement.wechatPay(PAY_INFO);
+    ports.loadOrder.mockResolvedValue(unpaid);
+    await settlement.wechatPay(created(PAY_INFO));
     expect(ports.toasts).toEqual(['检测到微信未安装，请使用其他方式付款']);
     expect(settlement.payModal).toBe(true);
     await settlement.payDone(WECHAT);
     expect(settlement.payModal).toBe(false);
-    expect(ports.GetOrderDetails).toHaveBeenCalledWith('900009');
+    expect(ports.loadOrder).toHaveBeenCalledWith('900009');
     expect(ports.toasts.at(-1)).toBe('微信支付失败');
     expect(ports.opened).toEqual([{ route: 'OrderDetails', detail: unpaid }]);
   });
@@ -88,7 +91,7 @@ describe('WeChat payment', () => {
       ...createUnavailableWechat(),
       isWXAppInstalled: () => Promise.reject(new Error('x')),
     };
-    await settlement.wechatPay(`{${PAY_INFO}}`);
+    await settlement.wechatPay(created(`{${PAY_INFO}}`));
     expect(ports.toasts).toEqual(['未检测到微信，请使用其他方式付款']);
     expect(settlement.payModal).toBe(true);
   });
@@ -96,7 +99,7 @@ describe('WeChat payment', () => {
   it('the pay request carries the server signature', async () => {
     const { ports, settlement } = setup();
     ports.wechatBridge = payingWechat({ errCode: 0 });
-    await settlement.wechatPay(PAY_INFO);
+    await settlement.wechatPay(created(PAY_INFO));
     expect(ports.wechatBridge.pay).toHaveBeenCalledWith(
       expect.objectContaining({
         prepayId: 'wx1',
@@ -116,11 +119,13 @@ describe('WeChat payment', () => {
   ] as const)('pay outcome: %s', async (_name, outcome, flag, toast, next) => {
     const { ports, settlement } = setup();
     ports.wechatBridge = payingWechat(outcome);
-    ports.GetOrderDetails.mockResolvedValue({
-      payedFlag: flag,
-      orderDetail: { startTime: ports.clock + 600_000 },
-    });
-    await settlement.wechatPay(PAY_INFO);
+    ports.loadOrder.mockResolvedValue(
+      asOrder({
+        payedFlag: flag,
+        orderDetail: { startTime: ports.clock + 600_000 },
+      }),
+    );
+    await settlement.wechatPay(created(PAY_INFO));
     expect(settlement.payModal).toBe(false);
     expect(ports.toasts).toEqual([toast]);
     if (next === 'dialog') expect(ports.lastDialog().buttons.map((b) => b.text)).toEqual(['进入我的课程']);
@@ -130,8 +135,8 @@ describe('WeChat payment', () => {
   it('an unreadable order after payment opens the order list with the error', async () => {
     const { ports, settlement } = setup();
     ports.wechatBridge = payingWechat({ errCode: 0 });
-    ports.GetOrderDetails.mockImplementation(fail('连接服务器失败'));
-    await settlement.wechatPay(PAY_INFO);
+    ports.loadOrder.mockImplementation(fail('连接服务器失败'));
+    await settlement.wechatPay(created(PAY_INFO));
     expect(ports.opened).toEqual([{ route: 'OrderList' }]);
     expect(ports.toasts).toEqual(['获取订单信息失败连接服务器失败']);
   });
@@ -139,7 +144,7 @@ describe('WeChat payment', () => {
   it('"支付已完成" without pay information only hides the overlay', async () => {
     const { ports, settlement } = setup();
     await settlement.payDone(WECHAT);
-    expect(ports.GetOrderDetails).not.toHaveBeenCalled();
+    expect(ports.loadOrder).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -147,7 +152,7 @@ describe('WeChat payment', () => {
     [VOUNCHER, '未知支付方式'],
   ])('"支付已完成" with form pay type %i toasts %s and hides the overlay', async (payType, toast) => {
     const { ports, settlement } = setup();
-    await settlement.wechatPay(PAY_INFO);
+    await settlement.wechatPay(created(PAY_INFO));
     await settlement.payDone(payType);
     expect(ports.toasts.at(-1)).toBe(toast);
     expect(settlement.payModal).toBe(false);
@@ -157,12 +162,12 @@ describe('WeChat payment', () => {
     const { ports, settlement, close } = setup();
     let finish: (o: WechatOutcome) => void = () => undefined;
     ports.wechatBridge = { ...payingWechat({ errCode: 0 }), pay: () => new Promise((r) => (finish = r)) };
-    const running = settlement.wechatPay(PAY_INFO);
+    const running = settlement.wechatPay(created(PAY_INFO));
     await new Promise((r) => setTimeout(r, 0));
     close();
     finish({ errCode: 0 });
     await running;
-    expect(ports.GetOrderDetails).not.toHaveBeenCalled();
+    expect(ports.loadOrder).not.toHaveBeenCalled();
     expect(ports.dialogs).toEqual([]);
   });
 });
@@ -173,9 +178,9 @@ describe('paid-order check and success dialog', () => {
     ['unreadable', fail('登录凭证失效'), '获取订单信息失败:登录凭证失效'],
   ])('%s order: toast and stay', async (_name, answer, toast) => {
     const { ports, settlement } = setup();
-    ports.GetOrderDetails.mockImplementation(answer);
-    await settlement.checkPaid({ orderId: 5 });
-    expect(ports.GetOrderDetails).toHaveBeenCalledWith('5');
+    ports.loadOrder.mockImplementation(answer);
+    await settlement.checkPaid(created({ orderId: 5 }));
+    expect(ports.loadOrder).toHaveBeenCalledWith('5');
     expect(ports.toasts).toEqual([toast]);
     expect(ports.dialogs).toEqual([]);
     expect(ports.opened).toEqual([]);
@@ -183,11 +188,13 @@ describe('paid-order check and success dialog', () => {
 
   it('a start 60 s away: the short dialog; 120 s away: the full one with local times', () => {
     const { ports, settlement } = setup();
-    settlement.successDialog({ orderDetail: { startTime: ports.clock + 60_000, endTime: ports.clock + 1 } });
+    settlement.successDialog(
+      asOrder({ orderDetail: { startTime: ports.clock + 60_000, endTime: ports.clock + 1 } }),
+    );
     expect(ports.lastDialog()).toMatchObject({ title: '精彩Tavelo，即将开始, 请勿离开', text: '' });
     const start = ports.clock + 120_000;
     const end = start + 45 * 60_000;
-    settlement.successDialog({ orderDetail: { startTime: start, endTime: end } });
+    settlement.successDialog(asOrder({ orderDetail: { startTime: start, endTime: end } }));
     const s = CommonUtil.getLocalTime(start);
     expect(ports.lastDialog()).toMatchObject({
       title: '您的订单已生效，欢迎开启Tavelo之旅！',
@@ -200,7 +207,7 @@ describe('paid-order check and success dialog', () => {
 
   it('an order without an end shows the end as time 0', () => {
     const { ports, settlement } = setup();
-    settlement.successDialog({ orderDetail: { startTime: ports.clock + 600_000 } });
+    settlement.successDialog(asOrder({ orderDetail: { startTime: ports.clock + 600_000 } }));
     expect(ports.lastDialog().text?.endsWith(`--${CommonUtil.getLocalTime(0)}`)).toBe(true);
   });
 
@@ -209,7 +216,7 @@ describe('paid-order check and success dialog', () => {
     [{}, 'undefined'],
   ])('no start time: "支付出现未知问题" with what came (%j)', (details, shown) => {
     const { ports, settlement } = setup();
-    settlement.successDialog(details);
+    settlement.successDialog(asOrder(details));
     expect(ports.toasts).toEqual([`支付出现未知问题${shown}`]);
     expect(ports.dialogs).toEqual([]);
   });

@@ -1,27 +1,30 @@
 import { OrderPayType, SUCCESS_FLAG } from '../core/enums';
 import { CommonUtil } from '../core/commonUtil';
-import type { WechatOutcome } from '../platform/wechat';
 import { isRecord } from '../core/records';
-import { type OrderRecord } from '../service/records';
-import { failureText, type SettlementPorts } from './orderPorts';
-import { parsePayInfo, payRequest, type WechatPayInfo } from './payInfo';
+import type { WechatOutcome } from '../platform/wechat';
+import type { OrderRecord } from '../service/records';
+import { thrownText } from '../service/replyFailure';
+import type { CreatedOrder, WechatPayInfo } from '../service/resources/createdOrder';
+import type { Order } from '../service/resources/orders';
+import type { OrderDeps } from './orderDeps';
+import { payRequest } from './payInfo';
 
 /** A start nearer than this gets the short "about to start" dialog instead of the times. */
 export const SOON_START_MS = 90_000;
 
-function orderIdOf(result: unknown): string {
-  if (!isRecord(result)) return '';
-  const id = result.orderId;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-}
+export type SettlementDeps = Pick<
+  OrderDeps,
+  | 'loadOrder'
+  | 'wechat'
+  | 'toast'
+  | 'showDialog'
+  | 'openMyCourses'
+  | 'openOrderList'
+  | 'openOrderDetails'
+  | 'now'
+>;
 
-function detailOf(details: unknown): Record<string, unknown> {
-  return isRecord(details) && isRecord(details.orderDetail) ? details.orderDetail : {};
-}
-
-function isPaid(details: unknown): boolean {
-  return isRecord(details) && details.payedFlag === SUCCESS_FLAG;
-}
+const isPaid = (order: Order): boolean => order.payedFlag === SUCCESS_FLAG;
 
 /**
  * Settling a created order on the order screen: WeChat payment with its overlay, or the
@@ -34,7 +37,7 @@ export class OrderSettlement {
   payModal = false;
 
   constructor(
-    private readonly ports: SettlementPorts,
+    private readonly deps: SettlementDeps,
     private readonly onChange: () => void,
     /** The course name the success dialog shows. */
     private readonly courseName: () => string,
@@ -43,46 +46,46 @@ export class OrderSettlement {
   ) {}
 
   /** Goes on from `CreateOrder`'s result by the order's pay types and the form's choice. */
-  async settle(order: OrderRecord, formPayType: number, result: unknown): Promise<void> {
-    if (order.payType.length > 1) return this.byPayType(formPayType, result);
-    if (order.payType[0] === OrderPayType.COUPON) return this.checkPaid(result);
-    return this.byPayType(formPayType, result);
+  async settle(order: OrderRecord, formPayType: number, created: CreatedOrder): Promise<void> {
+    if (order.payType.length > 1) return this.byPayType(formPayType, created);
+    if (order.payType[0] === OrderPayType.COUPON) return this.checkPaid(created);
+    return this.byPayType(formPayType, created);
   }
 
-  private async byPayType(formPayType: number, result: unknown): Promise<void> {
+  private async byPayType(formPayType: number, created: CreatedOrder): Promise<void> {
     switch (formPayType) {
       case OrderPayType.WECHAT:
-        return this.wechatPay(result);
+        return this.wechatPay(created);
       case OrderPayType.VOUNCHER:
-        return this.checkPaid(result);
+        return this.checkPaid(created);
       case OrderPayType.ALIPAY:
         return;
       default:
-        this.ports.toast('未知支付方式');
+        this.deps.toast('未知支付方式');
     }
   }
 
-  async wechatPay(result: unknown): Promise<void> {
-    const info = parsePayInfo(result);
+  async wechatPay(created: CreatedOrder): Promise<void> {
+    const info = created.payInfo;
     if (!info) {
-      this.ports.toast('支付参数解析失败');
+      this.deps.toast('支付参数解析失败');
       return;
     }
     this.wechatPayInfo = info;
     const request = payRequest(info);
     this.setModal(true);
-    const wechat = await this.ports.wechat();
+    const wechat = await this.deps.wechat();
     let installed: boolean;
     try {
       installed = await wechat.isWXAppInstalled();
     } catch {
-      if (this.alive()) this.ports.toast('未检测到微信，请使用其他方式付款');
+      if (this.alive()) this.deps.toast('未检测到微信，请使用其他方式付款');
       return;
     }
     if (!this.alive()) return;
     if (!installed) {
       // The overlay stays: the user may have paid some other way and then says so.
-      this.ports.toast('检测到微信未安装，请使用其他方式付款');
+      this.deps.toast('检测到微信未安装，请使用其他方式付款');
       return;
     }
     let outcome: unknown;
@@ -97,7 +100,7 @@ export class OrderSettlement {
   /** The overlay's "支付已完成". */
   async payDone(formPayType: number): Promise<void> {
     if (formPayType === OrderPayType.WECHAT) return this.payOutcome(undefined);
-    this.ports.toast(formPayType === OrderPayType.ALIPAY ? '支付宝支付开发中' : '未知支付方式');
+    this.deps.toast(formPayType === OrderPayType.ALIPAY ? '支付宝支付开发中' : '未知支付方式');
     this.setModal(false);
   }
 
@@ -106,55 +109,54 @@ export class OrderSettlement {
     this.setModal(false);
     const info = this.wechatPayInfo;
     if (!info) return;
-    let details: unknown;
+    let details: Order;
     try {
-      details = await this.ports.GetOrderDetails(info.orderId);
+      details = await this.deps.loadOrder(info.orderId);
     } catch (error) {
       if (!this.alive()) return;
-      this.ports.openOrderList();
-      this.ports.toast(`获取订单信息失败${failureText(error)}`);
+      this.deps.openOrderList();
+      this.deps.toast(`获取订单信息失败${thrownText(error)}`);
       return;
     }
     if (!this.alive()) return;
     if (isPaid(details)) {
-      this.ports.toast('微信支付成功');
+      this.deps.toast('微信支付成功');
       this.successDialog(details);
       return;
     }
     const cancelled = isRecord(outcome) && outcome.errCode === 2;
-    this.ports.toast(cancelled ? '取消支付' : '微信支付失败');
-    this.ports.openOrderDetails(details);
+    this.deps.toast(cancelled ? '取消支付' : '微信支付失败');
+    this.deps.openOrderDetails(details);
   }
 
   /** Coins and vouchers are settled by the server at creation; the client only confirms it. */
-  async checkPaid(result: unknown): Promise<void> {
-    let details: unknown;
+  async checkPaid(created: CreatedOrder): Promise<void> {
+    let details: Order;
     try {
-      details = await this.ports.GetOrderDetails(orderIdOf(result));
+      details = await this.deps.loadOrder(created.orderId);
     } catch (error) {
-      if (this.alive()) this.ports.toast(`获取订单信息失败:${failureText(error)}`);
+      if (this.alive()) this.deps.toast(`获取订单信息失败:${thrownText(error)}`);
       return;
     }
     if (!this.alive()) return;
     if (isPaid(details)) this.successDialog(details);
-    else this.ports.toast('创建订单失败');
+    else this.deps.toast('创建订单失败');
   }
 
-  successDialog(details: unknown): void {
-    const detail = detailOf(details);
-    const start = detail.startTime;
-    if (start === undefined || start === null || start === '') {
-      this.ports.toast(`支付出现未知问题${String(start)}`);
+  successDialog(details: Order): void {
+    const { startTime: startMs, endTime } = details.orderDetail;
+    if (startMs === undefined || startMs === null) {
+      // The start as it came: absent or null.
+      this.deps.toast(`支付出现未知问题${String(startMs)}`);
       return;
     }
-    const startMs = Number(start);
-    const end = Number(detail.endTime ?? 0) || 0;
-    const buttons = [{ text: '进入我的课程', onPress: () => this.ports.openMyCourses() }];
+    const end = endTime ?? 0;
+    const buttons = [{ text: '进入我的课程', onPress: () => this.deps.openMyCourses() }];
     // Paid: a tap beside the dialog must not leave the user on the order screen, where
     // "支付" would book the same hours again.
-    if (startMs - this.ports.now() > SOON_START_MS) {
+    if (startMs - this.deps.now() > SOON_START_MS) {
       const startText = CommonUtil.getLocalTime(startMs);
-      this.ports.showDialog({
+      this.deps.showDialog({
         title: '您的订单已生效，欢迎开启Tavelo之旅！',
         text: [
           `课程名称:${this.courseName()}`,
@@ -165,7 +167,7 @@ export class OrderSettlement {
         cancelable: false,
       });
     } else {
-      this.ports.showDialog({
+      this.deps.showDialog({
         title: '精彩Tavelo，即将开始, 请勿离开',
         text: '',
         buttons,

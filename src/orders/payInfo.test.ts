@@ -1,46 +1,15 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetSettings, Settings } from '../core/settings';
-import { parsePayInfo, payRequest, testSign, testSignText } from './payInfo';
+import { parsePayInfo } from '../service/resources/createdOrder';
+import { payRequest, testSign, testSignText } from './payInfo';
 
 afterEach(() => resetSettings());
 
 const members =
   '"orderId":"900001","prepayid":"wx42","nonceStr":"n1","timeStamp":"1767225600","paySign":"ABC","package":"Sign=WXPay"';
 
-describe('pay information', () => {
-  it.each([
-    ['a whole JSON object', `{${members}}`],
-    ['members without braces', members],
-    ['members with blanks around them', `  ${members} `],
-  ])('parses %s', (_name, text) => {
-    expect(parsePayInfo(text)).toEqual({
-      orderId: '900001',
-      prepayid: 'wx42',
-      nonceStr: 'n1',
-      timeStamp: '1767225600',
-      paySign: 'ABC',
-    });
-  });
-
-  it.each([
-    ['broken JSON', '{"orderId":'],
-    ['a bare word', 'hello'],
-    ['an empty text', ''],
-    ['a JSON list', '[1,2]'],
-    ['an object without a prepay id', '{"orderId":"1"}'],
-    ['nothing at all', undefined],
-  ])('gives nothing for %s', (_name, text) => {
-    expect(parsePayInfo(text)).toBeUndefined();
-  });
-
-  it('a numeric order id and time stamp are taken as texts', () => {
-    expect(parsePayInfo('"orderId":7,"prepayid":"p","timeStamp":12')).toMatchObject({
-      orderId: '7',
-      timeStamp: '12',
-    });
-  });
-
+describe('pay request', () => {
   it('the pay request carries the settings ids and the server signature', () => {
     Settings.WECHAT_PARTNERID = '1234567890';
     const info = parsePayInfo(members);

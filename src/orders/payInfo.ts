@@ -1,43 +1,7 @@
 import SparkMD5 from 'spark-md5';
 import { Settings } from '../core/settings';
 import type { WechatPayRequest } from '../platform/wechat';
-import { isRecord } from '../core/records';
-
-/** What the server hands over for a WeChat payment. */
-export interface WechatPayInfo {
-  orderId: string;
-  prepayid: string;
-  nonceStr: string;
-  timeStamp: string;
-  paySign: string;
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-/**
- * The pay information of a WeChat order. The server sends a JSON object, either whole or as
- * its members without the enclosing braces; anything that does not parse to an object with a
- * prepay id gives nothing, since no payment could be started from it.
- */
-export function parsePayInfo(result: unknown): WechatPayInfo | undefined {
-  let parsed: unknown = result;
-  if (typeof result === 'string') {
-    try {
-      parsed = JSON.parse(result.includes('{') ? result : `{${result}}`);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!isRecord(parsed)) return undefined;
-  const info: WechatPayInfo = {
-    orderId: text(parsed.orderId),
-    prepayid: text(parsed.prepayid),
-    nonceStr: text(parsed.nonceStr),
-    timeStamp: text(parsed.timeStamp),
-    paySign: text(parsed.paySign),
-  };
-  return info.prepayid === '' ? undefined : info;
-}
+import type { WechatPayInfo } from '../service/resources/createdOrder';
 
 /** The pay request for the WeChat SDK; the server's signature is passed on untouched. */
 export function payRequest(info: WechatPayInfo, sign = info.paySign): WechatPayRequest {

@@ -3,30 +3,39 @@ import { OrderPayType } from '../core/enums';
 import { createUnavailableWechat, type WechatPort } from '../platform/wechat';
 import type { DialogSpec } from '../core/dialogHost';
 import { testSign } from './payInfo';
-import { testButtons, testEventHandlers, testStartText, type WeixinTestPorts } from './weixinTest';
+import { asCreatedOrder } from '../service/resources/createdOrder';
+import {
+  testButtons,
+  testEventHandlers,
+  testStartText,
+  WeixinTestModel,
+  type WeixinTestDeps,
+} from './weixinTest';
 
 function setup(wechat: Partial<WechatPort> = {}) {
   const toasts: string[] = [];
   const dialogs: DialogSpec[] = [];
   const bridge: WechatPort = { ...createUnavailableWechat(), ...wechat };
-  const ports: WeixinTestPorts = {
+  const ports: WeixinTestDeps = {
     wechat: () => Promise.resolve(bridge),
     toast: (t) => toasts.push(t),
     log: () => undefined,
     showDialog: (d) => dialogs.push(d),
-    CreateOrder: vi.fn(() =>
-      Promise.resolve('"orderId":"9","prepayid":"wx9","nonceStr":"n","timeStamp":"7","paySign":"X"'),
+    createOrder: vi.fn(() =>
+      Promise.resolve(
+        asCreatedOrder('"orderId":"9","prepayid":"wx9","nonceStr":"n","timeStamp":"7","paySign":"X"'),
+      ),
     ),
     now: () => new Date(2026, 2, 5, 9, 7, 3).getTime(),
-    shareAddresses: { webpageUrl: 'http://t/link', imageUrl: 'http://t/i.png', thumbImage: '/icon.png' },
   };
-  const buttons = testButtons(ports);
+  const addresses = { webpageUrl: 'http://t/link', imageUrl: 'http://t/i.png', thumbImage: '/icon.png' };
+  const buttons = testButtons(ports, addresses);
   const press = (title: string) => {
     const b = buttons.find((x) => x.title === title);
     if (!b) throw new Error(`no button ${title}`);
     return b.press();
   };
-  return { toasts, dialogs, ports, bridge, press, buttons };
+  return { toasts, dialogs, ports, addresses, bridge, press, buttons };
 }
 
 describe('WeChat test screen', () => {
@@ -100,7 +109,7 @@ describe('WeChat test screen', () => {
     expect(dialog.buttons.map((b) => b.text)).toEqual(['稍后', '取消', '确认']);
     dialog.buttons[2].onPress?.();
     await pressed;
-    expect(t.ports.CreateOrder).toHaveBeenCalledWith({
+    expect(t.ports.createOrder).toHaveBeenCalledWith({
       courseId: '100023',
       duration: 1,
       startTime: '2026-3-5 10:07:03',
@@ -115,14 +124,61 @@ describe('WeChat test screen', () => {
 
   it.each([
     ['a failed order', () => Promise.reject(new Error('连接服务器失败')), '创建订单失败连接服务器失败'],
-    ['unreadable pay information', () => Promise.resolve('oops'), '支付参数解析失败'],
+    ['unreadable pay information', () => Promise.resolve(asCreatedOrder('oops')), '支付参数解析失败'],
   ])('the test payment with %s toasts', async (_name, answer, toast) => {
     const t = setup();
-    t.ports.CreateOrder = answer;
-    t.buttons.splice(0, t.buttons.length, ...testButtons(t.ports));
+    t.ports.createOrder = answer;
+    t.buttons.splice(0, t.buttons.length, ...testButtons(t.ports, t.addresses));
     const pressed = t.press('测试支付订单微信支付');
     t.dialogs[0].buttons[2].onPress?.();
     await pressed;
     expect(t.toasts).toEqual([toast]);
+  });
+});
+
+describe('WeChat test screen on the bridge', () => {
+  function bridgeLog() {
+    const log: string[] = [];
+    const bridge: WechatPort = {
+      ...createUnavailableWechat(),
+      addListener: (event) => void log.push(`add ${event}`),
+      removeAllListeners: () => void log.push('remove all'),
+    };
+    return { log, bridge };
+  }
+  const deps = (wechat: () => Promise<WechatPort>): WeixinTestDeps => ({
+    wechat,
+    toast: () => undefined,
+    log: () => undefined,
+    showDialog: () => undefined,
+    createOrder: () => Promise.reject(new Error('not used')),
+    now: () => 0,
+  });
+  const addresses = { webpageUrl: '', imageUrl: '', thumbImage: '' };
+
+  it('puts its three handlers on the bridge while open and takes them off that bridge once', async () => {
+    const { log, bridge } = bridgeLog();
+    const asked = vi.fn(() => Promise.resolve(bridge));
+    const model = new WeixinTestModel(deps(asked), addresses);
+    await model.open();
+    model.close();
+    await Promise.resolve();
+    expect(log).toEqual(['add SendMessageToWX.Resp', 'add PayReq.Resp', 'add SendAuth.Resp', 'remove all']);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('closed before the bridge answered, it puts no handler on it', async () => {
+    const { log, bridge } = bridgeLog();
+    let answer: (w: WechatPort) => void = () => undefined;
+    const model = new WeixinTestModel(
+      deps(() => new Promise((r) => (answer = r))),
+      addresses,
+    );
+    const opening = model.open();
+    model.close();
+    answer(bridge);
+    await opening;
+    await Promise.resolve();
+    expect(log).toEqual(['remove all']);
   });
 });

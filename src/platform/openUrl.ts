@@ -1,13 +1,14 @@
-/** Opens an address in the system browser. */
+/**
+ * Opens an address in the system browser. Callers hand over addresses the client's address
+ * gate (core/webAddress) has already checked; the port keeps only a last scheme check, so no
+ * caller that forgot the gate can run a `javascript:` address.
+ */
 export interface OpenUrlPort {
   /** Opens only web addresses; reports whether it did. */
   openURL(address: string): boolean;
 }
 
-/**
- * Only plain web addresses leave the app: a `javascript:`, `file:` or intent address handed over
- * by a server record or a scanned code must never run.
- */
+/** The last line: an http or https address, whatever else the gate before it looked at. */
 export function isWebAddress(address: string): boolean {
   try {
     const url = new URL(address);
@@ -44,8 +45,22 @@ export class MemoryOpenUrl implements OpenUrlPort {
   }
 }
 
+/**
+ * The browser opens the address the way a link would: in a new tab, with no way back to the app
+ * (no opener) and no referrer. A link rather than `window.open` with a features text: any
+ * features text asks some browsers, and installed web apps, for a bare pop-up window.
+ */
 export function browserOpenUrl(warn: Warn): OpenUrlPort {
-  return guardedOpener((url) => window.open(url, '_blank', 'noopener,noreferrer'), warn);
+  return guardedOpener((url) => {
+    const link = document.createElement('a');
+    link.href = url;
+    link.target = '_blank';
+    link.rel = 'noopener noreferrer';
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  }, warn);
 }
 
 let current: OpenUrlPort = new MemoryOpenUrl();

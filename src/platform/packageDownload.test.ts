@@ -29,6 +29,26 @@ it('a page that cannot start the download rejects', async () => {
     throw new Error('blocked');
   });
   await expect(
-    browserPackageDownload.download({ url: 'x', fileName: 'f', title: 't', description: 'd', mimeType: 'm' }),
+    browserPackageDownload.download({
+      url: 'http://h/x',
+      fileName: 'f',
+      title: 't',
+      description: 'd',
+      mimeType: 'm',
+    }),
   ).rejects.toThrow('blocked');
+});
+
+it('a package address that is not http or https is refused before any link is made', async () => {
+  const create = vi.spyOn(document, 'createElement');
+  await expect(
+    browserPackageDownload.download({
+      url: 'javascript:alert(1)',
+      fileName: 'f',
+      title: 't',
+      description: 'd',
+      mimeType: 'm',
+    }),
+  ).rejects.toThrow('not a web address');
+  expect(create).not.toHaveBeenCalled();
 });

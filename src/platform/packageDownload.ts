@@ -17,12 +17,23 @@ export interface PackageDownloadPort {
   download(request: PackageDownloadRequest): Promise<void>;
 }
 
+/** Callers pass an address the address gate placed below the download base; this is the last line. */
+function isWebAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The browser's download manager, reached through a link with a file name to save under. The
  * browser itself shows the progress and offers the file to the installer, so nothing is waited for.
  */
 export const browserPackageDownload: PackageDownloadPort = {
   download(request) {
+    if (!isWebAddress(request.url)) return Promise.reject(new Error('not a web address'));
     try {
       const link = document.createElement('a');
       link.href = request.url;

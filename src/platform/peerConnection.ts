@@ -56,17 +56,32 @@ export interface PeerConnectionPort {
   streamAddress(event: TrackEventLike): string;
   /** Forgets an address handed out by `streamAddress`. */
   releaseStream(address: string): void;
+  /**
+   * The statistics report of the call created last, while it is open: the client holds one call
+   * at a time, and support wants its figures without the call's owner having to hand them over.
+   */
+  callStats?(): Promise<Record<string, unknown>[] | undefined>;
 }
 
 // The video view gets a text address (as the event payload says) and looks the stream up here;
 // entries are removed when their peer connection closes, so streams are not kept alive.
 const streams = new Map<string, MediaStream>();
 let nextStreamNumber = 1;
+// Held weakly: a call that has been closed and dropped by its owner must be free to go.
+let lastCall: WeakRef<RTCPeerConnection> | undefined;
 
 export const browserPeerConnection: PeerConnectionPort = {
   create(configuration) {
     // DtlsSrtpKeyAgreement is always on in current browsers and the constraints argument is gone.
-    return new RTCPeerConnection(configuration as RTCConfiguration) as unknown as PeerConnectionLike;
+    const pc = new RTCPeerConnection(configuration as RTCConfiguration);
+    lastCall = new WeakRef(pc);
+    return pc as unknown as PeerConnectionLike;
+  },
+  async callStats() {
+    const pc = lastCall?.deref();
+    if (!pc || pc.signalingState === 'closed') return undefined;
+    const report = await pc.getStats();
+    return Array.from(report.values() as Iterable<Record<string, unknown>>);
   },
   streamAddress(event) {
     const native = event as unknown as RTCTrackEvent;

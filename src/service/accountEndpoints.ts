@@ -1,4 +1,6 @@
+import { ApiCode } from '../core/enums';
 import { Logger } from '../core/logger';
+import { asEnvelope } from '../core/records';
 import { Settings } from '../core/settings';
 import { replyTo, type ReplyCallback } from './endpointCallback';
 import { Get, Post, type TransportCallback } from './httpTransport';
@@ -26,12 +28,20 @@ export const accountEndpoints = {
     return Get('app/getUserInfo', query, replyTo('GetUserInfo', callback));
   },
 
-  /** Sends a registration SMS code; the callback hears only whether a reply came, as the screen's text. */
+  /**
+   * Sends a registration SMS code; the callback gets the screen's text: "验证码发送成功" for a reply,
+   * "验证码发送失败" for none. A reply that refuses the code (too many asked for, say) gets its own
+   * message instead, since telling the user a refused code was sent would have them wait for nothing.
+   */
   SendAuthCodeForApp(mobile: string, callback?: (text: string) => void): Promise<unknown> {
     const query = { mobile, type: 1, clientKey: Settings.CLIENT_KEY };
-    return Get('sendAuthCodeForApp', query, (_reply, error) => {
+    return Get('sendAuthCodeForApp', query, (reply, error) => {
       if (error) Logger.warn('SendAuthCodeForApp error', error);
-      callback?.(error ? '验证码发送失败' : '验证码发送成功');
+      const envelope = asEnvelope(reply);
+      const refused = envelope !== undefined && envelope.code !== ApiCode.API_SUCCESS;
+      callback?.(
+        error ? '验证码发送失败' : refused ? envelope.message || '验证码发送失败' : '验证码发送成功',
+      );
     });
   },
 

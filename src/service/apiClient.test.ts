@@ -440,7 +440,14 @@ describe('endpoint callbacks', () => {
   });
 
   it.each([
-    ['any reply, whatever its code', envelopeText(500, 'busy', null), '验证码发送成功'],
+    ['a success', envelopeText(200, '验证码发送成功', null), '验证码发送成功'],
+    ['a reply that is no envelope', 'true', '验证码发送成功'],
+    [
+      'a refusal, with its own message',
+      envelopeText(429, '验证码发送过于频繁，请60秒后再试', null),
+      '验证码发送过于频繁，请60秒后再试',
+    ],
+    ['a refusal without a message', envelopeText(500, '', null), '验证码发送失败'],
     ['no reply', new TypeError('refused'), '验证码发送失败'],
   ])('SendAuthCodeForApp hands a text: %s', async (_name, answer, text) => {
     setApiFetch(fakeFetch(() => answer).fetch);
@@ -451,6 +458,10 @@ describe('endpoint callbacks', () => {
 });
 
 describe('UpdateAndroid', () => {
+  beforeEach(() => {
+    Settings.DOWNLOAD_PREFIX = 'http://dl/';
+  });
+
   it('hands the address to the download manager under a numbered package name', async () => {
     const downloads = new MemoryPackageDownload();
     setPackageDownloadPort(downloads);
@@ -487,4 +498,28 @@ describe('UpdateAndroid', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/\[INFO\]: Error: no storage permission$/);
   });
+
+  it.each([
+    'http://elsewhere/app.apk',
+    'http://dl:8080/app.apk',
+    'https://dl/app.apk',
+    'http://dl@evil.example/app.apk',
+    'javascript:alert(1)//http://dl/app.apk',
+    'http://dl/',
+  ])(
+    'downloads nothing from %j, which is not below the download base, and says so in the log',
+    async (address) => {
+      const lines: string[] = [];
+      setLogOutput({ info: (l) => lines.push(l), warn: () => {}, error: () => {}, debug: () => {} });
+      Settings.IsDebug = true;
+      const downloads = new MemoryPackageDownload();
+      setPackageDownloadPort(downloads);
+      ApiClient.UpdateAndroid(address);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(downloads.requests).toEqual([]);
+      expect(lines).toEqual([
+        expect.stringMatching(/\[INFO\]: Error: the update address lies outside the download base$/),
+      ]);
+    },
+  );
 });

@@ -131,6 +131,24 @@ describe('sign-in and the signed-in user', () => {
     expect(reply?.code).toBe(200);
     await expect(ApiClient.IfUserExist(mobile)).resolves.toBe(true);
   });
+
+  it('hands on the refusal of an SMS code asked for too soon, and asks only once', async () => {
+    const mobile = '13912345679';
+    await expect(UserSession.SendAuthcode(mobile)).resolves.toBe('验证码发送成功');
+    await expect(UserSession.SendAuthcode(mobile)).resolves.toBe('验证码发送过于频繁，请60秒后再试');
+    expect(requests.filter((u) => u.includes('sendAuthCodeForApp'))).toHaveLength(2);
+  });
+
+  it('hands on the lock after five wrong passwords, stores nothing and never tries again itself', async () => {
+    for (let i = 0; i < 4; i += 1) {
+      await expect(UserSession.Login(DEMO_MOBILE, 'wrong-password')).resolves.toMatchObject({ code: 400 });
+    }
+    const locked = { code: 429, message: '密码错误次数过多，请15分钟后再试' };
+    await expect(UserSession.Login(DEMO_MOBILE, 'wrong-password')).resolves.toMatchObject(locked);
+    await expect(UserSession.Login(DEMO_MOBILE, DEMO_PASSWORD)).resolves.toMatchObject(locked);
+    expect(requests.filter((u) => u.includes('app/getAppAccessToken'))).toHaveLength(6);
+    expect([...kv.items.keys()]).toEqual([]);
+  });
 });
 
 describe('catalogue and signed-in operations', () => {

@@ -1,5 +1,6 @@
 import { Logger } from '../core/logger';
 import { Settings } from '../core/settings';
+import { addressBelow } from '../core/webAddress';
 import { packageDownloadPort } from '../platform/packageDownload';
 import { replyTo, type ReplyCallback } from './endpointCallback';
 import { Get, Post } from './httpTransport';
@@ -36,10 +37,17 @@ export const releaseEndpoints = {
   /**
    * Hands the package at the address to the download manager, which offers it to the installer
    * when done. A failure goes only to the info log: the user sees the system's notification.
+   * The file path comes from the release record, so a package is only fetched from below the
+   * configured download base: installing a file from anywhere else would run foreign code.
    */
   UpdateAndroid(address: string, random: () => number = Math.random): void {
+    const url = addressBelow(address, Settings.DOWNLOAD_PREFIX);
+    if (!url) {
+      Logger.info('Error: the update address lies outside the download base');
+      return;
+    }
     const request = {
-      url: address,
+      url,
       fileName: packageFileName(random),
       title: Settings.AppName,
       description: `${Settings.AppName}将会被安装`,

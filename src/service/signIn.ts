@@ -89,7 +89,7 @@ export async function Logout(): Promise<unknown> {
   return reply;
 }
 
-/** Asks for an SMS code; the callback gets "验证码发送成功" or "验证码发送失败". */
+/** Asks for an SMS code; the callback gets "验证码发送成功", "验证码发送失败" or the server's refusal. */
 export function SendAuthcode(mobile: string, callback?: (text: string) => void): Promise<string> {
   return new Promise((resolve) => {
     ApiClient.SendAuthCodeForApp(mobile, (text) => {

@@ -315,6 +315,7 @@ it('CheckUpdate lower-cases the server version before comparing', async () => {
 it('UpdateAndroid writes the address to the info log and hands it to the download manager', async () => {
   const d = setup();
   Settings.IsDebug = true;
+  Settings.DOWNLOAD_PREFIX = 'http://p/download/';
   const downloads = new MemoryPackageDownload();
   setPackageDownloadPort(downloads);
   UserSession.UpdateAndroid('http://p/download/tavelo-0.4.2.0.apk');

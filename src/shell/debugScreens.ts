@@ -1,5 +1,6 @@
 import { registerScreen } from '../core/navigation/screenRegistry';
 import { AppRouterNames } from '../core/navigation/routes';
+import { routedScreen } from '../widgets/routedScreen';
 
 /**
  * The screens only a debug build shows: the debug connection and the WeChat test. Loaded when
@@ -9,5 +10,9 @@ export function registerDebugScreens(): void {
   registerScreen('root', AppRouterNames.RTCDebugView, {
     load: () => import('../session/screens/DebugConnectScreen'),
   });
-  registerScreen('root', AppRouterNames.WeixinTest, { load: () => import('../orders/WeixinTestScreen') });
+  registerScreen('root', AppRouterNames.WeixinTest, {
+    load: async () => ({
+      default: routedScreen((await import('../orders/WeixinTestScreen')).WeixinTestScreen),
+    }),
+  });
 }

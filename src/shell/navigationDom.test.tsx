@@ -16,7 +16,7 @@ import {
   registerScreen,
   type ScreenProps,
 } from '../core/navigation/screenRegistry';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { MissingScreen } from './MissingScreen';
 import { offerBackPress } from '../core/navigation/backHandler';
 import { resetToast, Toast } from '../core/toast';
 import { openDialogs, resetDialogs } from '../core/dialogHost';
@@ -46,7 +46,7 @@ beforeEach(() => {
   clearScreenRegistry();
   registerScreen('root', 'Index', Counter);
   registerScreen('root', 'Course', Counter);
-  registerMissingScreen(PlaceholderScreen);
+  registerMissingScreen(MissingScreen);
   setKeyValueStorePort(new MemoryKeyValueStore());
 });
 afterEach(() => {
@@ -80,14 +80,15 @@ const pressBar = (label: string) =>
   });
 
 describe('stack view', () => {
-  it('keeps lower screens mounted but hidden, and shows a placeholder titled with an unregistered route', () => {
+  it('keeps lower screens mounted but hidden, and a route without a screen says so in Chinese', () => {
     const field = dom.root.querySelector('input') as HTMLInputElement;
     field.value = 'typed';
     act(() => void store.dispatch(navPush('Details', { courseId: 1 })));
     const [index, details] = screens();
     expect(index.hidden).toBe(true);
     expect(details.hidden).toBe(false);
-    expect(details.querySelector('h1')?.textContent).toBe('Details');
+    expect(details.querySelector('h1')?.textContent).toBe('页面不存在');
+    expect(details.textContent).not.toContain('Details');
     expect((dom.root.querySelector('input') as HTMLInputElement).value).toBe('typed');
     expect(index.querySelector('[data-screen]')?.getAttribute('data-focused')).toBe('false');
   });

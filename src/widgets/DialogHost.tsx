@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'preact/hooks';
-import { addBackHandler } from '../core/navigation/backHandler';
 import {
   onDialogsChange,
   openDialogs,
@@ -13,17 +12,6 @@ import './DialogHost.css';
 export function DialogHost() {
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>(openDialogs());
   useEffect(() => onDialogsChange(setDialogs), []);
-  // While a dialog is open the back key is its own: it closes the newest one that a tap outside
-  // would close, and never the screen under it.
-  const open = dialogs.length > 0;
-  useEffect(() => {
-    if (!open) return undefined;
-    return addBackHandler(() => {
-      const newest = openDialogs().at(-1);
-      if (newest) tapOutsideDialog(newest.id);
-      return true;
-    });
-  }, [open]);
   return (
     <>
       {dialogs.map((d) => (

@@ -17,3 +17,14 @@ export function routedScreen<P>(
   Routed.displayName = `Routed(${Screen.displayName ?? Screen.name})`;
   return Routed;
 }
+
+/** A tab of the index screen in the same frame; a tab has no route of its own. */
+export function routedTab(Tab: ComponentType): ComponentType<Record<string, never>> {
+  const Framed = () => (
+    <div class="routed-screen">
+      <Tab />
+    </div>
+  );
+  Framed.displayName = `Routed(${Tab.displayName ?? Tab.name})`;
+  return Framed;
+}

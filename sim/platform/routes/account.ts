@@ -1,6 +1,16 @@
 import { randomUUID } from 'node:crypto';
+import { waitText } from '../attemptLimits';
 import { hashPassword, verifyPassword } from '../passwordHash';
-import { BAD_REQUEST, fail, json, ok, type Ctx, type Route } from '../routeTypes';
+import {
+  BAD_REQUEST,
+  fail,
+  json,
+  ok,
+  TOO_MANY_ATTEMPTS,
+  type Ctx,
+  type Reply,
+  type Route,
+} from '../routeTypes';
 import { insertUser, insertWelcomeVoucher } from '../seed';
 import {
   consumeSmsCode,
@@ -18,6 +28,26 @@ function q(ctx: Ctx, key: string): string {
   return ctx.query.get(key) ?? '';
 }
 
+const lockedAccount = (ms: number) => fail(TOO_MANY_ATTEMPTS, `密码错误次数过多，请${waitText(ms)}后再试`);
+const lockedClient = (ms: number) => fail(TOO_MANY_ATTEMPTS, `登录尝试过于频繁，请${waitText(ms)}后再试`);
+const tooManyWrongCodes = (ms: number) =>
+  fail(TOO_MANY_ATTEMPTS, `验证码错误次数过多，请${waitText(ms)}后再试`);
+
+/**
+ * Checks an SMS code for a number, counting a wrong one against the client: a code is spent
+ * after five wrong tries, but without this count one client could spread its guesses over
+ * many numbers. Answers the refusal to send, or undefined when the code was right.
+ */
+function checkSmsCode(ctx: Ctx, mobile: string, code: string): Reply | undefined {
+  const limits = ctx.state.limits;
+  const now = ctx.now();
+  const wait = limits.wrongCodesPerClient.waitMs(ctx.client, now);
+  if (wait > 0) return tooManyWrongCodes(wait);
+  if (consumeSmsCode(ctx.db, mobile, code, now)) return undefined;
+  const locked = limits.wrongCodesPerClient.count(ctx.client, now);
+  return locked > 0 ? tooManyWrongCodes(locked) : fail(BAD_REQUEST, '验证码错误或已过期');
+}
+
 export const accountRoutes: Route[] = [
   {
     method: 'GET',
@@ -27,10 +57,24 @@ export const accountRoutes: Route[] = [
       const mobile = q(ctx, 'mobile');
       const password = q(ctx, 'password');
       if (!mobile || !password) return fail(BAD_REQUEST, '请输入手机号和密码');
-      const user = userByMobile(ctx.db, mobile);
-      // One text for both cases, so the reply does not tell which numbers are registered.
-      if (!user || !verifyPassword(password, user.passwordHash)) return fail(BAD_REQUEST, '手机号或密码错误');
+      const { signInPerAccount, signInPerClient } = ctx.state.limits;
       const now = ctx.now();
+      // A locked account refuses even the right password, or guessing would only be slowed.
+      const clientWait = signInPerClient.waitMs(ctx.client, now);
+      if (clientWait > 0) return lockedClient(clientWait);
+      const accountWait = signInPerAccount.waitMs(mobile, now);
+      if (accountWait > 0) return lockedAccount(accountWait);
+      const user = userByMobile(ctx.db, mobile);
+      // One text for both cases, so the reply does not tell which numbers are registered; unknown
+      // numbers are counted and locked alike for the same reason.
+      if (!user || !verifyPassword(password, user.passwordHash)) {
+        const accountLock = signInPerAccount.count(mobile, now);
+        const clientLock = signInPerClient.count(ctx.client, now);
+        if (accountLock > 0) return lockedAccount(accountLock);
+        if (clientLock > 0) return lockedClient(clientLock);
+        return fail(BAD_REQUEST, '手机号或密码错误');
+      }
+      signInPerAccount.clear(mobile);
       ctx.db
         .prepare('UPDATE users SET lastLoginDate = ?, loginCnt = loginCnt + 1 WHERE userGuid = ?')
         .run(now, user.userGuid);
@@ -66,7 +110,22 @@ export const accountRoutes: Route[] = [
     handle(ctx) {
       const mobile = q(ctx, 'mobile');
       if (!MOBILE_RULE.test(mobile)) return fail(BAD_REQUEST, '手机号格式错误');
-      const code = createSmsCode(ctx.db, mobile, ctx.now());
+      const limits = ctx.state.limits;
+      const now = ctx.now();
+      const clientWait = limits.smsPerClient.waitMs(ctx.client, now);
+      if (clientWait > 0)
+        return fail(TOO_MANY_ATTEMPTS, `验证码发送次数过多，请${waitText(clientWait)}后再试`);
+      const intervalWait = limits.smsPerNumberInterval.waitMs(mobile, now);
+      if (intervalWait > 0)
+        return fail(TOO_MANY_ATTEMPTS, `验证码发送过于频繁，请${waitText(intervalWait)}后再试`);
+      const hourlyWait = limits.smsPerNumberHourly.waitMs(mobile, now);
+      if (hourlyWait > 0) {
+        return fail(TOO_MANY_ATTEMPTS, `该手机号验证码发送次数过多，请${waitText(hourlyWait)}后再试`);
+      }
+      limits.smsPerClient.count(ctx.client, now);
+      limits.smsPerNumberInterval.count(mobile, now);
+      limits.smsPerNumberHourly.count(mobile, now);
+      const code = createSmsCode(ctx.db, mobile, now);
       // The simulator's SMS gateway is its log.
       ctx.log(`SMS to ${mobile}: 【Tavelo在线】您的验证码是 ${code}，10分钟内有效。`);
       return ok(null, '验证码发送成功');
@@ -91,8 +150,9 @@ export const accountRoutes: Route[] = [
       if (password.length < MIN_PASSWORD_LENGTH) return fail(BAD_REQUEST, '密码长度不小于 6 位');
       if (!authcode) return fail(BAD_REQUEST, '验证码为空');
       if (userByMobile(ctx.db, mobile)) return fail(BAD_REQUEST, '手机号已被注册');
+      const refused = checkSmsCode(ctx, mobile, authcode);
+      if (refused) return refused;
       const now = ctx.now();
-      if (!consumeSmsCode(ctx.db, mobile, authcode, now)) return fail(BAD_REQUEST, '验证码错误或已过期');
       const guid = randomUUID();
       ctx.db.transaction(() => {
         insertUser(
@@ -134,9 +194,8 @@ export const accountRoutes: Route[] = [
       if (oldMobile !== ctx.user.mobile) return fail(BAD_REQUEST, '原手机号与绑定手机号不一致');
       if (!MOBILE_RULE.test(newMobile)) return fail(BAD_REQUEST, '请输入正确11位新手机号');
       if (userByMobile(ctx.db, newMobile)) return fail(BAD_REQUEST, '该手机号已被其他账号绑定');
-      if (!consumeSmsCode(ctx.db, newMobile, q(ctx, 'authCode'), ctx.now())) {
-        return fail(BAD_REQUEST, '验证码错误或已过期');
-      }
+      const refused = checkSmsCode(ctx, newMobile, q(ctx, 'authCode'));
+      if (refused) return refused;
       ctx.db.prepare('UPDATE users SET mobile = ? WHERE userGuid = ?').run(newMobile, ctx.user.userGuid);
       return ok(userRecord({ ...ctx.user, mobile: newMobile }), '手机号修改成功');
     },

@@ -1,11 +1,12 @@
 import type { ComponentChildren } from 'preact';
 import { CardGrid } from '../shared/CardGrid';
-import { useCatalogEnv } from '../shared/catalogEnv';
-import { text, type AgencyCourse } from '../shared/records';
+import { catalogDeps } from '../catalogDeps';
+import { text } from '../shared/text';
+import type { ListedCourse } from '../../service/resources/courses';
 import { CourseCard } from '../home/CourseCard';
 
 export interface AgencyCourseGridProps {
-  data: readonly AgencyCourse[];
+  data: readonly ListedCourse[];
   width: number;
   onFresh?: () => unknown;
   onEndReached?: () => unknown;
@@ -15,7 +16,7 @@ export interface AgencyCourseGridProps {
 
 /** The course grid for a tenant's own courses: provider and price come from other fields. */
 export function AgencyCourseGrid(props: AgencyCourseGridProps) {
-  const env = useCatalogEnv();
+  const deps = catalogDeps.useDeps();
   return (
     <CardGrid
       {...props}
@@ -23,14 +24,14 @@ export function AgencyCourseGrid(props: AgencyCourseGridProps) {
       renderCard={(c) => (
         <CourseCard
           card={{
-            label: text(c.courseLib?.providerName),
+            label: text(c.courseLib.providerName),
             courseName: text(c.courseName),
-            logoUrl: c.courseLib?.providerLogoUrl,
-            providerName: text(c.courseLib?.providerName),
+            logoUrl: c.courseLib.providerLogoUrl,
+            providerName: text(c.courseLib.providerName),
             orderCnt: c.orderCnt,
             price: c.totalPrice,
           }}
-          onPress={() => env.navigate('Details', { courseId: c.courseId })}
+          onPress={() => deps.navigate('Details', { courseId: c.courseId })}
         />
       )}
     />

@@ -1,6 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
-import { useCatalogEnv } from '../shared/catalogEnv';
-import { isSuccess, listOf } from '../shared/envelope';
+import { catalogDeps } from '../catalogDeps';
 import { bannerHeight } from '../shared/gridGeometry';
 import { HtmlFrame } from '../shared/HtmlFrame';
 import { tenantDescriptionDocument } from '../shared/htmlDocument';
@@ -9,12 +7,15 @@ import { CatalogTitleBar, Screen } from '../../widgets/ScreenParts';
 import { TopTabs } from '../shared/TopTabs';
 import { screenWidth, useLayoutWidth } from '../shared/useLayoutWidth';
 import { useModel } from '../../widgets/useModel';
-import { text, type Banner, type Tenant } from '../shared/records';
+import { text } from '../shared/text';
+import type { Banner } from '../../service/resources/banners';
+import type { Tenant } from '../../service/resources/tenants';
 import { BannerCarousel } from '../home/BannerCarousel';
 import { agencyBannerAction } from '../home/bannerPress';
 import { GroupHeader } from '../home/GroupHeader';
 import { AgencyCourseGrid } from './AgencyCourseGrid';
 import { AgencyHomeModel } from './agencyHomeModel';
+import { TenantBanners } from './tenantBanners';
 
 /** The title: the tenant's `name`, else its `tenantName`, else nothing. */
 export function agencyTitle(tenant: Tenant | undefined): string {
@@ -22,17 +23,10 @@ export function agencyTitle(tenant: Tenant | undefined): string {
 }
 
 function AgencyHomeTab({ tenant }: { tenant: Tenant | undefined }) {
-  const env = useCatalogEnv();
+  const deps = catalogDeps.useDeps();
   const [ref, width] = useLayoutWidth<HTMLDivElement>();
   const model = useModel(
-    (onChange) =>
-      new AgencyHomeModel({
-        tenantGuid: tenant?.tenantGuid,
-        GetAgencyCourseCategoryList: (id, level) => env.data.GetAgencyCourseCategoryList(id, level),
-        GetAgencyHomePageCourses: (id, c) => env.data.GetAgencyHomePageCourses(id, c),
-        toast: env.toast,
-        onChange,
-      }),
+    (onChange) => new AgencyHomeModel(deps, tenant?.tenantGuid, onChange),
     (m) => m.load(),
   );
   return (
@@ -42,7 +36,7 @@ function AgencyHomeTab({ tenant }: { tenant: Tenant | undefined }) {
           <div key={category.categoryGuid}>
             <GroupHeader
               title={text(category.name)}
-              onPress={() => env.navigate('TenantCourseSecondaryCategory', { category, isAgency: true })}
+              onPress={() => deps.navigate('TenantCourseSecondaryCategory', { category, isAgency: true })}
             />
             <AgencyCourseGrid data={courses} width={width} nested />
           </div>
@@ -54,35 +48,23 @@ function AgencyHomeTab({ tenant }: { tenant: Tenant | undefined }) {
 
 /** A tenant's own home page (route `AgencyIndex`). */
 export function AgencyHomeScreen({ params }: { params?: { tenant?: Tenant } }) {
-  const env = useCatalogEnv();
+  const deps = catalogDeps.useDeps();
   const tenant = params?.tenant;
   const [ref, width] = useLayoutWidth<HTMLDivElement>();
-  const [banners, setBanners] = useState<Banner[]>([]);
-  useEffect(() => {
-    let alive = true;
-    const guid = tenant?.tenantGuid;
-    if (guid) {
-      void env.data
-        .GetAgencyBanner(guid)
-        .catch(() => undefined)
-        .then((envelope) => {
-          if (alive && isSuccess(envelope)) setBanners(listOf<Banner>(envelope.result));
-        });
-    }
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const banners = useModel(
+    (onChange) => new TenantBanners(deps, tenant?.tenantGuid, onChange),
+    (m) => m.open(),
+  );
   const onBanner = (b: Banner) => {
     const action = agencyBannerAction(b.webUrl);
-    if (action.kind === 'browser') void env.openUrl(action.url);
+    if (action.kind === 'browser') void deps.openUrl(action.url);
   };
   return (
     <Screen>
       <CatalogTitleBar title={agencyTitle(tenant)} />
       <div ref={ref}>
         <BannerCarousel
-          banners={banners}
+          banners={banners.banners}
           width={width}
           height={bannerHeight(screenWidth())}
           onPress={onBanner}

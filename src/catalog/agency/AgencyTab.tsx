@@ -1,7 +1,7 @@
-import { useCatalogEnv } from '../shared/catalogEnv';
+import { catalogDeps } from '../catalogDeps';
 import { gridRows } from '../shared/gridGeometry';
 import { PullList } from '../shared/PullList';
-import { text } from '../shared/records';
+import { text } from '../shared/text';
 import { useLayoutWidth } from '../shared/useLayoutWidth';
 import { useModel } from '../../widgets/useModel';
 import checkedIcon from '../assets/checked.svg';
@@ -12,16 +12,10 @@ import './AgencyTab.css';
 
 /** The "Tavelo教室" tab: tenants filtered by tag. */
 export function AgencyTab() {
-  const env = useCatalogEnv();
+  const deps = catalogDeps.useDeps();
   const [ref, width] = useLayoutWidth<HTMLDivElement>();
   const model = useModel(
-    (onChange) =>
-      new AgencyTabModel({
-        GetTenantTags: () => env.data.GetTenantTags(),
-        GetAgent: (ids) => env.data.GetAgent(ids),
-        toast: env.toast,
-        onChange,
-      }),
+    (onChange) => new AgencyTabModel(deps, onChange),
     (m) => m.open(),
   );
   return (
@@ -51,7 +45,7 @@ export function AgencyTab() {
                 type="button"
                 key={`${text(tenant.tenantGuid)}:${i}`}
                 class="agency-tab__tenant"
-                onClick={() => env.navigate('AgencyIndex', { tenant })}
+                onClick={() => deps.navigate('AgencyIndex', { tenant })}
               >
                 <TenantPicture url={tenant.linkHomepagePicUrl} screenWidth={width} />
                 <span class="agency-tab__name">{text(tenant.name)}</span>

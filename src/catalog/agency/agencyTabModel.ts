@@ -1,6 +1,6 @@
-import { isSuccess, type Envelope } from '../shared/envelope';
-import { listResult } from '../shared/listResult';
-import type { Tenant, TenantTag } from '../shared/records';
+import type { Tenant, TenantTag } from '../../service/resources/tenants';
+import { asReplyFailure } from '../../service/replyFailure';
+import type { CatalogDeps } from '../catalogDeps';
 
 export const AGENCY_TAB_TEXTS = {
   tagsFailed: '获取机构分类失败',
@@ -11,12 +11,7 @@ export interface CheckedTag extends TenantTag {
   checked: boolean;
 }
 
-export interface AgencyTabOptions {
-  GetTenantTags(): Promise<Envelope | undefined>;
-  GetAgent(tagIds: (string | number)[]): Promise<Envelope | undefined>;
-  toast(text: string): void;
-  onChange(): void;
-}
+export type AgencyTabDeps = Pick<CatalogDeps, 'loadTenantTags' | 'loadTenants' | 'toast'>;
 
 /**
  * The tenants filtered by tag. Each tag change reloads at once; only the reply to the latest
@@ -27,16 +22,20 @@ export class AgencyTabModel {
   tenants: Tenant[] = [];
   private loads = 0;
 
-  constructor(private readonly options: AgencyTabOptions) {}
+  constructor(
+    private readonly deps: AgencyTabDeps,
+    private readonly onChange: () => void,
+  ) {}
 
   async open(): Promise<void> {
-    const envelope = await this.options.GetTenantTags().catch(() => undefined);
-    if (!isSuccess(envelope)) {
-      this.options.toast(AGENCY_TAB_TEXTS.tagsFailed + (envelope?.message ?? ''));
+    try {
+      this.tags = (await this.deps.loadTenantTags()).map((t) => ({ ...t, checked: true }));
+    } catch (error) {
+      // The server's text follows when it sent one; without a reply the prefix stands alone.
+      this.deps.toast(AGENCY_TAB_TEXTS.tagsFailed + asReplyFailure(error).message);
       return;
     }
-    this.tags = listResult<TenantTag>(envelope.result).map((t) => ({ ...t, checked: true }));
-    this.options.onChange();
+    this.onChange();
     await this.loadTenants();
   }
 
@@ -49,19 +48,22 @@ export class AgencyTabModel {
     const tag = this.tags[index];
     if (!tag) return Promise.resolve();
     this.tags = this.tags.map((t, i) => (i === index ? { ...t, checked: !t.checked } : t));
-    this.options.onChange();
+    this.onChange();
     return this.loadTenants();
   }
 
   async loadTenants(): Promise<void> {
     const load = ++this.loads;
-    const envelope = await this.options.GetAgent(this.checkedTagIds).catch(() => undefined);
-    if (load !== this.loads) return;
-    if (!isSuccess(envelope)) {
-      this.options.toast(AGENCY_TAB_TEXTS.tenantsFailed + (envelope?.message ?? ''));
+    let tenants: Tenant[];
+    try {
+      tenants = await this.deps.loadTenants(this.checkedTagIds);
+    } catch (error) {
+      if (load === this.loads)
+        this.deps.toast(AGENCY_TAB_TEXTS.tenantsFailed + asReplyFailure(error).message);
       return;
     }
-    this.tenants = listResult<Tenant>(envelope.result);
-    this.options.onChange();
+    if (load !== this.loads) return;
+    this.tenants = tenants;
+    this.onChange();
   }
 }

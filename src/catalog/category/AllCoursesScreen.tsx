@@ -1,4 +1,4 @@
-import { useCatalogEnv } from '../shared/catalogEnv';
+import { catalogDeps } from '../catalogDeps';
 import { CatalogTitleBar, LoadingOverlay, Screen } from '../../widgets/ScreenParts';
 import { useLayoutWidth } from '../shared/useLayoutWidth';
 import { useModel } from '../../widgets/useModel';
@@ -7,10 +7,10 @@ import { CoverCourseGrid } from './CoverCourseGrid';
 
 /** Every course as cover cards (route `AllCourseList`; registered, opened by no screen). */
 export function AllCoursesScreen() {
-  const env = useCatalogEnv();
+  const deps = catalogDeps.useDeps();
   const [ref, width] = useLayoutWidth<HTMLDivElement>();
   const list = useModel(
-    (onChange) => allCoursesList(env.data, env.toast, onChange),
+    (onChange) => allCoursesList(deps, onChange),
     (m) => m.open(),
   );
   return (

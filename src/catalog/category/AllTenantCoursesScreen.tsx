@@ -1,22 +1,22 @@
-import { useCatalogEnv } from '../shared/catalogEnv';
+import { catalogDeps } from '../catalogDeps';
 import { CatalogTitleBar, LoadingOverlay, Screen } from '../../widgets/ScreenParts';
 import { PullList } from '../shared/PullList';
 import { useLayoutWidth } from '../shared/useLayoutWidth';
 import { useModel } from '../../widgets/useModel';
-import { text } from '../shared/records';
+import { text } from '../shared/text';
 import { TenantCourseGroup } from '../home/TenantCourseGroup';
 import { allTenantCoursesList } from './allCoursesLists';
 import { JoinInvitation } from './JoinInvitation';
 
 /** Every tenant with its courses (route `TenantAllCourseList`). */
 export function AllTenantCoursesScreen() {
-  const env = useCatalogEnv();
+  const deps = catalogDeps.useDeps();
   const [ref, width] = useLayoutWidth<HTMLDivElement>();
   const list = useModel(
-    (onChange) => allTenantCoursesList(env.data, env.toast, onChange),
+    (onChange) => allTenantCoursesList(deps, onChange),
     (m) => m.open(),
   );
-  const groups = list.list.filter((g) => (g.tenantCourseVoList?.length ?? 0) > 0);
+  const groups = list.list.filter((g) => g.tenantCourseVoList.length > 0);
   return (
     <Screen>
       <CatalogTitleBar title="全部课程" />

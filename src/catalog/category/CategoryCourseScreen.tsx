@@ -1,4 +1,5 @@
-import type { AgencyCourse, Category } from '../shared/records';
+import type { Category } from '../../service/resources/categories';
+import type { ListedCourse } from '../../service/resources/courses';
 import { AgencyCourseGrid } from '../agency/AgencyCourseGrid';
 import { CategoryPagesScreen } from './CategoryPagesScreen';
 import { JoinInvitation } from './JoinInvitation';
@@ -11,12 +12,10 @@ export interface CategoryRouteParams {
 /** The courses of a category (route `TenantCourseSecondaryCategory`), paged and cached per sub-category. */
 export function CategoryCourseScreen({ params }: { params?: CategoryRouteParams }) {
   return (
-    <CategoryPagesScreen<AgencyCourse>
+    <CategoryPagesScreen<ListedCourse>
       category={params?.category}
-      fetch={(env, c, page) =>
-        params?.isAgency
-          ? env.data.GetCoursesByAgencyCategory(c, page)
-          : env.data.GetCoursesByCategory(c, page)
+      fetch={(deps, c, page) =>
+        params?.isAgency ? deps.loadTenantCategoryCourses(c, page) : deps.loadCategoryCourses(c, page)
       }
     >
       {(model, width) => (

@@ -1,17 +1,18 @@
 import type { ComponentChildren } from 'preact';
-import { useCatalogEnv, type CatalogEnv } from '../shared/catalogEnv';
+import { catalogDeps, type CatalogDeps } from '../catalogDeps';
 import { CatalogTitleBar, Screen } from '../../widgets/ScreenParts';
 import { useLayoutWidth } from '../shared/useLayoutWidth';
 import { useModel } from '../../widgets/useModel';
-import { text, type Category } from '../shared/records';
-import type { Envelope } from '../shared/envelope';
+import { text } from '../shared/text';
+import type { Category } from '../../service/resources/categories';
+import type { PagedResult } from '../../core/records';
 import { CategoryPages } from './categoryPages';
 import { SubCategoryStrip } from './SubCategoryStrip';
 
 export interface CategoryPagesScreenProps<T> {
   category: Category | undefined;
   /** One page of the selected sub-category, asked through the screen's own catalogue access. */
-  fetch(env: CatalogEnv, categoryId: string, page: number): Promise<Envelope | undefined>;
+  fetch(deps: CatalogDeps, categoryId: string, page: number): Promise<PagedResult<T>>;
   transportFailureText?: string;
   /** The body under the strip: the selected sub-category's list, laid out at the measured width. */
   children(model: CategoryPages<T>, width: number): ComponentChildren;
@@ -27,14 +28,14 @@ export function CategoryPagesScreen<T>({
   transportFailureText,
   children,
 }: CategoryPagesScreenProps<T>) {
-  const env = useCatalogEnv();
+  const deps = catalogDeps.useDeps();
   const [ref, width] = useLayoutWidth<HTMLDivElement>();
   const model = useModel(
     (onChange) =>
       new CategoryPages<T>({
         category,
-        fetch: (c, page) => fetch(env, c, page),
-        toast: env.toast,
+        fetch: (c, page) => fetch(deps, c, page),
+        toast: deps.toast,
         transportFailureText,
         onChange,
       }),

@@ -1,8 +1,8 @@
-import { useCatalogEnv } from '../shared/catalogEnv';
-import { isSuccess, type Envelope } from '../shared/envelope';
-import { listResult } from '../shared/listResult';
+import { asReplyFailure } from '../../service/replyFailure';
+import { catalogDeps, type CatalogDeps } from '../catalogDeps';
 import { PullList } from '../shared/PullList';
-import { text, type Category } from '../shared/records';
+import { text } from '../shared/text';
+import type { Category } from '../../service/resources/categories';
 import { useModel } from '../../widgets/useModel';
 import { gridRows } from '../shared/gridGeometry';
 import './CategoryTab.css';
@@ -13,37 +13,35 @@ export const CATEGORIES_FAILED = '获取分类失败';
 export class CategoryTabModel {
   categories: Category[] = [];
   constructor(
-    private readonly load: () => Promise<Envelope | undefined>,
-    private readonly toast: (t: string) => void,
+    private readonly deps: Pick<CatalogDeps, 'loadCategories' | 'toast'>,
     private readonly onChange: () => void,
   ) {}
 
   async refresh(): Promise<void> {
-    const envelope = await this.load().catch(() => undefined);
-    if (!envelope) {
-      this.toast(CATEGORIES_FAILED);
+    try {
+      this.categories = await this.deps.loadCategories();
+    } catch (error) {
+      const failure = asReplyFailure(error);
+      this.deps.toast(
+        failure.reason === 'code' ? `${CATEGORIES_FAILED}:${failure.message}` : CATEGORIES_FAILED,
+      );
       return;
     }
-    if (!isSuccess(envelope)) {
-      this.toast(`${CATEGORIES_FAILED}:${envelope.message}`);
-      return;
-    }
-    this.categories = listResult<Category>(envelope.result);
     this.onChange();
   }
 }
 
 /** The "分类" tab of `Index`. */
 export function CategoryTab() {
-  const env = useCatalogEnv();
+  const deps = catalogDeps.useDeps();
   const model = useModel(
-    (onChange) => new CategoryTabModel(() => env.data.GetCourseCategoryList(1), env.toast, onChange),
+    (onChange) => new CategoryTabModel(deps, onChange),
     (m) => m.refresh(),
   );
   return (
     <PullList onRefresh={() => model.refresh()}>
       <div class="category-tab">
-        <button type="button" class="category-tab__all" onClick={() => env.navigate('TenantAllCourseList')}>
+        <button type="button" class="category-tab__all" onClick={() => deps.navigate('TenantAllCourseList')}>
           全部课程
         </button>
         <div class="category-tab__heading">热门分类</div>
@@ -54,7 +52,7 @@ export function CategoryTab() {
                 type="button"
                 key={c.categoryGuid}
                 class="category-tab__cell"
-                onClick={() => env.navigate('TenantSecondaryCategory', { category: c, isAgency: false })}
+                onClick={() => deps.navigate('TenantSecondaryCategory', { category: c, isAgency: false })}
               >
                 {text(c.name)}
               </button>

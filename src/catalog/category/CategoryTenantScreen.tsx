@@ -1,5 +1,6 @@
 import { PullList } from '../shared/PullList';
-import { text, type TenantGroup } from '../shared/records';
+import { text } from '../shared/text';
+import type { TenantGroup } from '../../service/resources/tenantCourseGroups';
 import { TenantCourseGroup } from '../home/TenantCourseGroup';
 import type { CategoryRouteParams } from './CategoryCourseScreen';
 import { CategoryPagesScreen } from './CategoryPagesScreen';
@@ -11,7 +12,7 @@ export function CategoryTenantScreen({ params }: { params?: CategoryRouteParams 
     <CategoryPagesScreen<TenantGroup>
       category={params?.category}
       // Tenant groups are asked by category whatever `isAgency` says.
-      fetch={(env, c, page) => env.data.GetTenantCourseListByCategory(c, page)}
+      fetch={(deps, c, page) => deps.loadCategoryGroups(c, page)}
       transportFailureText="获取课程失败"
     >
       {(model, width) => (

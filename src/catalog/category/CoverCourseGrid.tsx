@@ -1,13 +1,14 @@
 import { CardGrid } from '../shared/CardGrid';
-import { useCatalogEnv } from '../shared/catalogEnv';
+import { catalogDeps } from '../catalogDeps';
 import { coverCardSize } from '../shared/gridGeometry';
 import { LazyImage } from '../shared/LazyImage';
 import { imageUri } from '../shared/imageUri';
-import { text, type CoverCourse } from '../shared/records';
+import { text } from '../shared/text';
+import type { ListedCourse } from '../../service/resources/courses';
 import './CoverCourseGrid.css';
 
 export interface CoverCourseGridProps {
-  data: readonly CoverCourse[];
+  data: readonly ListedCourse[];
   width: number;
   onFresh?: () => unknown;
   onEndReached?: () => unknown;
@@ -15,7 +16,7 @@ export interface CoverCourseGridProps {
 
 /** Two cover cards a row, each (width − 10) / 2 wide. */
 export function CoverCourseGrid(props: CoverCourseGridProps) {
-  const env = useCatalogEnv();
+  const deps = catalogDeps.useDeps();
   const size = coverCardSize(props.width);
   return (
     <CardGrid
@@ -28,7 +29,7 @@ export function CoverCourseGrid(props: CoverCourseGridProps) {
         <button
           type="button"
           class="cover-card"
-          onClick={() => env.navigate('Details', { courseId: c.courseId })}
+          onClick={() => deps.navigate('Details', { courseId: c.courseId })}
         >
           <LazyImage src={imageUri(c.pictureUrl)} width="100%" height={size.pictureHeight} />
           <span class="cover-card__name">{text(c.courseName)}</span>

@@ -1,5 +1,5 @@
 import { Settings } from '../../core/settings';
-import { useCatalogEnv } from '../shared/catalogEnv';
+import { catalogDeps } from '../catalogDeps';
 import { CatalogButton } from '../../widgets/ScreenParts';
 import { openWeb } from '../shared/openWeb';
 import './JoinInvitation.css';
@@ -11,7 +11,7 @@ export function joinAddress(prefix: string): string {
 
 /** Shown for an empty list: the platform invites course providers. */
 export function JoinInvitation() {
-  const env = useCatalogEnv();
+  const deps = catalogDeps.useDeps();
   return (
     <div class="join-invitation">
       <p>更多课程正陆续更新中，敬请期待……</p>
@@ -19,7 +19,7 @@ export function JoinInvitation() {
       <CatalogButton
         title="申请入驻"
         width={120}
-        onPress={() => void openWeb(env, joinAddress(Settings.PREFIX))}
+        onPress={() => void openWeb(deps, joinAddress(Settings.PREFIX))}
       />
     </div>
   );

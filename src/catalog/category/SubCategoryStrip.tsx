@@ -1,4 +1,5 @@
-import { text, type Category } from '../shared/records';
+import { text } from '../shared/text';
+import type { Category } from '../../service/resources/categories';
 import './SubCategoryStrip.css';
 
 /** The names of the sub-categories in one row; the selected one is blue and underlined. */

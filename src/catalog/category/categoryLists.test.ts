@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { coursesFailureText } from './allCoursesLists';
 import { CategoryTabModel } from './CategoryTab';
-import { fail, ok, pendingOperation } from '../testing/testReplies';
+import { ReplyFailure } from '../../service/replyFailure';
+import { asCategory, type Category } from '../../service/resources/categories';
+import { fail, noReply, pendingOperation } from '../testing/testReplies';
 
 describe('all-courses failure texts', () => {
   it.each([
-    [{ kind: 'code' as const, envelope: fail('服务器忙') }, '获取课程失败服务器忙'],
-    [{ kind: 'noReply' as const }, '获取课程失败'],
-    [{ kind: 'transport' as const, error: new Error('Failed to fetch') }, '获取课程失败:Failed to fetch'],
+    [fail('服务器忙'), '获取课程失败服务器忙'],
+    [noReply(), '获取课程失败'],
+    [new ReplyFailure('transport', 'Failed to fetch'), '获取课程失败:Failed to fetch'],
   ])('%j gives %j', (failure, textShown) => {
     expect(coursesFailureText(failure)).toBe(textShown);
   });
@@ -15,20 +17,19 @@ describe('all-courses failure texts', () => {
 
 describe('CategoryTabModel', () => {
   it('takes the result list itself and names each failure', async () => {
-    const op = pendingOperation();
+    const op = pendingOperation<Category[]>();
     const toasts: string[] = [];
     const model = new CategoryTabModel(
-      op.fn,
-      (t) => toasts.push(t),
+      { loadCategories: op.fn, toast: (t) => toasts.push(t) },
       () => undefined,
     );
     void model.refresh();
-    await op.calls[0].resolve(ok([{ name: '化工', categoryGuid: 'a' }, 'junk']));
+    await op.calls[0].resolve([asCategory({ name: '化工', categoryGuid: 'a' })]);
     expect(model.categories.map((c) => c.name)).toEqual(['化工']);
     void model.refresh();
-    await op.calls[1].resolve(fail('维护'));
+    await op.calls[1].reject(fail('维护'));
     void model.refresh();
-    await op.calls[2].resolve(undefined);
+    await op.calls[2].reject(noReply());
     expect(toasts).toEqual(['获取分类失败:维护', '获取分类失败']);
     expect(model.categories).toHaveLength(1);
   });

@@ -1,21 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryPages } from './categoryPages';
-import { fail, ok, page, pendingOperation } from '../testing/testReplies';
-import type { Category } from '../shared/records';
+import { fail, noReply, page, pendingOperation } from '../testing/testReplies';
+import { asCategory, type Category } from '../../service/resources/categories';
 
-const withSubs: Category = {
+const withSubs: Category = asCategory({
   name: '电力',
   categoryGuid: 'root',
   nextLevelCategories: [
     { name: '变电', categoryGuid: 'c1' },
     { name: '输电', categoryGuid: 'c2' },
   ],
-};
+});
 
 const items = (...ids: number[]) => ids.map((id) => ({ id }));
 
 function setup(category: Category | undefined, transportFailureText?: string) {
-  const op = pendingOperation();
+  const op = pendingOperation<ReturnType<typeof page<{ id: number }>>>();
   const toasts: string[] = [];
   const pages = new CategoryPages<{ id: number }>({
     category,
@@ -30,10 +30,10 @@ function setup(category: Category | undefined, transportFailureText?: string) {
 
 describe('CategoryPages', () => {
   it('lists the own courses of a category without sub-categories', async () => {
-    const { op, pages, shown } = setup({ name: '安全', categoryGuid: 'own' });
+    const { op, pages, shown } = setup(asCategory({ name: '安全', categoryGuid: 'own' }));
     void pages.select(0);
     expect(op.calls[0].args).toEqual(['own', 1]);
-    await op.calls[0].resolve(ok(page(items(1, 2), null, true)));
+    await op.calls[0].resolve(page(items(1, 2), null, true));
     expect(shown()).toEqual([1, 2]);
     expect(pages.subCategories).toEqual([]);
   });
@@ -41,16 +41,16 @@ describe('CategoryPages', () => {
   it('shows a cached sub-category again without a request; refresh requests and replaces it', async () => {
     const { op, pages, shown } = setup(withSubs);
     void pages.select(0);
-    await op.calls[0].resolve(ok(page(items(1), null, true)));
+    await op.calls[0].resolve(page(items(1), null, true));
     void pages.select(1);
     expect(op.calls[1].args).toEqual(['c2', 1]);
-    await op.calls[1].resolve(ok(page(items(2), null, true)));
+    await op.calls[1].resolve(page(items(2), null, true));
     await pages.select(0);
     expect(op.calls).toHaveLength(2);
     expect(shown()).toEqual([1]);
     void pages.reloadCurrent();
     expect(op.calls[2].args).toEqual(['c1', 1]);
-    await op.calls[2].resolve(ok(page(items(9), null, true)));
+    await op.calls[2].resolve(page(items(9), null, true));
     expect(shown()).toEqual([9]);
     expect(pages.cache.get('c1')?.list).toEqual(items(9));
   });
@@ -67,8 +67,8 @@ describe('CategoryPages', () => {
     const { op, pages, shown } = setup(withSubs);
     void pages.select(0);
     void pages.select(1);
-    await op.calls[1].resolve(ok(page(items(20), null, true)));
-    await op.calls[0].resolve(ok(page(items(10), null, true)));
+    await op.calls[1].resolve(page(items(20), null, true));
+    await op.calls[0].resolve(page(items(10), null, true));
     expect(shown()).toEqual([20]);
     await pages.select(0);
     expect(shown()).toEqual([10]);
@@ -78,16 +78,16 @@ describe('CategoryPages', () => {
   it('pages on to the last page: nothing on a one-page list, the notice after the second page', async () => {
     const { op, pages, toasts, shown } = setup(withSubs);
     void pages.select(0);
-    await op.calls[0].resolve(ok(page(items(1, 2), 2, true)));
+    await op.calls[0].resolve(page(items(1, 2), 2, true));
     void pages.nextPage();
     expect(op.calls[1].args).toEqual(['c1', 2]);
-    await op.calls[1].resolve(ok(page(items(3), null)));
+    await op.calls[1].resolve(page(items(3), null));
     expect(shown()).toEqual([1, 2, 3]);
     await pages.nextPage();
     expect(toasts).toEqual(['已经是最后一页']);
 
     void pages.select(1);
-    await op.calls[2].resolve(ok(page(items(7), null, true)));
+    await op.calls[2].resolve(page(items(7), null, true));
     await pages.nextPage();
     expect(toasts).toEqual(['已经是最后一页']);
     expect(op.calls).toHaveLength(3);
@@ -96,11 +96,11 @@ describe('CategoryPages', () => {
   it('toasts a failure message, ignores no reply and keeps the list', async () => {
     const { op, pages, toasts, shown } = setup(withSubs);
     void pages.select(0);
-    await op.calls[0].resolve(ok(page(items(1), 2, true)));
+    await op.calls[0].resolve(page(items(1), 2, true));
     void pages.nextPage();
-    await op.calls[1].resolve(fail('服务器忙'));
+    await op.calls[1].reject(fail('服务器忙'));
     void pages.nextPage();
-    await op.calls[2].resolve(undefined);
+    await op.calls[2].reject(noReply());
     expect(toasts).toEqual(['服务器忙']);
     expect(shown()).toEqual([1]);
   });

@@ -1,12 +1,13 @@
-import { asPage, errorText, isSuccess, type Envelope, type PageRecord } from '../shared/envelope';
-import type { Category } from '../shared/records';
+import type { PagedResult } from '../../core/records';
+import type { Category } from '../../service/resources/categories';
+import { asReplyFailure, type ReplyFailure } from '../../service/replyFailure';
 
 export const LAST_PAGE_TEXT = '已经是最后一页';
 
-export interface CategoryPagesOptions {
+export interface CategoryPagesOptions<T> {
   category: Category | undefined;
-  /** One page of a category's list; rejects only for operations that report transport errors. */
-  fetch(categoryId: string, page: number): Promise<Envelope | undefined>;
+  /** One page of a category's list; fails with a `ReplyFailure`. */
+  fetch(categoryId: string, page: number): Promise<PagedResult<T>>;
   toast(text: string): void;
   /** Prefix of the transport-failure toast; without one a transport failure shows nothing. */
   transportFailureText?: string;
@@ -23,10 +24,10 @@ export interface CategoryPagesOptions {
 export class CategoryPages<T> {
   currentCategoryId = 0;
   list: T[] = [];
-  readonly cache = new Map<string, PageRecord<T>>();
+  readonly cache = new Map<string, PagedResult<T>>();
   private readonly nextInFlight = new Set<string>();
 
-  constructor(private readonly options: CategoryPagesOptions) {}
+  constructor(private readonly options: CategoryPagesOptions<T>) {}
 
   get subCategories(): Category[] {
     return this.options.category?.nextLevelCategories ?? [];
@@ -83,26 +84,29 @@ export class CategoryPages<T> {
   }
 
   private async request(categoryId: string, pageNumber: number, append: boolean): Promise<void> {
-    let envelope: Envelope | undefined;
+    let page: PagedResult<T>;
     try {
-      envelope = await this.options.fetch(categoryId, pageNumber);
+      page = await this.options.fetch(categoryId, pageNumber);
     } catch (error) {
-      const prefix = this.options.transportFailureText;
-      if (prefix !== undefined) this.options.toast(prefix + errorText(error));
+      this.failed(asReplyFailure(error));
       return;
     }
-    if (!envelope) return;
-    if (!isSuccess(envelope)) {
-      this.options.toast(envelope.message);
-      return;
-    }
-    const page = asPage<T>(envelope.result);
     const cached = this.cache.get(categoryId);
     const stored = append && cached ? { ...page, list: [...cached.list, ...page.list] } : page;
     this.cache.set(categoryId, stored);
     if (categoryId === this.currentCategoryGuid) {
       this.list = stored.list;
       this.options.onChange();
+    }
+  }
+
+  // A failure code shows the server's text; no reply shows nothing.
+  private failed(failure: ReplyFailure): void {
+    if (failure.reason === 'code') {
+      this.options.toast(failure.message);
+    } else if (failure.reason === 'transport') {
+      const prefix = this.options.transportFailureText;
+      if (prefix !== undefined) this.options.toast(prefix + failure.message);
     }
   }
 }

@@ -3,11 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { withDomRoot } from '../../testing/domRoot';
-import { CatalogEnvContext } from '../shared/catalogEnv';
-import type { CatalogData } from '../shared/catalogData';
-import { fakeEnv } from '../testing/fakeEnv';
-import type { Category } from '../shared/records';
-import { flush, ok, page } from '../testing/testReplies';
+import { catalogDeps, type CatalogDeps } from '../catalogDeps';
+import { fakeDeps } from '../testing/fakeDeps';
+import { asCategory } from '../../service/resources/categories';
+import { flush, page } from '../testing/testReplies';
 import { CategoryCourseScreen } from './CategoryCourseScreen';
 import { CategoryTenantScreen } from './CategoryTenantScreen';
 
@@ -16,35 +15,35 @@ vi.mock('../../core/store/hooks', () => ({ useAppDispatch: () => () => undefined
 
 const dom = withDomRoot();
 
-const category: Category = {
+const category = asCategory({
   name: '电力',
   categoryGuid: 'root',
   nextLevelCategories: [
     { name: '变电', categoryGuid: 'c1' },
     { name: '输电', categoryGuid: 'c2' },
   ],
-};
+});
 
-type Operation = 'GetCoursesByCategory' | 'GetCoursesByAgencyCategory' | 'GetTenantCourseListByCategory';
+type Operation = 'loadCategoryCourses' | 'loadTenantCategoryCourses' | 'loadCategoryGroups';
 
 async function show(screen: 'courses' | 'tenants', isAgency: boolean) {
   const asked: [Operation, string, number][] = [];
   const op = (name: Operation) => async (c: string, p: number) => {
     asked.push([name, c, p]);
-    return ok(page([], null, true));
+    return page([], null, true);
   };
-  const data: Partial<CatalogData> = {
-    GetCoursesByCategory: op('GetCoursesByCategory'),
-    GetCoursesByAgencyCategory: op('GetCoursesByAgencyCategory'),
-    GetTenantCourseListByCategory: op('GetTenantCourseListByCategory'),
+  const given: Partial<CatalogDeps> = {
+    loadCategoryCourses: op('loadCategoryCourses'),
+    loadTenantCategoryCourses: op('loadTenantCategoryCourses'),
+    loadCategoryGroups: op('loadCategoryGroups'),
   };
-  const { env } = fakeEnv(data);
+  const { deps } = fakeDeps(given);
   const Screen = screen === 'courses' ? CategoryCourseScreen : CategoryTenantScreen;
   await act(async () => {
     render(
-      <CatalogEnvContext.Provider value={env}>
+      <catalogDeps.Scope deps={deps}>
         <Screen params={{ category, isAgency }} />
-      </CatalogEnvContext.Provider>,
+      </catalogDeps.Scope>,
       dom.root,
     );
     await flush();
@@ -54,10 +53,10 @@ async function show(screen: 'courses' | 'tenants', isAgency: boolean) {
 
 describe('category screens', () => {
   it.each([
-    ['courses', false, 'GetCoursesByCategory'],
-    ['courses', true, 'GetCoursesByAgencyCategory'],
-    ['tenants', false, 'GetTenantCourseListByCategory'],
-    ['tenants', true, 'GetTenantCourseListByCategory'],
+    ['courses', false, 'loadCategoryCourses'],
+    ['courses', true, 'loadTenantCategoryCourses'],
+    ['tenants', false, 'loadCategoryGroups'],
+    ['tenants', true, 'loadCategoryGroups'],
   ] as const)(
     '%s (agency %s) open the first sub-category through %s',
     async (screen, isAgency, operation) => {

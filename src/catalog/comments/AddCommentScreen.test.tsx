@@ -3,9 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { withDomRoot } from '../../testing/domRoot';
-import { CatalogEnvContext } from '../shared/catalogEnv';
-import { fakeEnv } from '../testing/fakeEnv';
-import { flush, ok } from '../testing/testReplies';
+import { catalogDeps } from '../catalogDeps';
+import { fakeDeps } from '../testing/fakeDeps';
+import { flush } from '../testing/testReplies';
+import { asCourseDetails, asCourseSummary } from '../../service/resources/courseDetails';
 import { AddCommentScreen } from './AddCommentScreen';
 
 // The title bar's back arrow reaches the store; the screen is shown without one here.
@@ -15,19 +16,19 @@ const dom = withDomRoot();
 
 async function open(addComment: (...args: string[]) => Promise<void>) {
   const sent: string[][] = [];
-  const { env, calls } = fakeEnv({
-    GetCourseDetails: async () => ok({ courseId: 100001, courseName: '电工基础', totalPrice: 20 }),
-    GetCourseSummary: async () => ok({ orderCnt: 3 }),
-    AddCommnet: (...args: string[]) => {
+  const { deps, calls } = fakeDeps({
+    loadCourse: async () => asCourseDetails({ courseId: 100001, courseName: '电工基础', totalPrice: 20 }),
+    loadCourseSummary: async () => asCourseSummary({ orderCnt: 3 }),
+    addComment: (...args: string[]) => {
       sent.push(args);
       return addComment(...args);
     },
   });
   await act(async () => {
     render(
-      <CatalogEnvContext.Provider value={env}>
+      <catalogDeps.Scope deps={deps}>
         <AddCommentScreen params={{ courseId: 100001, orderId: 7 }} />
-      </CatalogEnvContext.Provider>,
+      </catalogDeps.Scope>,
       dom.root,
     );
   });
@@ -48,7 +49,7 @@ async function open(addComment: (...args: string[]) => Promise<void>) {
       await flush();
     });
   const submit = () => press([...dom.root.querySelectorAll('button')].find((b) => b.textContent === '评论')!);
-  return { env, calls, sent, press, type, submit };
+  return { deps, calls, sent, press, type, submit };
 }
 
 describe('add-comment screen', () => {

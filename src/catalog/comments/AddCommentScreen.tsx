@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { useCatalogEnv } from '../shared/catalogEnv';
+import { catalogDeps } from '../catalogDeps';
 import { CatalogButton, CatalogTitleBar, LoadingOverlay, Screen } from '../../widgets/ScreenParts';
 import { CourseBlock } from '../details/CourseBlock';
 import { useCourseDetails } from '../details/useCourseDetails';
@@ -20,21 +20,21 @@ const idText = (v: string | number | undefined) => (v === undefined || v === '' 
 
 /** Rating a finished course with stars and one comment (route `AddCouresComment`). */
 export function AddCommentScreen({ params }: { params?: AddCommentRouteParams }) {
-  const env = useCatalogEnv();
+  const deps = catalogDeps.useDeps();
   const [comment, setComment] = useState('');
   const [star, setStar] = useState(5);
   const [sharing, setSharing] = useState(false);
-  const model = useCourseDetails(env, idText(params?.courseId));
+  const model = useCourseDetails(deps, idText(params?.courseId));
   const submit = () =>
     void submitComment(
       { comment, star, courseId: idText(params?.courseId), orderId: idText(params?.orderId) },
       {
-        AddCommnet: (c, o, t, s) => env.data.AddCommnet(c, o, t, s),
-        toast: env.toast,
+        addComment: deps.addComment,
+        toast: deps.toast,
         succeeded: () =>
-          env.showDialog({
+          deps.showDialog({
             title: ADD_COMMENT_TEXTS.done,
-            buttons: [{ text: ADD_COMMENT_TEXTS.back, onPress: env.back }],
+            buttons: [{ text: ADD_COMMENT_TEXTS.back, onPress: deps.back }],
             // Its one button leaves the screen; a tap beside it must not leave the sent form
             // open for the same comment to be sent a second time.
             cancelable: false,
@@ -57,7 +57,7 @@ export function AddCommentScreen({ params }: { params?: AddCommentRouteParams })
       <LoadingOverlay visible={model.loading} />
       {sharing && (
         <SharePopup
-          handlers={courseShareHandlers(env, model.course, thumbnail, () => setSharing(false))}
+          handlers={courseShareHandlers(deps, model.course, thumbnail, () => setSharing(false))}
           onClose={() => setSharing(false)}
         />
       )}

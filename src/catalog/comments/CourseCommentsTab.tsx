@@ -1,9 +1,9 @@
 import { CommonUtil } from '../../core/commonUtil';
 import { Settings } from '../../core/settings';
-import { useCatalogEnv } from '../shared/catalogEnv';
+import { catalogDeps } from '../catalogDeps';
 import { LazyImage } from '../shared/LazyImage';
 import { PullList } from '../shared/PullList';
-import { text } from '../shared/records';
+import { text } from '../shared/text';
 import { useModel } from '../../widgets/useModel';
 import face from '../assets/face.svg';
 import { StarRating } from '../../widgets/StarRating';
@@ -12,16 +12,9 @@ import './CourseCommentsTab.css';
 
 /** The "课程评论" tab of the course details. */
 export function CourseCommentsTab({ courseId }: { courseId: string | undefined }) {
-  const env = useCatalogEnv();
+  const deps = catalogDeps.useDeps();
   const model = useModel(
-    (onChange) =>
-      new CourseComments({
-        courseId,
-        GetCommentSummary: (id) => env.data.GetCommentSummary(id),
-        GetComments: (id, page) => env.data.GetComments(id, page),
-        toast: env.toast,
-        onChange,
-      }),
+    (onChange) => new CourseComments(deps, courseId, onChange),
     (m) => m.open(),
   );
   const s = model.summary;

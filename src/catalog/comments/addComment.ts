@@ -1,4 +1,5 @@
-import { errorText } from '../shared/envelope';
+import { thrownText } from '../../service/replyFailure';
+import type { CatalogDeps } from '../catalogDeps';
 
 export const ADD_COMMENT_TEXTS = {
   empty: '请输入评论',
@@ -15,9 +16,7 @@ export interface AddCommentInput {
   orderId: string | undefined;
 }
 
-export interface AddCommentEffects {
-  AddCommnet(courseId: string, orderId: string, comment: string, star: string): Promise<void>;
-  toast(text: string): void;
+export interface AddCommentEffects extends Pick<CatalogDeps, 'addComment' | 'toast'> {
   /** The "评论成功。" dialog whose only button goes back. */
   succeeded(): void;
 }
@@ -33,9 +32,9 @@ export async function submitComment(input: AddCommentInput, effects: AddCommentE
     return false;
   }
   try {
-    await effects.AddCommnet(input.courseId, input.orderId, input.comment, String(input.star));
+    await effects.addComment(input.courseId, input.orderId, input.comment, String(input.star));
   } catch (error) {
-    effects.toast(ADD_COMMENT_TEXTS.failed + errorText(error));
+    effects.toast(ADD_COMMENT_TEXTS.failed + thrownText(error));
     return false;
   }
   effects.succeeded();

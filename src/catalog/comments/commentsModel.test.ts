@@ -1,20 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CourseComments, avatarAddress, commentStars } from './commentsModel';
 import { submitComment } from './addComment';
-import { fail, ok, page, pendingOperation } from '../testing/testReplies';
-import type { Envelope } from '../shared/envelope';
+import { fail, page, pendingOperation } from '../testing/testReplies';
+import { asCommentSummary, type CommentSummary, type CourseComment } from '../../service/resources/comments';
+import type { PagedResult } from '../../core/records';
 
 function setup(courseId: string | undefined) {
-  const summary = pendingOperation<Envelope>();
-  const comments = pendingOperation<Envelope>();
+  const summary = pendingOperation<CommentSummary>();
+  const comments = pendingOperation<PagedResult<CourseComment>>();
   const toasts: string[] = [];
-  const model = new CourseComments({
+  const model = new CourseComments(
+    { loadCommentSummary: summary.fn, loadComments: comments.fn, toast: (t) => toasts.push(t) },
     courseId,
-    GetCommentSummary: summary.fn,
-    GetComments: comments.fn,
-    toast: (t) => toasts.push(t),
-    onChange: () => undefined,
-  });
+    () => undefined,
+  );
   return { summary, comments, toasts, model };
 }
 
@@ -25,7 +24,7 @@ describe('CourseComments', () => {
     const { summary, comments, toasts, model } = setup('100001');
     void model.open();
     expect(comments.calls).toHaveLength(0);
-    await summary.calls[0].resolve(fail('x'));
+    await summary.calls[0].reject(fail('x'));
     expect(toasts).toEqual(['获取课程评论失败']);
     expect(comments.calls[0].args).toEqual(['100001', 1]);
   });
@@ -33,12 +32,14 @@ describe('CourseComments', () => {
   it('pages to the last page and then sends nothing more', async () => {
     const { summary, comments, toasts, model } = setup('100001');
     void model.open();
-    await summary.calls[0].resolve(ok({ commentRankRate: 80, commentsCount: 21, positiveCount: 17 }));
+    await summary.calls[0].resolve(
+      asCommentSummary({ commentRankRate: 80, commentsCount: 21, positiveCount: 17 }),
+    );
     expect(model.summary.commentsCount).toBe(21);
     expect(model.summary.negativeCount).toBe(0);
-    await comments.calls[0].resolve(ok(page([c('a'), c('b')], 2, true)));
+    await comments.calls[0].resolve(page([c('a'), c('b')], 2, true));
     void model.next();
-    await comments.calls[1].resolve(ok(page([c('c')], null)));
+    await comments.calls[1].resolve(page([c('c')], null));
     expect(model.comments.map((x) => x.comment)).toEqual(['a', 'b', 'c']);
     await model.next();
     expect(toasts).toEqual(['已经是最后一页']);
@@ -48,8 +49,8 @@ describe('CourseComments', () => {
   it('refresh reloads page 1 without the summary', async () => {
     const { summary, comments, model } = setup('100001');
     void model.open();
-    await summary.calls[0].resolve(ok({}));
-    await comments.calls[0].resolve(ok(page([c('a')], 2, true)));
+    await summary.calls[0].resolve(asCommentSummary({}));
+    await comments.calls[0].resolve(page([c('a')], 2, true));
     void model.refresh();
     expect(summary.calls).toHaveLength(1);
     expect(comments.calls[1].args).toEqual(['100001', 1]);
@@ -59,7 +60,7 @@ describe('CourseComments', () => {
     const { summary, comments, toasts, model } = setup('100001');
     void model.open();
     await summary.calls[0].reject(new Error('连接超时'));
-    await comments.calls[0].resolve(fail('x'));
+    await comments.calls[0].reject(fail('x'));
     expect(toasts).toEqual(['连接超时', '获取课程评论失败']);
 
     const none = setup(undefined);
@@ -90,26 +91,26 @@ describe('CourseComments', () => {
 });
 
 describe('submitComment', () => {
-  const effects = () => ({ AddCommnet: vi.fn(async () => undefined), toast: vi.fn(), succeeded: vi.fn() });
+  const effects = () => ({ addComment: vi.fn(async () => undefined), toast: vi.fn(), succeeded: vi.fn() });
 
   it('sends nothing without a text or without the course and order', async () => {
     const e = effects();
     await submitComment({ comment: '', star: 5, courseId: '1', orderId: '2' }, e);
     await submitComment({ comment: '好', star: 5, courseId: '1', orderId: undefined }, e);
     expect(e.toast.mock.calls).toEqual([['请输入评论'], ['获取课程信息失败']]);
-    expect(e.AddCommnet).not.toHaveBeenCalled();
+    expect(e.addComment).not.toHaveBeenCalled();
   });
 
   it('sends the default stars as "5" and reports success', async () => {
     const e = effects();
     expect(await submitComment({ comment: '很好', star: 5, courseId: '1', orderId: '2' }, e)).toBe(true);
-    expect(e.AddCommnet).toHaveBeenCalledWith('1', '2', '很好', '5');
+    expect(e.addComment).toHaveBeenCalledWith('1', '2', '很好', '5');
     expect(e.succeeded).toHaveBeenCalledOnce();
   });
 
   it('toasts the failure text after its prefix', async () => {
     const e = effects();
-    e.AddCommnet.mockRejectedValueOnce('订单不存在');
+    e.addComment.mockRejectedValueOnce('订单不存在');
     await submitComment({ comment: '一般', star: 3, courseId: '1', orderId: '2' }, e);
     expect(e.toast).toHaveBeenCalledWith('评论失败:订单不存在');
     expect(e.succeeded).not.toHaveBeenCalled();

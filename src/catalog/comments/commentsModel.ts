@@ -1,6 +1,7 @@
-import { errorText, isSuccess, type Envelope } from '../shared/envelope';
+import { asReplyFailure, type ReplyFailure } from '../../service/replyFailure';
+import type { CommentSummary, CourseComment } from '../../service/resources/comments';
+import type { CatalogDeps } from '../catalogDeps';
 import { PagedList } from '../shared/pagedList';
-import type { CommentSummary, CourseComment } from '../shared/records';
 import { LAST_PAGE_TEXT } from '../category/categoryPages';
 
 export const COMMENTS_FAILED = '获取课程评论失败';
@@ -15,28 +16,29 @@ export const EMPTY_COMMENT_SUMMARY: CommentSummary = {
   orderCnt: 0,
 };
 
-export interface CommentsOptions {
-  courseId: string | undefined;
-  GetCommentSummary(courseId: string): Promise<Envelope>;
-  GetComments(courseId: string, page: number): Promise<Envelope>;
-  toast(text: string): void;
-  onChange(): void;
-}
+export type CommentsDeps = Pick<CatalogDeps, 'loadCommentSummary' | 'loadComments' | 'toast'>;
+
+// A request that failed shows its error as it is; every other failure the fixed text.
+const failureText = (failure: ReplyFailure): string =>
+  failure.reason === 'transport' ? failure.message : COMMENTS_FAILED;
 
 /** The comments tab: the rating summary first, then page 1 of the comments, then paging on. */
 export class CourseComments {
   summary: CommentSummary = EMPTY_COMMENT_SUMMARY;
   readonly pages: PagedList<CourseComment>;
 
-  constructor(private readonly options: CommentsOptions) {
-    const courseId = options.courseId ?? '';
+  constructor(
+    private readonly deps: CommentsDeps,
+    private readonly courseId: string | undefined,
+    private readonly onChange: () => void,
+  ) {
+    const id = courseId ?? '';
     this.pages = new PagedList<CourseComment>({
-      fetch: (page) => options.GetComments(courseId, page),
+      fetch: (page) => deps.loadComments(id, page),
       firstPage: 1,
-      onFailure: (failure) =>
-        options.toast(failure.kind === 'transport' ? errorText(failure.error) : COMMENTS_FAILED),
-      onLastPage: () => options.toast(LAST_PAGE_TEXT),
-      onChange: options.onChange,
+      onFailure: (failure) => deps.toast(failureText(failure)),
+      onLastPage: () => deps.toast(LAST_PAGE_TEXT),
+      onChange,
     });
   }
 
@@ -45,9 +47,9 @@ export class CourseComments {
   }
 
   async open(): Promise<void> {
-    const courseId = this.options.courseId;
+    const courseId = this.courseId;
     if (!courseId) {
-      this.options.toast(COMMENTS_FAILED);
+      this.deps.toast(COMMENTS_FAILED);
       return;
     }
     await this.loadSummary(courseId);
@@ -56,7 +58,7 @@ export class CourseComments {
 
   /** Pull-to-refresh reloads page 1 only; the summary stays. */
   refresh(): Promise<void> {
-    return this.options.courseId ? this.pages.refresh() : Promise.resolve();
+    return this.courseId ? this.pages.refresh() : Promise.resolve();
   }
 
   next(): Promise<void> {
@@ -65,16 +67,12 @@ export class CourseComments {
 
   private async loadSummary(courseId: string): Promise<void> {
     try {
-      const envelope = await this.options.GetCommentSummary(courseId);
-      if (isSuccess(envelope) && typeof envelope.result === 'object' && envelope.result !== null) {
-        this.summary = { ...EMPTY_COMMENT_SUMMARY, ...(envelope.result as Partial<CommentSummary>) };
-        this.options.onChange();
-      } else {
-        this.options.toast(COMMENTS_FAILED);
-      }
+      this.summary = await this.deps.loadCommentSummary(courseId);
     } catch (error) {
-      this.options.toast(errorText(error));
+      this.deps.toast(failureText(asReplyFailure(error)));
+      return;
     }
+    this.onChange();
   }
 }
 

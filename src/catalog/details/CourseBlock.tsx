@@ -1,7 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { LazyImage } from '../shared/LazyImage';
 import { imageUri } from '../shared/imageUri';
-import { text, type CourseDetails, type CourseSummary } from '../shared/records';
+import { text } from '../shared/text';
+import type { CourseDetails, CourseSummary } from '../../service/resources/courseDetails';
 import './CourseBlock.css';
 
 /** Cover 200 wide at 16:9 beside the provider, price and buyers; the caller adds its buttons. */

@@ -4,9 +4,11 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { withDomRoot } from '../../testing/domRoot';
 import { resetSettings, Settings } from '../../core/settings';
-import { CatalogEnvContext } from '../shared/catalogEnv';
-import { fakeEnv } from '../testing/fakeEnv';
-import { flush, ok, page } from '../testing/testReplies';
+import { catalogDeps } from '../catalogDeps';
+import { fakeDeps } from '../testing/fakeDeps';
+import { flush, page } from '../testing/testReplies';
+import { asCourseDetails, asCourseSummary } from '../../service/resources/courseDetails';
+import { asCommentSummary } from '../../service/resources/comments';
 import { CourseDetailsScreen } from './CourseDetailsScreen';
 
 // The title bar's back arrow reaches the store; the screen is shown without one here.
@@ -32,18 +34,18 @@ const course = {
 };
 
 async function open(token: string | undefined) {
-  const { env, calls } = fakeEnv({
-    GetCourseDetails: async () => ok(course),
-    GetCourseSummary: async () => ok({ orderCnt: 12 }),
-    GetCommentSummary: async () => ok({}),
-    GetComments: async () => ok(page([], null, true)),
-    CheckLogin: async () => token,
+  const { deps, calls } = fakeDeps({
+    loadCourse: async () => asCourseDetails(course),
+    loadCourseSummary: async () => asCourseSummary({ orderCnt: 12 }),
+    loadCommentSummary: async () => asCommentSummary({}),
+    loadComments: async () => page([], null, true),
+    isSignedIn: async () => token !== undefined,
   });
   await act(async () => {
     render(
-      <CatalogEnvContext.Provider value={env}>
+      <catalogDeps.Scope deps={deps}>
         <CourseDetailsScreen params={{ courseId: 100001 }} />
-      </CatalogEnvContext.Provider>,
+      </catalogDeps.Scope>,
       dom.root,
     );
   });

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'preact/hooks';
 import { Settings } from '../../core/settings';
-import { useCatalogEnv, type CatalogEnv } from '../shared/catalogEnv';
+import { catalogDeps, type CatalogDeps } from '../catalogDeps';
 import { HtmlFrame } from '../shared/HtmlFrame';
 import { courseDescriptionDocument } from '../shared/htmlDocument';
 import { CatalogButton, CatalogTitleBar, LoadingOverlay, Screen } from '../../widgets/ScreenParts';
 import { TopTabs } from '../shared/TopTabs';
-import { text, type CourseDetails } from '../shared/records';
+import { text } from '../shared/text';
+import type { CourseDetails } from '../../service/resources/courseDetails';
 import { CourseCommentsTab } from '../comments/CourseCommentsTab';
 import thumbnail from '../assets/thumbnail.svg';
 import { CourseBlock } from './CourseBlock';
@@ -21,30 +22,32 @@ export interface DetailsRouteParams {
 }
 
 /** "立即下单": signed in goes on to the order, signed out asks first and returns here afterwards. */
-export async function orderCourse(env: CatalogEnv, course: CourseDetails): Promise<void> {
-  const token = await env.data.CheckLogin().catch(() => undefined);
-  if (token) {
-    env.navigate('CreateOrder', { courseId: course.courseId });
+export async function orderCourse(
+  deps: Pick<CatalogDeps, 'isSignedIn' | 'navigate' | 'showDialog'>,
+  course: CourseDetails,
+): Promise<void> {
+  if (await deps.isSignedIn()) {
+    deps.navigate('CreateOrder', { courseId: course.courseId });
     return;
   }
-  env.showDialog({
+  deps.showDialog({
     title: '需要登录，是否去登录？',
     buttons: [
       { text: '取消' },
-      { text: '确认', onPress: () => env.navigate('Login', { source: orderLoginSource(course.courseId) }) },
+      { text: '确认', onPress: () => deps.navigate('Login', { source: orderLoginSource(course.courseId) }) },
     ],
   });
 }
 
 /** One course of the catalogue (route `Details` {courseId}). */
 export function CourseDetailsScreen({ params }: { params?: DetailsRouteParams }) {
-  const env = useCatalogEnv();
+  const deps = catalogDeps.useDeps();
   const courseId = params?.courseId ? String(params.courseId) : undefined;
   const [sharing, setSharing] = useState(false);
   // A double tap would otherwise open the order screen twice (or ask twice) before the first
   // sign-in check answers.
   const ordering = useRef(false);
-  const model = useCourseDetails(env, courseId);
+  const model = useCourseDetails(deps, courseId);
   const course = model.course;
   return (
     <Screen>
@@ -58,7 +61,7 @@ export function CourseDetailsScreen({ params }: { params?: DetailsRouteParams })
             onPress={() => {
               if (ordering.current) return;
               ordering.current = true;
-              void orderCourse(env, course).finally(() => {
+              void orderCourse(deps, course).finally(() => {
                 ordering.current = false;
               });
             }}
@@ -66,7 +69,7 @@ export function CourseDetailsScreen({ params }: { params?: DetailsRouteParams })
         </CourseBlock>
         {Settings.IsDebug && (
           <div class="course-details__debug">
-            <CatalogButton title="微信测试" width={100} onPress={() => env.navigate('WeixinTest')} />
+            <CatalogButton title="微信测试" width={100} onPress={() => deps.navigate('WeixinTest')} />
           </div>
         )}
         <div class="course-details__section">课程简介</div>
@@ -89,7 +92,7 @@ export function CourseDetailsScreen({ params }: { params?: DetailsRouteParams })
       <LoadingOverlay visible={model.loading} />
       {sharing && (
         <SharePopup
-          handlers={courseShareHandlers(env, course, thumbnail, () => setSharing(false))}
+          handlers={courseShareHandlers(deps, course, thumbnail, () => setSharing(false))}
           onClose={() => setSharing(false)}
         />
       )}

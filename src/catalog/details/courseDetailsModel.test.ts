@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { CourseDetailsModel, orderLoginSource } from './courseDetailsModel';
-import { fail, ok, pendingOperation } from '../testing/testReplies';
+import { fail, noReply, pendingOperation } from '../testing/testReplies';
+import {
+  asCourseDetails,
+  asCourseSummary,
+  type CourseDetails,
+  type CourseSummary,
+} from '../../service/resources/courseDetails';
 
 function setup() {
-  const details = pendingOperation();
-  const summary = pendingOperation();
+  const details = pendingOperation<CourseDetails>();
+  const summary = pendingOperation<CourseSummary>();
   const toasts: string[] = [];
-  const model = new CourseDetailsModel({
-    GetCourseDetails: details.fn,
-    GetCourseSummary: summary.fn,
-    toast: (t) => toasts.push(t),
-    onChange: () => undefined,
-  });
+  const model = new CourseDetailsModel(
+    { loadCourse: details.fn, loadCourseSummary: summary.fn, toast: (t) => toasts.push(t) },
+    () => undefined,
+  );
   return { details, summary, toasts, model };
 }
 
@@ -22,9 +26,9 @@ describe('CourseDetailsModel', () => {
     expect(model.loading).toBe(true);
     expect(details.calls[0].args).toEqual(['100001']);
     expect(summary.calls[0].args).toEqual(['100001']);
-    await summary.calls[0].resolve(ok({ orderCnt: 12 }));
+    await summary.calls[0].resolve(asCourseSummary({ orderCnt: 12 }));
     expect(model.loading).toBe(true);
-    await details.calls[0].resolve(ok({ courseId: 100001, courseName: '电工', totalPrice: 30 }));
+    await details.calls[0].resolve(asCourseDetails({ courseId: 100001, courseName: '电工', totalPrice: 30 }));
     expect(model.loading).toBe(false);
     expect(model.course.courseName).toBe('电工');
     expect(model.course.briefIntro).toBe('');
@@ -34,8 +38,8 @@ describe('CourseDetailsModel', () => {
   it('keeps the empty record on failures, toasts messages and hides the overlay without a reply', async () => {
     const { details, summary, toasts, model } = setup();
     void model.open('1');
-    await details.calls[0].resolve(undefined);
-    await summary.calls[0].resolve(fail('课程不存在'));
+    await details.calls[0].reject(noReply());
+    await summary.calls[0].reject(fail('课程不存在'));
     expect(model.loading).toBe(false);
     expect(model.course.courseName).toBe('');
     expect(model.course.totalPrice).toBe(0);

@@ -1,5 +1,6 @@
-import { isSuccess, type Envelope } from '../shared/envelope';
-import type { CourseDetails, CourseSummary } from '../shared/records';
+import { asReplyFailure } from '../../service/replyFailure';
+import type { CourseDetails, CourseSummary } from '../../service/resources/courseDetails';
+import type { CatalogDeps } from '../catalogDeps';
 
 export const EMPTY_COURSE: CourseDetails = {
   courseId: '',
@@ -17,14 +18,7 @@ export const EMPTY_SUMMARY: CourseSummary = {
   likeCnt: 0,
 };
 
-export interface CourseDetailsOptions {
-  GetCourseDetails(courseId: string): Promise<Envelope | undefined>;
-  GetCourseSummary(courseId: string): Promise<Envelope | undefined>;
-  toast(text: string): void;
-  onChange(): void;
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+export type CourseDetailsDeps = Pick<CatalogDeps, 'loadCourse' | 'loadCourseSummary' | 'toast'>;
 
 /** The course record and its sales summary, asked for at the same time. */
 export class CourseDetailsModel {
@@ -32,36 +26,44 @@ export class CourseDetailsModel {
   summary: CourseSummary = EMPTY_SUMMARY;
   loading = false;
 
-  constructor(private readonly options: CourseDetailsOptions) {}
+  constructor(
+    private readonly deps: CourseDetailsDeps,
+    private readonly onChange: () => void,
+  ) {}
 
   open(courseId: string | undefined): Promise<void> {
     if (!courseId) return Promise.resolve();
     this.loading = true;
-    this.options.onChange();
-    const details = this.options
-      .GetCourseDetails(courseId)
-      .catch(() => undefined)
-      .then((envelope) => {
+    this.onChange();
+    const details = this.deps.loadCourse(courseId).then(
+      (course) => {
         this.loading = false;
-        if (isSuccess(envelope) && isRecord(envelope.result)) {
-          this.course = { ...EMPTY_COURSE, ...(envelope.result as Partial<CourseDetails>) };
-        } else if (envelope && !isSuccess(envelope)) {
-          this.options.toast(envelope.message);
-        }
-        this.options.onChange();
-      });
-    const summary = this.options
-      .GetCourseSummary(courseId)
-      .catch(() => undefined)
-      .then((envelope) => {
-        if (isSuccess(envelope) && isRecord(envelope.result)) {
-          this.summary = { ...EMPTY_SUMMARY, ...(envelope.result as Partial<CourseSummary>) };
-        } else if (envelope && !isSuccess(envelope)) {
-          this.options.toast(envelope.message);
-        }
-        this.options.onChange();
-      });
+        this.course = course;
+        this.onChange();
+      },
+      (error: unknown) => {
+        this.loading = false;
+        this.refused(error);
+        this.onChange();
+      },
+    );
+    const summary = this.deps.loadCourseSummary(courseId).then(
+      (summary) => {
+        this.summary = summary;
+        this.onChange();
+      },
+      (error: unknown) => {
+        this.refused(error);
+        this.onChange();
+      },
+    );
     return Promise.all([details, summary]).then(() => undefined);
+  }
+
+  // Only a reply with a failure code has a text to show; the empty record stays in any case.
+  private refused(error: unknown): void {
+    const failure = asReplyFailure(error);
+    if (failure.reason === 'code') this.deps.toast(failure.message);
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetSettings, Settings } from '../../core/settings';
-import { fakeEnv } from '../testing/fakeEnv';
-import type { ShareMessage, ShareScene } from '../shared/catalogEnv';
+import { fakeDeps } from '../testing/fakeDeps';
+import type { ShareMessage, ShareScene } from '../catalogDeps';
 import { courseShareHandlers } from './courseShareActions';
 import { EMPTY_COURSE } from './courseDetailsModel';
 
@@ -19,11 +19,11 @@ describe('course share choices', () => {
     Settings.PREFIX = 'http://p/';
     Settings.OBS_URL = 'http://obs/';
     Settings.OBS_KEY = 'k';
-    const { env } = fakeEnv();
+    const { deps } = fakeDeps();
     const share = vi.fn(async (_scene: ShareScene, _message: ShareMessage) => false);
-    env.wechatShare = share;
+    deps.wechatShare = share;
     const close = vi.fn();
-    const handlers = courseShareHandlers(env, course, 'builtin.svg', close);
+    const handlers = courseShareHandlers(deps, course, 'builtin.svg', close);
     await handlers.session();
     expect(close).not.toHaveBeenCalled();
     share.mockResolvedValueOnce(true);
@@ -40,9 +40,9 @@ describe('course share choices', () => {
   });
 
   it('copies the link and closes; opens the browser and says so, keeping the panel', async () => {
-    const { env, calls } = fakeEnv();
+    const { deps, calls } = fakeDeps();
     const close = vi.fn();
-    const handlers = courseShareHandlers(env, course, 'builtin.svg', close);
+    const handlers = courseShareHandlers(deps, course, 'builtin.svg', close);
     await handlers.browser();
     expect(calls.opened).toEqual([`${Settings.PREFIX}course/detail/100001`]);
     expect(close).not.toHaveBeenCalled();

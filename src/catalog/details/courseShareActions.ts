@@ -1,7 +1,7 @@
 import { Settings } from '../../core/settings';
-import type { CatalogEnv, ShareScene } from '../shared/catalogEnv';
+import type { CourseDetails } from '../../service/resources/courseDetails';
+import type { CatalogDeps, ShareScene } from '../catalogDeps';
 import { openWeb } from '../shared/openWeb';
-import type { CourseDetails } from '../shared/records';
 import { SHARE_TITLE, courseShareDescription, courseShareLink, courseShareThumbnail } from './courseShare';
 
 export interface ShareHandlers {
@@ -13,14 +13,14 @@ export interface ShareHandlers {
 
 /** The four share choices for a course; `close` shuts the pop-up after a share or a copy. */
 export function courseShareHandlers(
-  env: CatalogEnv,
+  deps: Pick<CatalogDeps, 'wechatShare' | 'openUrl' | 'copyText' | 'toast'>,
   course: CourseDetails,
   builtInThumbnail: string,
   close: () => void,
 ): ShareHandlers {
   const link = courseShareLink(Settings.PREFIX, course.courseId);
   const wechat = async (scene: ShareScene) => {
-    const shared = await env.wechatShare(scene, {
+    const shared = await deps.wechatShare(scene, {
       title: SHARE_TITLE,
       description: courseShareDescription(course.courseName),
       imageUrl: course.pictureUrl,
@@ -38,11 +38,11 @@ export function courseShareHandlers(
     session: () => wechat('session'),
     timeline: () => wechat('timeline'),
     browser: async () => {
-      if (await openWeb(env, link)) env.toast('打开浏览器成功');
+      if (await openWeb(deps, link)) deps.toast('打开浏览器成功');
     },
     copy: async () => {
-      await env.copyText(link);
-      env.toast('复制连接成功');
+      await deps.copyText(link);
+      deps.toast('复制连接成功');
       close();
     },
   };

@@ -1,17 +1,11 @@
-import type { CatalogEnv } from '../shared/catalogEnv';
+import type { CatalogDeps } from '../catalogDeps';
 import { useModel } from '../../widgets/useModel';
 import { CourseDetailsModel } from './courseDetailsModel';
 
 /** A course's details and purchase summary, asked once when the screen showing them opens. */
-export function useCourseDetails(env: CatalogEnv, courseId: string | undefined): CourseDetailsModel {
+export function useCourseDetails(deps: CatalogDeps, courseId: string | undefined): CourseDetailsModel {
   return useModel(
-    (onChange) =>
-      new CourseDetailsModel({
-        GetCourseDetails: (id) => env.data.GetCourseDetails(id),
-        GetCourseSummary: (id) => env.data.GetCourseSummary(id),
-        toast: env.toast,
-        onChange,
-      }),
+    (onChange) => new CourseDetailsModel(deps, onChange),
     (m) => m.open(courseId),
   );
 }

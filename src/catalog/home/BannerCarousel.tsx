@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { LazyImage } from '../shared/LazyImage';
 import { imageUri } from '../shared/imageUri';
-import type { Banner } from '../shared/records';
+import type { Banner } from '../../service/resources/banners';
 import { BANNER_INTERVAL_MS, nextPage, pageAfterSwipe } from './carouselTiming';
 import './BannerCarousel.css';
 

@@ -1,6 +1,6 @@
 import { LazyImage } from '../shared/LazyImage';
 import { imageUri } from '../shared/imageUri';
-import { text } from '../shared/records';
+import { text } from '../shared/text';
 import './CourseCard.css';
 
 export interface CourseCardContent {

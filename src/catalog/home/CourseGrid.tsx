@@ -1,11 +1,12 @@
 import type { ComponentChildren } from 'preact';
 import { CardGrid } from '../shared/CardGrid';
-import { useCatalogEnv } from '../shared/catalogEnv';
-import { text, type Course } from '../shared/records';
+import { catalogDeps } from '../catalogDeps';
+import { text } from '../shared/text';
+import type { TenantCourse } from '../../service/resources/tenantCourseGroups';
 import { CourseCard } from './CourseCard';
 
 export interface CourseGridProps {
-  data: readonly Course[];
+  data: readonly TenantCourse[];
   width: number;
   column?: number;
   onFresh?: () => unknown;
@@ -16,9 +17,9 @@ export interface CourseGridProps {
   eagerCount?: number;
 }
 
-/** Course cards of the home page and the tenant groups. */
+/** TenantCourse cards of the home page and the tenant groups. */
 export function CourseGrid(props: CourseGridProps) {
-  const env = useCatalogEnv();
+  const deps = catalogDeps.useDeps();
   return (
     <CardGrid
       {...props}
@@ -33,7 +34,7 @@ export function CourseGrid(props: CourseGridProps) {
             orderCnt: c.orderCnt,
             price: c.price,
           }}
-          onPress={() => env.navigate('Details', { courseId: c.courseId })}
+          onPress={() => deps.navigate('Details', { courseId: c.courseId })}
           eager={props.data.indexOf(c) < (props.eagerCount ?? 0)}
         />
       )}

@@ -1,10 +1,11 @@
-import { useCatalogEnv, type CatalogEnv } from '../shared/catalogEnv';
+import { catalogDeps, type CatalogDeps } from '../catalogDeps';
 import { bannerHeight, gridColumns } from '../shared/gridGeometry';
 import { LoadingOverlay } from '../../widgets/ScreenParts';
 import { PullList } from '../shared/PullList';
 import { screenWidth, useLayoutWidth } from '../shared/useLayoutWidth';
 import { useModel } from '../../widgets/useModel';
-import { text, type Banner } from '../shared/records';
+import { text } from '../shared/text';
+import type { Banner } from '../../service/resources/banners';
 import { BannerCarousel } from './BannerCarousel';
 import { homeBannerAction } from './bannerPress';
 import { HomeModel } from './homeModel';
@@ -16,20 +17,23 @@ import './HomeScreen.css';
 export const LOGIN_QUESTION = '需要登录，是否去登录';
 
 /** What a pressed banner does: invitation behind the sign-in question, web pages in the browser. */
-export function pressHomeBanner(env: CatalogEnv, banner: Banner): void {
-  const action = homeBannerAction(banner.webUrl, env.isLogin());
+export function pressHomeBanner(
+  deps: Pick<CatalogDeps, 'isLogin' | 'navigate' | 'showDialog' | 'openUrl'>,
+  banner: Banner,
+): void {
+  const action = homeBannerAction(banner.webUrl, deps.isLogin());
   switch (action.kind) {
     case 'invite':
-      env.navigate('Invite');
+      deps.navigate('Invite');
       return;
     case 'askLogin':
-      env.showDialog({
+      deps.showDialog({
         title: LOGIN_QUESTION,
-        buttons: [{ text: '取消' }, { text: '确定', onPress: () => env.navigate('Login', {}) }],
+        buttons: [{ text: '取消' }, { text: '确定', onPress: () => deps.navigate('Login', {}) }],
       });
       return;
     case 'browser':
-      void env.openUrl(action.url);
+      void deps.openUrl(action.url);
       return;
     case 'none':
       return;
@@ -38,17 +42,18 @@ export function pressHomeBanner(env: CatalogEnv, banner: Banner): void {
 
 /** The "首页" tab: banners, then the catalogue grouped by tenant. */
 export function HomeScreen() {
-  const env = useCatalogEnv();
+  const deps = catalogDeps.useDeps();
   const [ref, width] = useLayoutWidth<HTMLDivElement>();
   const model = useModel(
     (onChange) =>
-      new HomeModel({
-        GetBanner: () => takeStartedHomeRequest('banner') ?? env.data.GetBanner(),
-        GetHomePageTenantCourseList: () =>
-          takeStartedHomeRequest('groups') ?? env.data.GetHomePageTenantCourseList(),
-        toast: env.toast,
+      new HomeModel(
+        {
+          ...deps,
+          loadBanners: () => takeStartedHomeRequest('banners') ?? deps.loadBanners(),
+          loadHomeGroups: () => takeStartedHomeRequest('groups') ?? deps.loadHomeGroups(),
+        },
         onChange,
-      }),
+      ),
     (m) => m.open(),
   );
   const groups = model.shownGroups;
@@ -62,7 +67,7 @@ export function HomeScreen() {
           banners={model.banner}
           width={width}
           height={bannerHeight(screenWidth())}
-          onPress={(b) => pressHomeBanner(env, b)}
+          onPress={(b) => pressHomeBanner(deps, b)}
         />
         {groups.slice(0, drawn).map((g, i) => (
           <TenantCourseGroup

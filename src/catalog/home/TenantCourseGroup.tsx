@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { useCatalogEnv } from '../shared/catalogEnv';
-import { text, type TenantGroup } from '../shared/records';
+import { catalogDeps } from '../catalogDeps';
+import { text } from '../shared/text';
+import type { TenantGroup } from '../../service/resources/tenantCourseGroups';
 import { CourseGrid } from './CourseGrid';
 import { GroupHeader } from './GroupHeader';
 
@@ -11,15 +12,15 @@ export function TenantCourseGroup(props: {
   emptyComponent?: ComponentChildren;
   eagerCount?: number;
 }) {
-  const env = useCatalogEnv();
+  const deps = catalogDeps.useDeps();
   return (
     <div class="tenant-course-group">
       <GroupHeader
         title={text(props.group.tenantName)}
-        onPress={() => env.navigate('AgencyIndex', { tenant: props.group })}
+        onPress={() => deps.navigate('AgencyIndex', { tenant: props.group })}
       />
       <CourseGrid
-        data={props.group.tenantCourseVoList ?? []}
+        data={props.group.tenantCourseVoList}
         width={props.width}
         emptyComponent={props.emptyComponent}
         eagerCount={props.eagerCount}

@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { HomeModel } from './homeModel';
-import { fail, ok, page, pendingOperation } from '../testing/testReplies';
-import type { Envelope } from '../shared/envelope';
+import { fail, page, pendingOperation } from '../testing/testReplies';
+import type { Banner } from '../../service/resources/banners';
+import { asTenantGroup, type TenantGroup } from '../../service/resources/tenantCourseGroups';
+
+const groupsOf = (list: Record<string, unknown>[]) => page(list.map(asTenantGroup), null).list;
 
 function setup() {
-  const banners = pendingOperation();
-  const groups = pendingOperation<Envelope>();
+  const banners = pendingOperation<Banner[]>();
+  const groups = pendingOperation<TenantGroup[]>();
   const toasts: string[] = [];
-  const model = new HomeModel({
-    GetBanner: banners.fn,
-    GetHomePageTenantCourseList: groups.fn,
-    toast: (t) => toasts.push(t),
-    onChange: () => undefined,
-  });
+  const model = new HomeModel(
+    { loadBanners: banners.fn, loadHomeGroups: groups.fn, toast: (t) => toasts.push(t) },
+    () => undefined,
+  );
   return { banners, groups, toasts, model };
 }
 
@@ -22,17 +23,12 @@ describe('HomeModel', () => {
     void model.open();
     expect(model.loading).toBe(true);
     expect([banners.calls.length, groups.calls.length]).toEqual([1, 1]);
-    await banners.calls[0].resolve(ok({ list: [{ pictureUrl: 'b.png', webUrl: '' }] }));
+    await banners.calls[0].resolve([{ pictureUrl: 'b.png', webUrl: '' }]);
     await groups.calls[0].resolve(
-      ok(
-        page(
-          [
-            { tenantName: 'A', tenantCourseVoList: [{ courseId: 1 }] },
-            { tenantName: 'B', tenantCourseVoList: [] },
-          ],
-          null,
-        ),
-      ),
+      groupsOf([
+        { tenantName: 'A', tenantCourseVoList: [{ courseId: 1 }] },
+        { tenantName: 'B', tenantCourseVoList: [] },
+      ]),
     );
     expect(model.loading).toBe(false);
     expect(model.shownGroups.map((g) => g.tenantName)).toEqual(['A']);
@@ -45,12 +41,10 @@ describe('HomeModel', () => {
   it('keeps the groups and tells the two failures apart; banner failures say nothing', async () => {
     const { banners, groups, toasts, model } = setup();
     void model.open();
-    await groups.calls[0].resolve(
-      ok(page([{ tenantName: 'A', tenantCourseVoList: [{ courseId: 1 }] }], null)),
-    );
-    await banners.calls[0].resolve(fail('no'));
+    await groups.calls[0].resolve(groupsOf([{ tenantName: 'A', tenantCourseVoList: [{ courseId: 1 }] }]));
+    await banners.calls[0].reject(fail('no'));
     void model.loadGroups();
-    await groups.calls[1].resolve(fail('维护中'));
+    await groups.calls[1].reject(fail('维护中'));
     void model.loadGroups();
     await groups.calls[2].reject(new Error('Network request failed'));
     expect(toasts).toEqual(['获取分类失败维护中', '获取首页失败Network request failed']);

@@ -1,17 +1,14 @@
-import { errorText, isSuccess, listOf, type Envelope } from '../shared/envelope';
-import type { Banner, TenantGroup } from '../shared/records';
+import type { Banner } from '../../service/resources/banners';
+import type { TenantGroup } from '../../service/resources/tenantCourseGroups';
+import { asReplyFailure } from '../../service/replyFailure';
+import type { CatalogDeps } from '../catalogDeps';
 
 export const HOME_TEXTS = {
   groupsFailed: '获取分类失败',
   homeFailed: '获取首页失败',
 } as const;
 
-export interface HomeOptions {
-  GetBanner(): Promise<Envelope | undefined>;
-  GetHomePageTenantCourseList(): Promise<Envelope>;
-  toast(text: string): void;
-  onChange(): void;
-}
+export type HomeDeps = Pick<CatalogDeps, 'loadBanners' | 'loadHomeGroups' | 'toast'>;
 
 /** Banners and tenant groups of the home page; a failed load keeps what was shown. */
 export class HomeModel {
@@ -19,11 +16,14 @@ export class HomeModel {
   courses: TenantGroup[] = [];
   loading = false;
 
-  constructor(private readonly options: HomeOptions) {}
+  constructor(
+    private readonly deps: HomeDeps,
+    private readonly onChange: () => void,
+  ) {}
 
   /** Groups with at least one course, in the order received. */
   get shownGroups(): TenantGroup[] {
-    return this.courses.filter((g) => (g.tenantCourseVoList?.length ?? 0) > 0);
+    return this.courses.filter((g) => g.tenantCourseVoList.length > 0);
   }
 
   open(): Promise<void> {
@@ -33,26 +33,27 @@ export class HomeModel {
   /** Pull-to-refresh: the groups only, never the banners. */
   async loadGroups(): Promise<void> {
     this.loading = true;
-    this.options.onChange();
-    let envelope: Envelope;
+    this.onChange();
     try {
-      envelope = await this.options.GetHomePageTenantCourseList();
+      const groups = await this.deps.loadHomeGroups();
+      this.loading = false;
+      this.courses = groups;
     } catch (error) {
       this.loading = false;
-      this.options.toast(HOME_TEXTS.homeFailed + errorText(error));
-      this.options.onChange();
-      return;
+      // A reply with a failure code and a request that failed are told apart.
+      const failure = asReplyFailure(error);
+      const prefix = failure.reason === 'code' ? HOME_TEXTS.groupsFailed : HOME_TEXTS.homeFailed;
+      this.deps.toast(prefix + failure.message);
     }
-    this.loading = false;
-    if (isSuccess(envelope)) this.courses = listOf<TenantGroup>(envelope.result);
-    else this.options.toast(HOME_TEXTS.groupsFailed + envelope.message);
-    this.options.onChange();
+    this.onChange();
   }
 
   async loadBanners(): Promise<void> {
-    const envelope = await this.options.GetBanner().catch(() => undefined);
-    if (!isSuccess(envelope)) return;
-    this.banner = listOf<Banner>(envelope.result);
-    this.options.onChange();
+    try {
+      this.banner = await this.deps.loadBanners();
+    } catch {
+      return;
+    }
+    this.onChange();
   }
 }

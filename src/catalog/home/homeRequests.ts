@@ -1,42 +1,42 @@
-import type { CatalogData } from '../shared/catalogData';
-import { userSessionCatalogData } from '../shared/userSessionData';
-import { isSuccess, listOf } from '../shared/envelope';
+import { homeBanners, type Banner } from '../../service/resources/banners';
+import { homeTenantGroups, type TenantGroup } from '../../service/resources/tenantCourseGroups';
+import type { CatalogDeps } from '../catalogDeps';
 import { imageUri } from '../shared/imageUri';
-import type { Banner } from '../shared/records';
 import { preloadImage } from '../../platform/imagePreload';
 
-type HomeData = Pick<CatalogData, 'GetBanner' | 'GetHomePageTenantCourseList'>;
+type HomeLoads = Pick<CatalogDeps, 'loadBanners' | 'loadHomeGroups'>;
 
 interface Started {
-  banner?: ReturnType<HomeData['GetBanner']>;
-  groups?: ReturnType<HomeData['GetHomePageTenantCourseList']>;
+  banners?: Promise<Banner[]>;
+  groups?: Promise<TenantGroup[]>;
 }
 
 let started: Started = {};
+
+const appLoads: HomeLoads = { loadBanners: homeBanners, loadHomeGroups: homeTenantGroups };
 
 /**
  * Starts the home screen's two requests at once, before the app has drawn anything: they need
  * neither the device's database nor the screen. The home screen's first load takes them over.
  */
 export function startHomeRequests(
-  data: HomeData = userSessionCatalogData,
+  loads: HomeLoads = appLoads,
   preload: (url: string) => void = preloadImage,
 ): void {
-  const groups = data.GetHomePageTenantCourseList();
-  // The screen reports the failure when it takes the request over; until then it is expected.
+  // The screen reports a failure when it takes a request over; until then it is expected.
+  const groups = loads.loadHomeGroups();
   groups.catch(() => undefined);
-  const banner = data.GetBanner();
+  const banners = loads.loadBanners();
+  banners.catch(() => undefined);
   // The first banner is the largest picture of the first screen: it is asked for as soon as its
   // address is known, not once the screen has drawn the carousel.
-  void banner
-    .then((envelope) => {
-      const first = isSuccess(envelope)
-        ? imageUri(listOf<Banner>(envelope.result)[0]?.pictureUrl)
-        : undefined;
+  void banners
+    .then((list) => {
+      const first = imageUri(list[0]?.pictureUrl);
       if (first) preload(first);
     })
     .catch(() => undefined);
-  started = { banner, groups };
+  started = { banners, groups };
 }
 
 /** A started request, handed out once; later loads (pull to refresh) ask again. */

@@ -3,9 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { withDomRoot } from '../../testing/domRoot';
-import { CatalogEnvContext, type CatalogEnv } from '../shared/catalogEnv';
-import { fakeEnv } from '../testing/fakeEnv';
-import { flush, ok, page } from '../testing/testReplies';
+import { catalogDeps, type CatalogDeps } from '../catalogDeps';
+import { fakeDeps } from '../testing/fakeDeps';
+import { flush } from '../testing/testReplies';
+import { asTenantGroup } from '../../service/resources/tenantCourseGroups';
+import { asTenant } from '../../service/resources/tenants';
 import { SearchScreen } from './SearchScreen';
 
 const dom = withDomRoot();
@@ -14,14 +16,14 @@ const groups = [
   { tenantName: '华东', tenantCourseVoList: [{ courseId: 1 }, { courseId: 2 }, { courseId: 3 }] },
   { tenantName: '云岭', tenantCourseVoList: [{ courseId: 4 }, { courseId: 5 }] },
   { tenantName: '空', tenantCourseVoList: [] },
-];
+].map(asTenantGroup);
 
-function showSearch(env: CatalogEnv) {
+function showSearch(deps: CatalogDeps) {
   act(() =>
     render(
-      <CatalogEnvContext.Provider value={env}>
+      <catalogDeps.Scope deps={deps}>
         <SearchScreen />
-      </CatalogEnvContext.Provider>,
+      </catalogDeps.Scope>,
       dom.root,
     ),
   );
@@ -38,8 +40,8 @@ async function typeText(text: string) {
 
 describe('search screen', () => {
   it('counts tenant groups in the strip and shows only groups with courses', async () => {
-    const { env } = fakeEnv({ GetTenantCourseListByCourseName: async () => ok(page(groups, null)) });
-    showSearch(env);
+    const { deps } = fakeDeps({ findGroupsByCourseName: async () => groups });
+    showSearch(deps);
     expect(dom.root.querySelector('.search-screen__strip')).toBeNull();
     await typeText('电');
     expect(dom.root.querySelector('.search-screen__strip')?.textContent).toBe('关键词: 电找到结果: 3');
@@ -53,11 +55,11 @@ describe('search screen', () => {
   });
 
   it('shows tag names with each entity replaced by two blanks', async () => {
-    const { env, calls } = fakeEnv({
-      GetAgentByName: async () => ok(page([{ name: '华电', tenantTagNames: '企业&amp;机构' }], null)),
-      GetTenantCourseListByCourseName: async () => ok(page([], null)),
+    const { deps, calls } = fakeDeps({
+      findTenantsByName: async () => [asTenant({ name: '华电', tenantTagNames: '企业&amp;机构' })],
+      findGroupsByCourseName: async () => [],
     });
-    showSearch(env);
+    showSearch(deps);
     act(() => dom.root.querySelector<HTMLButtonElement>('.search-screen__type')!.click());
     await act(async () => {
       dom.root.querySelectorAll<HTMLButtonElement>('[role="option"]')[1].click();

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { CommonUtil } from '../../core/commonUtil';
 import { SafeZoon } from '../../core/dimensions';
-import { useCatalogEnv } from '../shared/catalogEnv';
-import { text } from '../shared/records';
+import { catalogDeps } from '../catalogDeps';
+import { text } from '../shared/text';
 import { useLayoutWidth } from '../shared/useLayoutWidth';
 import { useModel } from '../../widgets/useModel';
 import { TenantCourseGroup } from '../home/TenantCourseGroup';
@@ -14,19 +14,11 @@ import './SearchScreen.css';
 
 /** Finding courses by name or tenants by name while typing (route `TenantSearch`). */
 export function SearchScreen() {
-  const env = useCatalogEnv();
+  const deps = catalogDeps.useDeps();
   const [ref, width] = useLayoutWidth<HTMLDivElement>();
   const input = useRef<HTMLInputElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
-  const model = useModel(
-    (onChange) =>
-      new SearchQueries({
-        byCourseName: (t) => env.data.GetTenantCourseListByCourseName(t),
-        byTenantName: (t) => env.data.GetAgentByName(t),
-        toast: env.toast,
-        onChange,
-      }),
-  );
+  const model = useModel((onChange) => new SearchQueries(deps, onChange));
   useEffect(() => input.current?.focus(), []);
   const statusBar = SafeZoon.statusBarHight();
 
@@ -34,7 +26,7 @@ export function SearchScreen() {
     <section class="search-screen" ref={ref}>
       <div class="search-screen__bar" style={{ height: 50 + statusBar, paddingTop: statusBar }}>
         <div class="search-screen__box">
-          <button type="button" class="search-screen__back" aria-label="返回" onClick={env.back}>
+          <button type="button" class="search-screen__back" aria-label="返回" onClick={deps.back}>
             <BackIcon color="#0366d6" size={20} />
           </button>
           <input
@@ -85,7 +77,7 @@ export function SearchScreen() {
                 type="button"
                 key={`${text(tenant.tenantGuid)}:${i}`}
                 class="search-screen__tenant"
-                onClick={() => env.navigate('AgencyIndex', { tenant })}
+                onClick={() => deps.navigate('AgencyIndex', { tenant })}
               >
                 <TenantPicture url={tenant.linkHomepagePicUrl} screenWidth={width} />
                 <span class="search-screen__tenant-lines">

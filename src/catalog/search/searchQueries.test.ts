@@ -1,25 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { SearchQueries } from './searchQueries';
-import { fail, ok, page, pendingOperation } from '../testing/testReplies';
-import type { Envelope } from '../shared/envelope';
+import { fail, pendingOperation } from '../testing/testReplies';
+import { asTenantGroup, type TenantGroup } from '../../service/resources/tenantCourseGroups';
+import { asTenant, type Tenant } from '../../service/resources/tenants';
 
 function setup() {
-  const courses = pendingOperation<Envelope>();
-  const tenants = pendingOperation<Envelope>();
+  const courses = pendingOperation<TenantGroup[]>();
+  const tenants = pendingOperation<Tenant[]>();
   const toasts: string[] = [];
-  const search = new SearchQueries({
-    byCourseName: courses.fn,
-    byTenantName: tenants.fn,
-    toast: (t) => toasts.push(t),
-    onChange: () => undefined,
-  });
+  const search = new SearchQueries(
+    { findGroupsByCourseName: courses.fn, findTenantsByName: tenants.fn, toast: (t) => toasts.push(t) },
+    () => undefined,
+  );
   return { courses, tenants, toasts, search };
 }
 
-const group = (tenantName: string, courses: number) => ({
-  tenantName,
-  tenantCourseVoList: Array.from({ length: courses }, (_, i) => ({ courseId: i })),
-});
+const group = (tenantName: string, courses: number) =>
+  asTenantGroup({
+    tenantName,
+    tenantCourseVoList: Array.from({ length: courses }, (_, i) => ({ courseId: i })),
+  });
 
 describe('SearchQueries', () => {
   it('queries once per prefix and clears without a query', async () => {
@@ -28,7 +28,7 @@ describe('SearchQueries', () => {
     void search.setText('电工');
     void search.setText('电工基');
     expect(courses.calls.map((c) => c.args[0])).toEqual(['电', '电工', '电工基']);
-    await courses.calls[2].resolve(ok(page([group('A', 1)], null)));
+    await courses.calls[2].resolve([group('A', 1)]);
     await search.setText('');
     expect(courses.calls).toHaveLength(3);
     expect(search.search).toBe('');
@@ -38,7 +38,7 @@ describe('SearchQueries', () => {
   it('counts tenant groups, empty ones included, and hides the empty ones', async () => {
     const { courses, search } = setup();
     void search.setText('电');
-    await courses.calls[0].resolve(ok(page([group('A', 3), group('B', 2), group('C', 0)], null)));
+    await courses.calls[0].resolve([group('A', 3), group('B', 2), group('C', 0)]);
     expect(search.resultCount).toBe(3);
     expect(search.shownGroups.map((g) => g.tenantName)).toEqual(['A', 'B']);
   });
@@ -47,8 +47,8 @@ describe('SearchQueries', () => {
     const { courses, search } = setup();
     void search.setText('电');
     void search.setText('电工');
-    await courses.calls[1].resolve(ok(page([group('新', 1)], null)));
-    await courses.calls[0].resolve(ok(page([group('旧', 1), group('旧2', 1)], null)));
+    await courses.calls[1].resolve([group('新', 1)]);
+    await courses.calls[0].resolve([group('旧', 1), group('旧2', 1)]);
     expect(search.tenantCourseResult.map((g) => g.tenantName)).toEqual(['新']);
   });
 
@@ -57,7 +57,7 @@ describe('SearchQueries', () => {
     void search.setText('电');
     void search.setText('电工');
     await search.setText('');
-    await courses.calls[0].resolve(ok(page([group('旧', 1)], null)));
+    await courses.calls[0].resolve([group('旧', 1)]);
     await courses.calls[1].reject(new Error('超时'));
     expect(search.tenantCourseResult).toEqual([]);
     expect(toasts).toEqual([]);
@@ -74,7 +74,7 @@ describe('SearchQueries', () => {
     void search.chooseType(1);
     expect(search.currentTypeIndex).toBe(0);
     expect(tenants.calls[0].args).toEqual(['华']);
-    await tenants.calls[0].resolve(ok(page([{ name: '华电' }], null)));
+    await tenants.calls[0].resolve([asTenant({ name: '华电' })]);
     expect(search.currentTypeIndex).toBe(1);
     expect(search.resultCount).toBe(1);
   });
@@ -83,8 +83,8 @@ describe('SearchQueries', () => {
     const { courses, tenants, search } = setup();
     void search.setText('华');
     void search.chooseType(1);
-    await tenants.calls[0].resolve(ok(page([{ name: '华电' }], null)));
-    await courses.calls[0].resolve(ok(page([group('A', 1)], null)));
+    await tenants.calls[0].resolve([asTenant({ name: '华电' })]);
+    await courses.calls[0].resolve([group('A', 1)]);
     expect(search.currentTypeIndex).toBe(1);
     // The course results are still the newest for their type and are kept for a switch back.
     expect(search.tenantCourseResult).toHaveLength(1);
@@ -93,9 +93,9 @@ describe('SearchQueries', () => {
   it('toasts failures, keeps the results and takes the queried type', async () => {
     const { courses, tenants, search, toasts } = setup();
     void search.setText('电');
-    await courses.calls[0].resolve(ok(page([group('A', 1)], null)));
+    await courses.calls[0].resolve([group('A', 1)]);
     void search.chooseType(1);
-    await tenants.calls[0].resolve(fail('参数错误'));
+    await tenants.calls[0].reject(fail('参数错误'));
     expect(search.currentTypeIndex).toBe(1);
     void search.chooseType(0);
     await courses.calls[1].reject(new Error('网络错误'));

@@ -1,15 +1,12 @@
-import { asPage, errorText, isSuccess, type Envelope } from '../shared/envelope';
-import type { Tenant, TenantGroup } from '../shared/records';
+import { asReplyFailure } from '../../service/replyFailure';
+import type { TenantGroup } from '../../service/resources/tenantCourseGroups';
+import type { Tenant } from '../../service/resources/tenants';
+import type { CatalogDeps } from '../catalogDeps';
 
 export const SEARCH_TYPES = ['课程', '机构'] as const;
 export const QUERY_FAILED = '查询失败';
 
-export interface SearchOptions {
-  byCourseName(text: string): Promise<Envelope>;
-  byTenantName(text: string): Promise<Envelope>;
-  toast(text: string): void;
-  onChange(): void;
-}
+export type SearchDeps = Pick<CatalogDeps, 'findGroupsByCourseName' | 'findTenantsByName' | 'toast'>;
 
 /**
  * The search screen's state. Every change of the text queries at once and replies may come
@@ -26,7 +23,10 @@ export class SearchQueries {
   private issued = 0;
   private readonly latestOfType = [0, 0];
 
-  constructor(private readonly options: SearchOptions) {}
+  constructor(
+    private readonly deps: SearchDeps,
+    private readonly onChange: () => void,
+  ) {}
 
   /** "找到结果: " counts the entries of the current list: tenant groups for "课程", not courses. */
   get resultCount(): number {
@@ -35,7 +35,7 @@ export class SearchQueries {
 
   /** Groups without courses are hidden, though they count in the result strip. */
   get shownGroups(): TenantGroup[] {
-    return this.tenantCourseResult.filter((g) => (g.tenantCourseVoList?.length ?? 0) > 0);
+    return this.tenantCourseResult.filter((g) => g.tenantCourseVoList.length > 0);
   }
 
   setText(text: string): Promise<void> {
@@ -45,11 +45,11 @@ export class SearchQueries {
       this.tenantResult = [];
       this.issued++;
       this.latestOfType[0] = this.latestOfType[1] = this.issued;
-      this.options.onChange();
+      this.onChange();
       return Promise.resolve();
     }
     this.search = text;
-    this.options.onChange();
+    this.onChange();
     return this.query(text, this.currentTypeIndex);
   }
 
@@ -57,37 +57,34 @@ export class SearchQueries {
     if (index !== 0 && index !== 1) return Promise.resolve();
     if (this.search) return this.query(this.search, index);
     this.currentTypeIndex = index;
-    this.options.onChange();
+    this.onChange();
     return Promise.resolve();
   }
 
   private async query(text: string, type: number): Promise<void> {
     const seq = ++this.issued;
     this.latestOfType[type] = seq;
-    const call = type === 0 ? this.options.byCourseName : this.options.byTenantName;
-    let envelope: Envelope;
     try {
-      envelope = await call(text);
+      if (type === 0) {
+        const groups = await this.deps.findGroupsByCourseName(text);
+        if (this.settle(seq, type)) this.tenantCourseResult = groups;
+      } else {
+        const tenants = await this.deps.findTenantsByName(text);
+        if (this.settle(seq, type)) this.tenantResult = tenants;
+      }
     } catch (error) {
-      if (this.settle(seq, type)) this.options.toast(QUERY_FAILED + errorText(error));
+      // The server's text or the error's follows the prefix.
+      if (this.settle(seq, type)) this.deps.toast(QUERY_FAILED + asReplyFailure(error).message);
       return;
     }
-    if (!this.settle(seq, type)) return;
-    if (isSuccess(envelope)) {
-      const list = asPage<TenantGroup>(envelope.result).list;
-      if (type === 0) this.tenantCourseResult = list;
-      else this.tenantResult = list;
-    } else {
-      this.options.toast(QUERY_FAILED + envelope.message);
-    }
-    this.options.onChange();
+    this.onChange();
   }
 
   /** Whether a reply still counts; switches the type when it answers the newest query. */
   private settle(seq: number, type: number): boolean {
     if (seq !== this.latestOfType[type]) return false;
     if (seq === this.issued) this.currentTypeIndex = type;
-    this.options.onChange();
+    this.onChange();
     return true;
   }
 }

@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { withDomRoot } from '../../testing/domRoot';
-import { CatalogEnvContext, type CatalogEnv } from './catalogEnv';
-import { fakeEnv } from '../testing/fakeEnv';
+import { catalogDeps, type CatalogDeps } from '../catalogDeps';
+import { fakeDeps } from '../testing/fakeDeps';
+import { asTenantCourse } from '../../service/resources/tenantCourseGroups';
+import { asListedCourse } from '../../service/resources/courses';
 import { CourseGrid } from '../home/CourseGrid';
 import { AgencyCourseGrid } from '../agency/AgencyCourseGrid';
 import { HtmlFrame } from './HtmlFrame';
@@ -17,8 +19,8 @@ import { PullList } from './PullList';
 
 const dom = withDomRoot();
 
-function show(env: CatalogEnv, node: preact.ComponentChildren) {
-  act(() => render(<CatalogEnvContext.Provider value={env}>{node}</CatalogEnvContext.Provider>, dom.root));
+function show(deps: CatalogDeps, node: preact.ComponentChildren) {
+  act(() => render(<catalogDeps.Scope deps={deps}>{node}</catalogDeps.Scope>, dom.root));
 }
 
 const courses = [
@@ -49,12 +51,12 @@ const courses = [
     orderCnt: 3,
     price: 28,
   },
-];
+].map(asTenantCourse);
 
 describe('course grid in the page', () => {
   it('lays out cards of the exact width and opens the pressed course', () => {
-    const { env, calls } = fakeEnv();
-    show(env, <CourseGrid data={courses} width={400} />);
+    const { deps, calls } = fakeDeps();
+    show(deps, <CourseGrid data={courses} width={400} />);
     const cells = [...dom.root.querySelectorAll<HTMLElement>('.card-grid__cell')];
     expect(cells.map((c) => c.style.width)).toEqual(['192.5px', '192.5px', '192.5px']);
     expect(dom.root.querySelectorAll('.card-grid__row')).toHaveLength(2);
@@ -65,14 +67,16 @@ describe('course grid in the page', () => {
   });
 
   it('lays cover cards out two a row, (width − 10) / 2 wide, with the price per course hour', () => {
-    const { env, calls } = fakeEnv();
-    const covers = [1, 2, 3].map((i) => ({
-      courseId: 200000 + i,
-      courseName: `课程${i}`,
-      agencyName: '华电',
-      totalPrice: 10 * i,
-    }));
-    show(env, <CoverCourseGrid data={covers} width={390} />);
+    const { deps, calls } = fakeDeps();
+    const covers = [1, 2, 3]
+      .map((i) => ({
+        courseId: 200000 + i,
+        courseName: `课程${i}`,
+        agencyName: '华电',
+        totalPrice: 10 * i,
+      }))
+      .map(asListedCourse);
+    show(deps, <CoverCourseGrid data={covers} width={390} />);
     const cells = [...dom.root.querySelectorAll<HTMLElement>('.card-grid__cell')];
     expect(cells.map((c) => c.style.width)).toEqual(['190px', '190px', '190px']);
     expect(dom.root.querySelectorAll('.card-grid__row')).toHaveLength(2);
@@ -83,23 +87,23 @@ describe('course grid in the page', () => {
   });
 
   it('shows the empty text, or the given empty component', () => {
-    const { env } = fakeEnv();
-    show(env, <CourseGrid data={[]} width={400} />);
+    const { deps } = fakeDeps();
+    show(deps, <CourseGrid data={[]} width={400} />);
     expect(dom.root.textContent).toBe('暂无数据.');
-    show(env, <AgencyCourseGrid data={[]} width={400} emptyComponent={<JoinInvitation />} />);
+    show(deps, <AgencyCourseGrid data={[]} width={400} emptyComponent={<JoinInvitation />} />);
     expect(dom.root.textContent).toContain('申请入驻');
   });
 
   it('opens the join page below the prefix in the browser', () => {
-    const { env, calls } = fakeEnv();
-    show(env, <JoinInvitation />);
+    const { deps, calls } = fakeDeps();
+    show(deps, <JoinInvitation />);
     act(() => dom.root.querySelector('button')!.click());
     expect(calls.opened).toEqual(['http://127.0.0.1:8080//tenant/index']);
   });
 
   it('keeps a broken picture as the placeholder box of the same size', () => {
-    const { env } = fakeEnv();
-    show(env, <LazyImage src="http://127.0.0.1:9/none.png" width={80} height={33.36} />);
+    const { deps } = fakeDeps();
+    show(deps, <LazyImage src="http://127.0.0.1:9/none.png" width={80} height={33.36} />);
     const box = dom.root.querySelector<HTMLElement>('.lazy-image')!;
     act(() => {
       box.querySelector('img')!.dispatchEvent(new Event('error'));
@@ -119,10 +123,10 @@ describe('pull to refresh', () => {
   };
 
   it('shows "Loading..." and refreshes once let go far enough; a list without a refresh stays still', () => {
-    const { env } = fakeEnv();
+    const { deps } = fakeDeps();
     let refreshed = 0;
     show(
-      env,
+      deps,
       <PullList onRefresh={() => void refreshed++}>
         <p>列表</p>
       </PullList>,
@@ -137,7 +141,7 @@ describe('pull to refresh', () => {
 
     act(() => render(null, dom.root));
     show(
-      env,
+      deps,
       <PullList>
         <p>列表</p>
       </PullList>,
@@ -149,9 +153,9 @@ describe('pull to refresh', () => {
 
 describe('server HTML frame', () => {
   it('is a sandbox without any allowance and never part of the page', () => {
-    const { env } = fakeEnv();
+    const { deps } = fakeDeps();
     const payload = '<img src=x onerror="parent.hacked=1"><script>parent.hacked=1</script>';
-    show(env, <HtmlFrame title="关于我们" document={tenantDescriptionDocument({ description: payload })} />);
+    show(deps, <HtmlFrame title="关于我们" document={tenantDescriptionDocument({ description: payload })} />);
     const frame = dom.root.querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).toBe('');
     expect(frame.getAttribute('srcdoc')).toContain(payload);
@@ -162,8 +166,8 @@ describe('server HTML frame', () => {
 
 describe('home banner press', () => {
   it('asks to sign in for an invitation while signed out; "确定" opens the sign-in screen', () => {
-    const { env, calls } = fakeEnv({}, false);
-    pressHomeBanner(env, { webUrl: 'http://127.0.0.1:8080/app/inviteUser?inviteId=1' });
+    const { deps, calls } = fakeDeps({}, false);
+    pressHomeBanner(deps, { webUrl: 'http://127.0.0.1:8080/app/inviteUser?inviteId=1' });
     expect(calls.dialogs[0].title).toBe('需要登录，是否去登录');
     expect(calls.dialogs[0].buttons.map((b) => b.text)).toEqual(['取消', '确定']);
     calls.dialogs[0].buttons[1].onPress?.();
@@ -171,11 +175,11 @@ describe('home banner press', () => {
   });
 
   it('opens web links in the browser and nothing for others', () => {
-    const { env, calls } = fakeEnv({}, true);
-    pressHomeBanner(env, { webUrl: 'http://127.0.0.1:8080/course/detail/100001' });
-    pressHomeBanner(env, { webUrl: 'course/detail/100001' });
-    pressHomeBanner(env, { webUrl: 'javascript:alert("http")' });
-    pressHomeBanner(env, { webUrl: 'http://h/inviteUser' });
+    const { deps, calls } = fakeDeps({}, true);
+    pressHomeBanner(deps, { webUrl: 'http://127.0.0.1:8080/course/detail/100001' });
+    pressHomeBanner(deps, { webUrl: 'course/detail/100001' });
+    pressHomeBanner(deps, { webUrl: 'javascript:alert("http")' });
+    pressHomeBanner(deps, { webUrl: 'http://h/inviteUser' });
     expect(calls.opened).toEqual(['http://127.0.0.1:8080/course/detail/100001']);
     expect(calls.navigate).toEqual([['Invite', undefined]]);
   });

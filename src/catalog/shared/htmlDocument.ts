@@ -1,22 +1,28 @@
+import { serverHtmlPolicy } from '../../core/contentPolicy';
+import { Server, Settings } from '../../core/settings';
+
 /**
  * Server HTML (course descriptions, tenant pages) is only ever shown as a separate document in
  * a sandboxed frame. The sandbox without any allow- token already blocks scripts, forms, popups,
- * plugins and top navigation; the policy below is a second lock should a frame ever be shown
- * with a looser sandbox.
+ * plugins and top navigation; the policy in the document is a second lock should a frame ever be
+ * shown with a looser sandbox, and it keeps pictures to the configured hosts.
  */
 export const HTML_FRAME_SANDBOX = '';
 
-const POLICY =
-  "default-src 'none'; img-src http: https: data:; style-src http: https: 'unsafe-inline'; font-src http: https: data:; media-src http: https:";
+/** Where the pictures of server HTML may come from: the platform servers and the image storage. */
+export function configuredPictureHosts(): string[] {
+  return [Settings.PREFIX, ...Server.map((s) => s.Uri), Settings.DOWNLOAD_PREFIX, Settings.OBS_URL];
+}
 
 const escapeAttribute = (value: string): string =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 function documentOf(body: string, stylesheet?: string): string {
   const link = stylesheet ? `<link rel="stylesheet" href="${escapeAttribute(stylesheet)}">` : '';
+  const policy = escapeAttribute(serverHtmlPolicy(configuredPictureHosts()));
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
-    `<meta http-equiv="Content-Security-Policy" content="${POLICY}">` +
+    `<meta http-equiv="Content-Security-Policy" content="${policy}">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<base target="_blank">${link}</head><body>${body}</body></html>`
   );

@@ -1,8 +1,8 @@
-import type { CatalogEnv } from './catalogEnv';
 import { webAddress } from '../../core/webAddress';
+import type { CatalogDeps } from '../catalogDeps';
 
 /** Opens an address in the browser only when it is a plain http(s) address. */
-export function openWeb(env: CatalogEnv, address: string): Promise<boolean> {
+export function openWeb(deps: Pick<CatalogDeps, 'openUrl'>, address: string): Promise<boolean> {
   const url = webAddress(address);
-  return url ? env.openUrl(url) : Promise.resolve(false);
+  return url ? deps.openUrl(url) : Promise.resolve(false);
 }

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { PagedList, type PageFailure } from './pagedList';
-import { fail, ok, page, pendingOperation } from '../testing/testReplies';
+import type { ReplyFailure } from '../../service/replyFailure';
+import { PagedList } from './pagedList';
+import { fail, noReply, page, pendingOperation } from '../testing/testReplies';
 
 const items = (...ids: number[]) => ids.map((id) => ({ id }));
 const ids = (list: { id: number }[]) => list.map((e) => e.id);
 
 function setup(firstPage = 0) {
-  const op = pendingOperation();
-  const failures: PageFailure[] = [];
+  const op = pendingOperation<ReturnType<typeof page<{ id: number }>>>();
+  const failures: ReplyFailure[] = [];
   let lastPageNotices = 0;
   const list = new PagedList<{ id: number }>({
     fetch: op.fn,
@@ -25,11 +26,11 @@ describe('PagedList', () => {
     void list.open();
     expect(list.loading).toBe(true);
     expect(op.calls[0].args).toEqual([0]);
-    await op.calls[0].resolve(ok(page(items(1, 2), 2, true)));
+    await op.calls[0].resolve(page(items(1, 2), 2, true));
     expect(list.loading).toBe(false);
     void list.next();
     expect(op.calls[1].args).toEqual([2]);
-    await op.calls[1].resolve(ok(page(items(3), null)));
+    await op.calls[1].resolve(page(items(3), null));
     expect(ids(list.list)).toEqual([1, 2, 3]);
     await list.next();
     expect(lastPages()).toBe(1);
@@ -41,7 +42,7 @@ describe('PagedList', () => {
     await list.next();
     expect(lastPages()).toBe(0);
     void list.refresh();
-    await op.calls[0].resolve(ok(page(items(1), null, true)));
+    await op.calls[0].resolve(page(items(1), null, true));
     await list.next();
     expect(lastPages()).toBe(1);
   });
@@ -49,34 +50,34 @@ describe('PagedList', () => {
   it('refresh after two pages shows the first page alone', async () => {
     const { op, list } = setup(0);
     void list.refresh();
-    await op.calls[0].resolve(ok(page(items(1, 2), 2, true)));
+    await op.calls[0].resolve(page(items(1, 2), 2, true));
     void list.next();
-    await op.calls[1].resolve(ok(page(items(3, 4), 3)));
+    await op.calls[1].resolve(page(items(3, 4), 3));
     void list.refresh();
     expect(op.calls[2].args).toEqual([0]);
-    await op.calls[2].resolve(ok(page(items(1, 2), 2, true)));
+    await op.calls[2].resolve(page(items(1, 2), 2, true));
     expect(ids(list.list)).toEqual([1, 2]);
   });
 
   it('drops a next page that lands after a refresh began', async () => {
     const { op, list } = setup(0);
     void list.refresh();
-    await op.calls[0].resolve(ok(page(items(1, 2), 2, true)));
+    await op.calls[0].resolve(page(items(1, 2), 2, true));
     void list.next();
     void list.refresh();
-    await op.calls[2].resolve(ok(page(items(1, 2), 2, true)));
-    await op.calls[1].resolve(ok(page(items(3, 4), 3)));
+    await op.calls[2].resolve(page(items(1, 2), 2, true));
+    await op.calls[1].resolve(page(items(3, 4), 3));
     expect(ids(list.list)).toEqual([1, 2]);
   });
 
   it('asks for a next page once while it is under way', async () => {
     const { op, list } = setup(0);
     void list.refresh();
-    await op.calls[0].resolve(ok(page(items(1), 2, true)));
+    await op.calls[0].resolve(page(items(1), 2, true));
     void list.next();
     void list.next();
     expect(op.calls).toHaveLength(2);
-    await op.calls[1].resolve(ok(page(items(2), 3)));
+    await op.calls[1].resolve(page(items(2), 3));
     void list.next();
     expect(op.calls).toHaveLength(3);
   });
@@ -84,14 +85,14 @@ describe('PagedList', () => {
   it('keeps the list on every kind of failure and reports which kind', async () => {
     const { op, list, failures } = setup(0);
     void list.refresh();
-    await op.calls[0].resolve(ok(page(items(1), 2, true)));
+    await op.calls[0].resolve(page(items(1), 2, true));
     void list.next();
-    await op.calls[1].resolve(fail('忙'));
+    await op.calls[1].reject(fail('忙'));
     void list.next();
-    await op.calls[2].resolve(undefined);
+    await op.calls[2].reject(noReply());
     void list.next();
     await op.calls[3].reject(new Error('offline'));
     expect(ids(list.list)).toEqual([1]);
-    expect(failures.map((f) => f.kind)).toEqual(['code', 'noReply', 'transport']);
+    expect(failures.map((f) => f.reason)).toEqual(['code', 'noReply', 'transport']);
   });
 });

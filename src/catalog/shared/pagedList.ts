@@ -1,15 +1,12 @@
-import { asPage, isSuccess, type Envelope, type PageRecord } from './envelope';
+import type { PagedResult } from '../../core/records';
+import { asReplyFailure, type ReplyFailure } from '../../service/replyFailure';
 
-/** Why a page request produced no page. */
-export type PageFailure =
-  { kind: 'code'; envelope: Envelope } | { kind: 'noReply' } | { kind: 'transport'; error: unknown };
-
-export interface PagedListOptions {
-  /** Asks for one page; settles with the envelope, nothing (no reply), or rejects (transport). */
-  fetch(page: number): Promise<Envelope | undefined>;
+export interface PagedListOptions<T> {
+  /** Asks for one page; fails with a `ReplyFailure` saying why there is none. */
+  fetch(page: number): Promise<PagedResult<T>>;
   /** The page number the list starts with (the servers of this platform accept 0 and 1). */
   firstPage: number;
-  onFailure(failure: PageFailure): void;
+  onFailure(failure: ReplyFailure): void;
   /** Scrolled to the end of the last page. */
   onLastPage(): void;
   onChange(): void;
@@ -22,14 +19,14 @@ export interface PagedListOptions {
  * because the end-reached notice repeats while the user keeps scrolling.
  */
 export class PagedList<T> {
-  page: PageRecord<T> | undefined;
+  page: PagedResult<T> | undefined;
   list: T[] = [];
   /** Waiting for the first reply (the loading overlay). */
   loading = false;
   private generation = 0;
   private nextInFlight = false;
 
-  constructor(private readonly options: PagedListOptions) {}
+  constructor(private readonly options: PagedListOptions<T>) {}
 
   refresh(): Promise<void> {
     const generation = ++this.generation;
@@ -63,23 +60,14 @@ export class PagedList<T> {
   }
 
   private async request(pageNumber: number, generation: number, append: boolean): Promise<void> {
-    let envelope: Envelope | undefined;
+    let page: PagedResult<T>;
     try {
-      envelope = await this.options.fetch(pageNumber);
+      page = await this.options.fetch(pageNumber);
     } catch (error) {
-      if (generation === this.generation) this.options.onFailure({ kind: 'transport', error });
+      if (generation === this.generation) this.options.onFailure(asReplyFailure(error));
       return;
     }
     if (generation !== this.generation) return;
-    if (!envelope) {
-      this.options.onFailure({ kind: 'noReply' });
-      return;
-    }
-    if (!isSuccess(envelope)) {
-      this.options.onFailure({ kind: 'code', envelope });
-      return;
-    }
-    const page = asPage<T>(envelope.result);
     this.list = append ? [...this.list, ...page.list] : page.list;
     this.page = page;
     this.options.onChange();

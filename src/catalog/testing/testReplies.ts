@@ -1,14 +1,17 @@
-import type { Envelope } from '../shared/envelope';
+import { ReplyFailure } from '../../service/replyFailure';
+import { flush } from '../../testing/flush';
 
-/** Test helper: a request whose reply the test hands over when it wants, in any order. */
+export { flush };
+
+/** Test helper: a request whose answer the test hands over when it wants, in any order. */
 export interface PendingReply<T> {
   args: unknown[];
   resolve(value: T): Promise<void>;
   reject(error: unknown): Promise<void>;
 }
 
-/** Records every call of a fake operation and lets the test settle each one. */
-export function pendingOperation<T = Envelope | undefined>() {
+/** Records every call of a fake loader and lets the test settle each one. */
+export function pendingOperation<T = unknown>() {
   const calls: PendingReply<T>[] = [];
   const fn = (...args: unknown[]): Promise<T> =>
     new Promise<T>((res, rej) => {
@@ -27,16 +30,14 @@ export function pendingOperation<T = Envelope | undefined>() {
   return { fn, calls };
 }
 
-import { flush } from '../../testing/flush';
-
-export { flush };
-
-export function ok(result: unknown): Envelope {
-  return { code: 200, message: 'ok', result };
+/** A reply with a failure code and the server's text. */
+export function fail(message: string): ReplyFailure {
+  return new ReplyFailure('code', message);
 }
 
-export function fail(message: string, code = 500): Envelope {
-  return { code, message, result: null };
+/** An operation that delivers nothing on failure got nothing. */
+export function noReply(): ReplyFailure {
+  return new ReplyFailure('noReply');
 }
 
 export function page<T>(list: T[], nextPage: number | null, isFirstPage = false) {

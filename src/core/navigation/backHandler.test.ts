@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDialogs, resetDialogs, showDialog } from '../dialogHost';
 import { addBackHandler, createDoubleBackExit, offerBackPress } from './backHandler';
 
 describe('double back press at the root', () => {
@@ -25,5 +26,30 @@ describe('back handlers', () => {
     expect(calls).toEqual(['new', 'old']);
     offOld();
     expect(offerBackPress()).toBe('none');
+  });
+});
+
+describe('back key and open dialogs', () => {
+  afterEach(() => resetDialogs());
+
+  it('an open dialog takes the press before any handler, even one added after it was opened', () => {
+    const calls: string[] = [];
+    showDialog({ title: '需要登录，是否去登录？', buttons: [{ text: '取消' }, { text: '确认' }] });
+    const off = addBackHandler(() => (calls.push('screen'), true));
+    expect(offerBackPress()).toBe('consumed');
+    expect(openDialogs()).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(offerBackPress()).toBe('consumed');
+    expect(calls).toEqual(['screen']);
+    off();
+  });
+
+  it('a dialog a tap outside cannot close keeps the press from the screen as well', () => {
+    const screen = () => true;
+    const off = addBackHandler(screen);
+    showDialog({ title: '课程到时', buttons: [{ text: '确认' }], cancelable: false });
+    expect(offerBackPress()).toBe('consumed');
+    expect(openDialogs().map((d) => d.title)).toEqual(['课程到时']);
+    off();
   });
 });

@@ -4,6 +4,8 @@
  */
 export type BackHandler = () => boolean | 'exit';
 
+import { openDialogs, tapOutsideDialog } from '../dialogHost';
+
 const handlers: BackHandler[] = [];
 
 /** The most recently added handler is asked first. Returns the function that removes it. */
@@ -15,8 +17,18 @@ export function addBackHandler(handler: BackHandler): () => void {
   };
 }
 
-/** Offers a back press to the handlers, newest first. */
+/**
+ * Offers a back press to the handlers, newest first. An open dialog is modal and takes the press
+ * before any of them: it closes the newest dialog that a tap outside would close. Asking the
+ * dialog queue itself, rather than a handler the host registers once it has drawn, leaves no
+ * moment in which a dialog shows and the press still reaches the screen under it.
+ */
 export function offerBackPress(): 'consumed' | 'exit' | 'none' {
+  const newest = openDialogs().at(-1);
+  if (newest) {
+    tapOutsideDialog(newest.id);
+    return 'consumed';
+  }
   for (const h of [...handlers].reverse()) {
     const r = h();
     if (r === 'exit') return 'exit';

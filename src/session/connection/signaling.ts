@@ -27,6 +27,7 @@ import { COURSE_TIME_LEFT_PREFIX, Msg, Msglevel } from './msg';
 import {
   contextMenuMessage,
   cursorMoveMessage,
+  cursorRecordOf,
   decodeFrame,
   encodeMessage,
   fixedCommand,
@@ -254,12 +255,14 @@ export class Signaling extends EventBase {
         return this.emitAlert(Msglevel.ERROR, Msg.APP_LOGIN_ERR_2);
       case AppServerMsgType.REMOTE_APP_CLOSED:
         return this.emitAlert(Msglevel.ERROR, Msg.REMOTE_APP_CLOSE);
-      case AppServerMsgType.APP_CURSOR:
-        if (message.value === null || typeof message.value !== 'object') {
+      case AppServerMsgType.APP_CURSOR: {
+        const cursor = cursorRecordOf(message.value);
+        if (!cursor) {
           Logger.warn('cursor message without a cursor record');
           return;
         }
-        return this.deps.bus.emit(createGlobalEvent(GlobalEventType.APPCURSOR), message.value);
+        return this.deps.bus.emit(createGlobalEvent(GlobalEventType.APPCURSOR), cursor);
+      }
       default:
         this.emit(createGlobalEvent(SignalingEvent.MESSAGE), message);
     }

@@ -1,5 +1,6 @@
-import { AppServerMsgType } from './appServerTypes';
+import { AppCursorType, AppServerMsgType } from './appServerTypes';
 import type { ScreenInfo } from './appServerTypes';
+import type { AppCursorEventPayload } from './globalEventBus';
 import type { KeyCode } from './keymap';
 
 /** One message of the app-server websocket, either direction. WebRTC messages add top-level fields. */
@@ -27,15 +28,29 @@ export function encodeMessage(message: AppServerMessage): string {
 
 /**
  * A base-10 integer from a number or a decimal text; anything else (fractions in text, stray characters,
- * empty text, non-finite numbers) is odd and gives null, so the caller can leave its state alone.
+ * empty text, non-finite numbers) is odd and gives null, so the caller can leave its state alone. A
+ * fraction sent as a number is cut to its whole part, as a base-10 parse of its text would; a value
+ * beyond the safe integers (±1e308, a 400-digit text) has no exact whole part and is odd too.
  */
 export function parseBase10(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return null;
+  let n: number;
+  if (typeof value === 'number') n = Math.trunc(value);
+  else if (typeof value === 'string' && /^\s*[+-]?\d{1,16}\s*$/.test(value)) n = Number.parseInt(value, 10);
+  else return null;
+  // `+ 0` turns -0 into 0, so a "-0" reads as the 0 it means.
+  return Number.isSafeInteger(n) ? n + 0 : null;
 }
 
-/** A frame's text as a message, or null when it is not JSON or carries no integer `type`. */
+/** Message types are small numbers; a larger or negative one is no message of this protocol. */
+export const MAX_MESSAGE_TYPE = 255;
+
+/** A whole number given as a number or a decimal text, without cutting a fraction off. */
+function wholeNumber(value: unknown): number | null {
+  if (typeof value === 'number' && !Number.isInteger(value)) return null;
+  return parseBase10(value);
+}
+
+/** A frame's text as a message, or null when it is not JSON or carries no small integer `type`. */
 export function decodeFrame(data: unknown): AppServerMessage | null {
   if (typeof data !== 'string') return null;
   let parsed: unknown;
@@ -46,17 +61,24 @@ export function decodeFrame(data: unknown): AppServerMessage | null {
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
   const record = parsed as Record<string, unknown>;
-  const type = parseBase10(record.type);
-  if (type === null) return null;
+  const type = wholeNumber(record.type);
+  if (type === null || type < 0 || type > MAX_MESSAGE_TYPE) return null;
   return { ...record, type };
 }
 
 export type RegistrationResult =
   { status: 0; screenInfo: ScreenInfo } | { status: number; screenInfo?: undefined };
 
+/** Remote screens are at least one pixel and at most 16384 on a side (the largest video frame). */
+export const MAX_SCREEN_SIDE = 16384;
+
+const inRange = (n: number | null, min: number, max: number): n is number =>
+  n !== null && n >= min && n <= max;
+
 /**
  * The registration result of message 1. A refusal needs only its status; an acceptance needs all four
- * screen fields. A value that fails either test gives null.
+ * screen fields, with a screen of 1 to 16384 pixels a side and a remaining time of 0 or more seconds.
+ * A value that fails either test gives null.
  */
 export function parseRegistration(value: unknown): RegistrationResult | null {
   if (value === null || typeof value !== 'object') return null;
@@ -68,7 +90,8 @@ export function parseRegistration(value: unknown): RegistrationResult | null {
   const screenH = parseBase10(record.screenH);
   const mouseType = parseBase10(record.mouseType);
   const time = parseBase10(record.time);
-  if (screenW === null || screenH === null || mouseType === null || time === null) return null;
+  if (!inRange(screenW, 1, MAX_SCREEN_SIDE) || !inRange(screenH, 1, MAX_SCREEN_SIDE)) return null;
+  if (mouseType === null || !inRange(time, 0, Number.MAX_SAFE_INTEGER)) return null;
   return { status: 0, screenInfo: { screenW, screenH, mouseType, time } };
 }
 
@@ -77,9 +100,35 @@ export function mouseModeFor(mouseType: number): 0 | 1 {
   return mouseType !== 0 ? 0 : 1;
 }
 
-/** The video address of message 3, when the value is one. */
+/**
+ * The video address of message 3, when the value is one: it must start with "rtsp://" and a host
+ * ("javascript:rtsp://x" only contains it) and hold no blank, control or invisible character, since
+ * it goes back to the server in the call and into the log.
+ */
 export function rtspAddressOf(value: unknown): string | null {
-  return typeof value === 'string' && value.includes('rtsp://') ? value : null;
+  if (typeof value !== 'string' || !/^rtsp:\/\/[^/]/.test(value)) return null;
+  return /[\p{Cc}\p{Cf}\p{Z}]/u.test(value) ? null : value;
+}
+
+/**
+ * The cursor record of message 25, with every field of the type the virtual mouse draws from: a
+ * shape that is no whole number is the arrow (an object there would even throw when turned into a
+ * text), a size or hot spot that is no finite number is 0, a picture that is no text is none.
+ * A value that is no record gives null.
+ */
+export function cursorRecordOf(value: unknown): AppCursorEventPayload | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const record = value as Record<string, unknown>;
+  const finite = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  const flag = record.CursorFlag;
+  return {
+    CursorFlag: typeof flag === 'number' && Number.isSafeInteger(flag) ? flag : AppCursorType.ARROW,
+    width: finite(record.width),
+    height: finite(record.height),
+    hotX: finite(record.hotX),
+    hotY: finite(record.hotY),
+    data: typeof record.data === 'string' ? record.data : '',
+  };
 }
 
 /** The websocket address for a course's server text: a bare host gets the scheme and the port. */

@@ -48,6 +48,14 @@ describe('QR dialogs', () => {
       'https://Tavelo.example',
       ['go QrResult {"url":"https://tavelo.example/"}', 'rearm'],
     ],
+    [
+      'https://中文.com/x',
+      false,
+      '确定',
+      '发现网址，是否查看',
+      'https://中文.com/x\n网站：中文.com（xn--fiq228c.com）',
+      ['go QrResult {"url":"https://xn--fiq228c.com/x"}', 'rearm'],
+    ],
     ['兑换码 42', false, '确定', '扫描内容:', '兑换码 42', ['rearm']],
     ['javascript:alert("http")', false, '确定', '扫描内容:', 'javascript:alert("http")', ['rearm']],
   ])('%j (signed in %s), pressing %s', (text, isLogin, press, title, message, log) => {

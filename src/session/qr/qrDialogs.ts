@@ -8,6 +8,9 @@ export interface QrResponseEffects {
   rearm(): void;
 }
 
+/** Names the real host under an address whose text could mislead about it. */
+export const QR_HOST_PREFIX = '网站：';
+
 /**
  * What the scanner does with a read. "取消" only closes, leaving the scanner paused; every
  * "确定" re-arms it after doing its part. Where "确定" alone re-arms the scanner the dialog is
@@ -43,7 +46,7 @@ export function respondToQrRead(read: QrRead, fx: QrResponseEffects): void {
     case 'web':
       fx.showDialog({
         title: '发现网址，是否查看',
-        text: read.text,
+        text: read.host ? `${read.text}\n${QR_HOST_PREFIX}${read.host}` : read.text,
         buttons: [confirm(() => fx.navigate('QrResult', { url: read.url }))],
         cancelable: false,
       });

@@ -27,6 +27,22 @@ describe('QR read classification', () => {
       false,
       { kind: 'web', url: 'https://tavelo.example/', text: '  https://Tavelo.example ' },
     ],
+    // A host the text spells otherwise than the browser goes to is named as it really is.
+    [
+      'https://xn--80ak6aa92e.com/login',
+      false,
+      {
+        kind: 'web',
+        url: 'https://xn--80ak6aa92e.com/login',
+        text: 'https://xn--80ak6aa92e.com/login',
+        host: 'аррӏе.com（xn--80ak6aa92e.com）',
+      },
+    ],
+    [
+      'http://3232235777/http',
+      false,
+      { kind: 'web', url: 'http://192.168.1.1/http', text: 'http://3232235777/http', host: '192.168.1.1' },
+    ],
     ['课程兑换码 42', false, { kind: 'text', text: '课程兑换码 42' }],
     // The web rule looks for "http" as written, in lower case.
     ['HTTPS://TAVELO.EXAMPLE', false, { kind: 'text', text: 'HTTPS://TAVELO.EXAMPLE' }],
@@ -46,6 +62,9 @@ describe('QR read classification', () => {
     'VBSCRIPT:msgbox("http")',
     '&#106;avascript:alert("http")',
     ' http ',
+    'http://127.0.0.1:5173@evil.example/',
+    'https://\u202eelpmaxe.com/http',
+    'https://аpple.com/http',
   ])('shows %j as text and never offers to open it', (payload) => {
     expect(classifyQrRead(payload, true)).toEqual({ kind: 'text', text: payload });
   });

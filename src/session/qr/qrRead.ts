@@ -1,5 +1,5 @@
 import { RouterType, routerParse } from '../../core/routerParse';
-import { webAddress } from '../../core/webAddress';
+import { checkWebAddress, hostNeedsShowing, shownHost } from '../../core/webAddress';
 
 /** Where a scanned text sends the user. */
 export type QrRead =
@@ -7,8 +7,11 @@ export type QrRead =
   | { kind: 'course'; courseId: string }
   | { kind: 'invite' }
   | { kind: 'askLogin' }
-  /** `url` is the checked address to open; `text` is what the code said, shown to the user. */
-  | { kind: 'web'; url: string; text: string }
+  /**
+   * `url` is the checked address to open; `text` is what the code said, shown to the user;
+   * `host`, when the text alone could mislead about where it leads, names the real host.
+   */
+  | { kind: 'web'; url: string; text: string; host?: string }
   | { kind: 'text'; text: string };
 
 /**
@@ -21,8 +24,11 @@ export function classifyQrRead(text: string | null | undefined, isLogin: boolean
   if (link?.type === RouterType.COURSE_DETAIL) return { kind: 'course', courseId: link.id };
   if (link?.type === RouterType.INVITE_USER) return isLogin ? { kind: 'invite' } : { kind: 'askLogin' };
   if (text.includes('http')) {
-    const url = webAddress(text);
-    if (url) return { kind: 'web', url, text };
+    const address = checkWebAddress(text);
+    if (address) {
+      const read: QrRead = { kind: 'web', url: address.href, text };
+      return hostNeedsShowing(address) ? { ...read, host: shownHost(address) } : read;
+    }
   }
   return { kind: 'text', text };
 }

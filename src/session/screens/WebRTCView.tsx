@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { useStore } from 'react-redux';
 import type { UnknownAction } from 'redux';
+import { watchCourseVisit } from '../../core/courseConnection/watchCourseVisit';
 import { Settings } from '../../core/settings';
 import { Toast } from '../../core/toast';
 import { courseBackFromBackground } from '../../core/store/appActions';
@@ -59,6 +60,11 @@ export default function WebRTCView({ route }: ScreenProps) {
   const s = session.current;
   const mapping = useMemo(() => createGestureMapping({ toggleControlBar: () => s.toggleControlBar() }), [s]);
 
+  useEffect(
+    () =>
+      watchCourseVisit(s, { server: configOf(params)?.server, userGuid: store.getState().userInfo.userGuid }),
+    [s],
+  );
   useEffect(() => {
     s.open();
     return () => s.close();

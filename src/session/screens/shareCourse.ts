@@ -1,6 +1,7 @@
 import { Settings } from '../../core/settings';
 import { Toast } from '../../core/toast';
 import { shareToWechat, type ShareScene } from '../../core/wechat/shareRoutine';
+import { webAddress } from '../../core/webAddress';
 import { clipboardPort } from '../../platform/clipboard';
 import { openUrlPort } from '../../platform/openUrl';
 import type { CourseRow } from '../model/courseRow';
@@ -28,7 +29,9 @@ export function courseShareActions(row: CourseRow, userGuid: string, close: () =
     onWechatSession: () => wechat('session'),
     onWechatTimeline: () => wechat('timeline'),
     onBrowser: () => {
-      if (openUrlPort().openURL(link)) Toast.show('打开浏览器成功');
+      // The link is built from the configured prefix, but it too passes the address gate.
+      const url = webAddress(link);
+      if (url && openUrlPort().openURL(url)) Toast.show('打开浏览器成功');
     },
     onCopyLink: () =>
       void clipboardPort()

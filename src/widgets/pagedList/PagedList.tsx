@@ -32,19 +32,30 @@ export interface PagedListProps<T> {
   emptyText: string;
   renderItem: (entry: T, index: number) => ComponentChildren;
   keyOf?: (entry: T, index: number) => string | number;
+  /** How close to its end (in points) a scroll asks for the next page. */
+  endDistance?: number;
+  /** What a pull-down reloads; the list's page 1 unless the screen reloads more with it. */
+  onRefresh?: () => Promise<unknown>;
 }
 
 /**
  * The shared paged list: "载入中..." while loading, the screen's empty text when there is
  * nothing, otherwise one card per entry with pull-to-refresh and the end-reached notice.
  */
-export function PagedList<T>({ model, emptyText, renderItem, keyOf }: PagedListProps<T>) {
+export function PagedList<T>({
+  model,
+  emptyText,
+  renderItem,
+  keyOf,
+  endDistance = END_REACHED_DISTANCE,
+  onRefresh,
+}: PagedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const gate = useRef(new EndReachedGate());
+  const gate = useRef(new EndReachedGate(endDistance));
   const { pull, refreshing, handlers } = usePullToRefresh(scroller, {
     maxPull: 100,
     threshold: PULL_TO_REFRESH,
-    onRefresh: () => model.refresh(),
+    onRefresh: onRefresh ?? (() => model.refresh()),
   });
 
   // A page too short to scroll never reports its end: while what is shown stays within the end
@@ -53,8 +64,8 @@ export function PagedList<T>({ model, emptyText, renderItem, keyOf }: PagedListP
   useEffect(() => {
     const el = scroller.current;
     if (!el || model.state !== ListState.READY || !model.page?.hasNextPage || el.clientHeight <= 0) return;
-    if (el.scrollHeight - (el.scrollTop + el.clientHeight) <= END_REACHED_DISTANCE) void model.endReached();
-  }, [model, model.entries, model.state]);
+    if (el.scrollHeight - (el.scrollTop + el.clientHeight) <= endDistance) void model.endReached();
+  }, [model, model.entries, model.state, endDistance]);
 
   const onScroll = () => {
     const el = scroller.current;

@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ListState, PagedListModel } from './pagedListModel';
 
+interface Row {
+  id: string;
+}
+
 const page = (n: number, entries: string[], hasNextPage: boolean) => ({
-  list: entries,
+  list: entries.map((id): Row => ({ id })),
   hasNextPage,
   nextPage: n + 1,
   isFirstPage: n === 1,
@@ -28,7 +32,7 @@ function pagedServer() {
 function setup() {
   const server = pagedServer();
   const toasts: string[] = [];
-  const model = new PagedListModel<string>({
+  const model = new PagedListModel<Row>({
     fetch: server.fetch,
     failurePrefix: '获取订单列表失败:',
     toast: (t) => toasts.push(t),
@@ -43,7 +47,11 @@ describe('paged list', () => {
     void model.open();
     expect(model).toMatchObject({ state: ListState.LOADING, spinner: true });
     await server.answer(1, page(1, ['a', 'b'], true));
-    expect(model).toMatchObject({ state: ListState.READY, spinner: false, entries: ['a', 'b'] });
+    expect(model).toMatchObject({
+      state: ListState.READY,
+      spinner: false,
+      entries: [{ id: 'a' }, { id: 'b' }],
+    });
 
     const empty = setup();
     void empty.model.open();
@@ -69,7 +77,7 @@ describe('paged list', () => {
     void model.endReached();
     expect(server.fetch.mock.calls.map((c) => c[0])).toEqual([1, 2]);
     await server.answer(2, page(2, ['b'], false));
-    expect(model.entries).toEqual(['a', 'b']);
+    expect(model.entries).toEqual([{ id: 'a' }, { id: 'b' }]);
     await model.endReached();
     expect(toasts).toEqual(['已经是最后一页']);
     expect(server.fetch).toHaveBeenCalledTimes(2);
@@ -82,7 +90,7 @@ describe('paged list', () => {
     void model.endReached();
     await server.answer(2, new Error('其他错误'));
     expect(toasts).toEqual(['获取订单列表失败:其他错误']);
-    expect(model).toMatchObject({ state: ListState.READY, entries: ['a'] });
+    expect(model).toMatchObject({ state: ListState.READY, entries: [{ id: 'a' }] });
     void model.endReached();
     expect(server.fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
   });
@@ -98,8 +106,22 @@ describe('paged list', () => {
     expect(model.spinner).toBe(false);
     await server.answer(1, page(1, ['a2'], true));
     await server.answer(3, page(3, ['c'], false));
-    expect(model.entries).toEqual(['a2']);
+    expect(model.entries).toEqual([{ id: 'a2' }]);
     expect(model.page?.nextPage).toBe(2);
+  });
+
+  it('keeps only the records of a page, and a page that names no next page is the last', async () => {
+    const { server, model, toasts } = setup();
+    void model.open();
+    await server.answer(1, {
+      list: [null, { id: 'a' }, true, '0', { id: 'b' }],
+      hasNextPage: true,
+      nextPage: Infinity,
+    });
+    expect(model.entries).toEqual([{ id: 'a' }, { id: 'b' }]);
+    await model.endReached();
+    expect(toasts).toEqual(['已经是最后一页']);
+    expect(server.fetch).toHaveBeenCalledTimes(1);
   });
 
   it('replies after the screen closed change nothing', async () => {

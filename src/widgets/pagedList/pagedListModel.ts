@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/records';
+import { asPagedResult } from '../../core/records';
 
 /** The state of a paged list. */
 export const ListState = { LOADING: 1, EMPTY: 2, READY: 3 } as const;
@@ -14,13 +14,10 @@ export interface ListPage<T> {
 /** The list distance from its end at which the next page is asked for. */
 export const END_REACHED_DISTANCE = 400;
 
+/** A page as the shared paged-result guard reads it: entries that are no records are dropped. */
 export function asListPage<T>(result: unknown): ListPage<T> {
-  const page = isRecord(result) ? result : {};
-  return {
-    list: Array.isArray(page.list) ? (page.list as T[]) : [],
-    hasNextPage: page.hasNextPage === true,
-    nextPage: typeof page.nextPage === 'number' ? page.nextPage : Number(page.nextPage) || 0,
-  };
+  const { list, hasNextPage, nextPage } = asPagedResult<T>(result);
+  return { list, hasNextPage, nextPage };
 }
 
 export interface PagedListOptions {
@@ -28,8 +25,19 @@ export interface PagedListOptions {
   fetch(page: number): Promise<unknown>;
   /** The screen's failure prefix, such as "获取订单列表失败:". */
   failurePrefix: string;
+  /** The toast at the end of the last page; "已经是最后一页" unless the screen words it its own way. */
+  lastPageText?: string;
   toast(text: string): void;
   onChange(): void;
+  /** Whether opening shows the spinner over the list (default yes). */
+  spinner?: boolean;
+  /** A toast after every page that arrives, the first or a further one. */
+  pageToast?: string;
+  /**
+   * Checked before every query: a text means the query cannot be made; it is toasted, nothing is
+   * asked and the list stays as it is.
+   */
+  precondition?: () => string | undefined;
 }
 
 const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -55,7 +63,7 @@ export class PagedListModel<T> {
 
   /** The screen opened: the spinner and page 1. */
   open(): Promise<void> {
-    this.spinner = true;
+    this.spinner = this.options.spinner !== false;
     this.changed();
     return this.loadFirst();
   }
@@ -70,10 +78,10 @@ export class PagedListModel<T> {
     const page = this.page;
     if (!page || this.closed) return Promise.resolve();
     if (!page.hasNextPage) {
-      this.options.toast('已经是最后一页');
+      this.options.toast(this.options.lastPageText ?? '已经是最后一页');
       return Promise.resolve();
     }
-    if (this.nextInFlight) return Promise.resolve();
+    if (this.nextInFlight || this.blocked()) return Promise.resolve();
     this.nextInFlight = true;
     const generation = this.generation;
     return this.load(page.nextPage, generation).then((next) => {
@@ -91,6 +99,11 @@ export class PagedListModel<T> {
   }
 
   private async loadFirst(): Promise<void> {
+    if (this.blocked()) {
+      this.spinner = false;
+      this.changed();
+      return;
+    }
     const generation = ++this.generation;
     this.nextInFlight = false;
     const first = await this.load(1, generation);
@@ -106,10 +119,20 @@ export class PagedListModel<T> {
     this.changed();
   }
 
+  private blocked(): boolean {
+    const why = this.options.precondition?.();
+    if (why) this.options.toast(why);
+    return why !== undefined && why !== '';
+  }
+
   /** One page, or nothing after toasting why not (only while that answer still matters). */
   private async load(pageNumber: number, generation: number): Promise<ListPage<T> | undefined> {
     try {
-      return asListPage<T>(await this.options.fetch(pageNumber));
+      const page = asListPage<T>(await this.options.fetch(pageNumber));
+      if (this.options.pageToast && generation === this.generation && !this.closed) {
+        this.options.toast(this.options.pageToast);
+      }
+      return page;
     } catch (error) {
       if (generation === this.generation && !this.closed) {
         this.options.toast(`${this.options.failurePrefix}${failureText(error)}`);

@@ -11,12 +11,14 @@ export class EndReachedGate {
   private armed = true;
   private lastHeight = -1;
 
+  constructor(private readonly distance = END_REACHED_DISTANCE) {}
+
   check(scrollTop: number, clientHeight: number, scrollHeight: number): boolean {
     if (scrollHeight !== this.lastHeight) {
       this.lastHeight = scrollHeight;
       this.armed = true;
     }
-    if (scrollHeight - (scrollTop + clientHeight) > END_REACHED_DISTANCE) {
+    if (scrollHeight - (scrollTop + clientHeight) > this.distance) {
       this.armed = true;
       return false;
     }

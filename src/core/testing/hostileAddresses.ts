@@ -1,0 +1,72 @@
+import { MAX_ADDRESS_LENGTH } from '../webAddress';
+
+/** Addresses an attacker could put in a banner, a scanned code, a share link or a cursor record. */
+export const HOSTILE_ADDRESSES: readonly string[] = [
+  // Other schemes, however they are spelt.
+  'javascript:alert("http")',
+  'JaVaScRiPt:alert(1)//http://x',
+  ' javascript:alert(1)',
+  'java\tscript:alert(1)',
+  'java\nscript:alert("http://")',
+  'jav&#x61;script:alert(1)//http',
+  'javascript:rtsp://x',
+  'data:text/html,<script>alert("http")</script>',
+  'DATA:text/html;base64,PHNjcmlwdD4=',
+  'vbscript:msgbox("http")',
+  'VbScRiPt:msgbox(1)',
+  'file:///etc/passwd?http',
+  'blob:https://example.com/4f3c',
+  'about:blank#http',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'ftp://example.com/file',
+  'ws://example.com/socket',
+  'mailto:a@example.com?subject=http',
+  'tavelo://promo/summer',
+  'httpx://evil',
+  // Not written out as an absolute address.
+  'http:evil.example',
+  'https:/evil.example',
+  '//evil.example/http',
+  '/relative/path',
+  'www.example.com/http',
+  'https://',
+  'https:///example.com',
+  'https://:443/',
+  // Credentials before the host: the part before "@" only looks like the host.
+  'http://127.0.0.1:5173@evil.example/',
+  'https://user:pass@example.com/',
+  'https://user@example.com/',
+  'https://:@example.com/',
+  'http://[::1]@evil.example/',
+  'https://example.com%40evil.example/',
+  // Backslashes, which browsers read as slashes.
+  'https://evil.example\\@good.example/',
+  'https:\\\\evil.example',
+  'http:/\\evil.example',
+  // Invisible, blank and direction-changing characters anywhere.
+  'https://\u202eelpmaxe.com/',
+  'https://example.com/\u202efdp.exe',
+  'https://example.com/#\u2067x',
+  'https://exa\u200bmple.com/',
+  'https://ex\u00adample.com/',
+  'https://example.com\u2066/',
+  'https://example.com/\u0000',
+  'https://example.com/\u0085',
+  'https://example.com/\u3000',
+  'https://exa mple.com',
+  'https://example.com/a b',
+  '\ufeffhttps://example.com/',
+  // International hosts that are forged or no valid encoding.
+  'https://аpple.com/',
+  'https://xn--pple-43d.com/',
+  'https://xn--a.com/',
+  'https://xn--.com/',
+  'https://a.com\u2044b.evil/',
+  // Hosts and ports the parser refuses.
+  'https://example.com:99999/',
+  'https://exa<mple.com/',
+  'https://[::1/',
+  // Absurd lengths.
+  `https://example.com/${'a'.repeat(MAX_ADDRESS_LENGTH)}`,
+  '',
+];
