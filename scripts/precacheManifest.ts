@@ -1,6 +1,7 @@
 // The service worker's list of files to cache at install, made by the build from its own output:
 // the page, the entry with everything it imports, the screens a first start shows (the Index
-// tabs and the sign-in screens, so an offline start can still sign in) and the few public files
+// tabs, the account home the bottom bar opens and the sign-in screens, so an offline start can
+// still reach the sign-in) and the few public files
 // the page names. Each file carries a revision; the list's own hash names the worker's caches,
 // so a new build is a new worker with new caches and the old ones are dropped when it activates.
 import { createHash } from 'node:crypto';
@@ -23,6 +24,7 @@ export interface PrecacheManifest {
 export const FIRST_SCREEN_MODULES = [
   'src/catalog/agency/AgencyTab.tsx',
   'src/catalog/category/CategoryTab.tsx',
+  'src/account/AccountScreen.tsx',
   'src/login/LoginScreen.tsx',
   'src/login/RegisterScreen.tsx',
   'src/login/AuthcodeScreen.tsx',
