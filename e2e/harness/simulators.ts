@@ -20,6 +20,8 @@ export const platform = {
   expireTokens: () => post(`${PLATFORM_URL}__test/expire-tokens`),
   wechatMode: (mode: 'pay' | 'cancel') => post(`${PLATFORM_URL}__test/wechat-mode`, { mode }),
   courseSlot: (seconds: number) => post(`${PLATFORM_URL}__test/course-slot`, { seconds }),
+  /** How long the platform holds an instance in use after the application server last said so. */
+  instanceLease: (ms: number) => post(`${PLATFORM_URL}__test/instance-lease`, { ms }),
   async sms(mobile: string): Promise<string> {
     const res = await fetch(`${PLATFORM_URL}__test/sms?mobile=${encodeURIComponent(mobile)}`);
     const body = (await res.json()) as { code?: string };
@@ -42,8 +44,21 @@ export const appServer = {
   reset: () => post(`${APPSERVER_URL}__admin/reset`),
   fault: (kind: string, session?: string | number) =>
     post(`${APPSERVER_URL}__admin/fault`, { kind, session }),
-  async sessions(): Promise<unknown[]> {
+  async sessions(): Promise<AppServerSession[]> {
     const res = await fetch(`${APPSERVER_URL}__admin/sessions`);
-    return (await res.json()) as unknown[];
+    return (await res.json()) as AppServerSession[];
   },
+  /** Plays the application server killed and restarted `downMs` later. */
+  crash: (downMs: number) => post(`${APPSERVER_URL}__admin/crash`, { downMs }),
+  /** Pours frames onto the last connected session. */
+  flood: (spec: { kind: 'cursor' | 'unknown' | 'malformed'; perSecond: number; durationMs: number }) =>
+    post(`${APPSERVER_URL}__admin/flood`, spec),
 };
+
+export interface AppServerSession {
+  id: number;
+  phase: string;
+  videoRunning: boolean;
+  framesSent: number;
+  [key: string]: unknown;
+}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { desktopLayout } from './desktopLayout';
 import { isLoopbackPeer } from './adminRoutes';
+import { MALFORMED_FRAMES } from './flood';
 import { startAppServer } from './server';
 import type { RunningAppServer } from './server';
 import { handshake, TestSocket } from './testSocket';
@@ -99,6 +100,44 @@ describe('admin routes', () => {
     const base = await start(true);
     await ready('key-1');
     expect((await post(`${base}__admin/fault`, body)).status).toBe(status);
+  });
+
+  test('a flood sends frames at the asked rate for the asked time, and the session goes on working', async () => {
+    const base = await start(true);
+    const s = await ready('key-1');
+    const res = await post(`${base}__admin/flood`, { kind: 'cursor', perSecond: 2000, durationMs: 200 });
+    expect(await res.json()).toEqual({
+      ok: true,
+      kind: 'cursor',
+      perSecond: 2000,
+      durationMs: 200,
+      session: 1,
+    });
+    await expect.poll(() => s.ofType(25).length).toBe(400);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(s.ofType(25)).toHaveLength(400);
+    expect(await s.ask({ type: 16, value: '' }, 16)).toMatchObject({ type: 16 });
+  });
+
+  test.each([
+    [{ kind: 'lava' }, 400],
+    [{ perSecond: 0 }, 400],
+    [{ durationMs: 1e9 }, 400],
+    [{ session: 9 }, 404],
+  ])('flood %j is refused with %i', async (body, status) => {
+    const base = await start(true);
+    await ready('key-1');
+    expect((await post(`${base}__admin/flood`, body)).status).toBe(status);
+  });
+
+  test('the malformed fault sends every kind of junk frame and the session goes on working', async () => {
+    const base = await start(true);
+    const s = await ready('key-1');
+    const before = s.raw.length;
+    expect((await post(`${base}__admin/fault`, { kind: 'malformed' })).status).toBe(200);
+    await expect.poll(() => s.raw.length - before).toBe(MALFORMED_FRAMES.length);
+    expect(s.raw.slice(before)).toEqual(MALFORMED_FRAMES);
+    expect(await s.ask({ type: 16, value: '' }, 16)).toMatchObject({ type: 16 });
   });
 
   test('hovering the text box, the button and the custom zone changes the cursor shape once per change', async () => {

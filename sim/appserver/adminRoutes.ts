@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AppSession } from './appSession';
+import { MALFORMED_FRAMES, parseFlood, runFlood } from './flood';
 import type { MessageRecord } from './messageRecord';
 import { MsgType } from './protocol';
 
@@ -11,6 +12,7 @@ export const FAULT_KINDS = [
   'close',
   'stop-video',
   'break-ice',
+  'malformed',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -18,7 +20,11 @@ export interface AdminDeps {
   record: MessageRecord;
   sessions: () => AppSession[];
   livePeerConnections: () => number;
+  /** The process dies and comes back after `downMs`: every socket cut, every session forgotten. */
+  crash: (downMs: number) => void;
 }
+
+const MAX_DOWN_MS = 60_000;
 
 const BODY_LIMIT = 16 * 1024;
 
@@ -89,6 +95,22 @@ function injectFault(session: AppSession, kind: FaultKind): boolean {
       return session.stopVideo();
     case 'break-ice':
       return session.breakIce();
+    case 'malformed':
+      for (const frame of MALFORMED_FRAMES) session.sendRaw(frame);
+      return true;
+  }
+}
+
+async function bodyOf(
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<Record<string, unknown> | undefined> {
+  try {
+    const body = await readJson(req);
+    return (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  } catch (e) {
+    reply(res, 400, { error: (e as Error).message });
+    return undefined;
   }
 }
 
@@ -123,6 +145,36 @@ export async function handleAdmin(
         deps.sessions().map((s) => s.snapshot()),
       );
       return true;
+    case 'POST /__admin/crash': {
+      const body = await bodyOf(req, res);
+      if (!body) return true;
+      const downMs = Number(body.downMs ?? 2000);
+      if (!Number.isFinite(downMs) || downMs < 0 || downMs > MAX_DOWN_MS) {
+        reply(res, 400, { error: `downMs must be from 0 to ${MAX_DOWN_MS}` });
+        return true;
+      }
+      deps.crash(downMs);
+      reply(res, 200, { ok: true, downMs });
+      return true;
+    }
+    case 'POST /__admin/flood': {
+      const body = await bodyOf(req, res);
+      if (!body) return true;
+      const spec = parseFlood(body);
+      if (typeof spec === 'string') {
+        reply(res, 400, { error: spec });
+        return true;
+      }
+      const session = targetSession(deps.sessions(), body.session);
+      if (!session) {
+        reply(res, 404, { error: 'no such session' });
+        return true;
+      }
+      // Answered at once; the flood runs on for its time.
+      void runFlood((text) => session.sendRaw(text), spec);
+      reply(res, 200, { ok: true, ...spec, session: session.id });
+      return true;
+    }
     case 'GET /__admin/stats':
       reply(res, 200, { sessions: deps.sessions().length, livePeerConnections: deps.livePeerConnections() });
       return true;

@@ -97,6 +97,13 @@ export class AppSession {
     if (this.socket.readyState === OPEN) this.socket.send(encode(message));
   }
 
+  /** A frame as it stands, well-formed or not (the hostile-server faults); false once the socket is gone. */
+  sendRaw(text: string): boolean {
+    if (this.closed || this.socket.readyState !== OPEN) return false;
+    this.socket.send(text);
+    return true;
+  }
+
   handle(m: ClientMessage): void {
     if (this.closed) return;
     switch (m.type) {
@@ -107,6 +114,8 @@ export class AppSession {
         return this.step({ kind: 'message', message: m });
       case MsgType.KEEP_ALIVE:
         this.keepAlive = keepAliveHeard(this.env.now());
+        // The platform holds the instance as in use only while we keep saying so.
+        this.reportPresence(true);
         return;
       case MsgType.WEBRTC_GETICESERVER:
         if (!this.requireRegistered(m.type)) return;
@@ -313,11 +322,26 @@ export class AppSession {
   /** Called once the socket is gone: nothing of the session may outlive it. */
   dispose(): void {
     if (this.closed) return;
+    this.reportPresence(false);
     this.closed = true;
     this.endCall('socket closed');
     this.env.claims.release(this.id);
+  }
+
+  /**
+   * The process dies under this session (a test fault): the call's resources go, but nobody is
+   * told — not the client, not the platform, which learns only from the silence that follows.
+   */
+  abandon(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.endCall('server killed');
+  }
+
+  private reportPresence(connected: boolean): void {
     const key = this.state.key;
-    if (key !== null && key !== DEBUG_SESSION_KEY && this.state.grant) this.env.presence?.(key, false);
+    if (this.closed || key === null || key === DEBUG_SESSION_KEY || !this.state.grant) return;
+    this.env.presence?.(key, connected);
   }
 
   /** Reports a session whose keep-alives stopped; once per silence. */

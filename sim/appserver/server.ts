@@ -41,7 +41,7 @@ const KEEP_ALIVE_CHECK_MS = 1000;
 /** Host headers we are willing to repeat back in addresses. */
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
-function keyClaims(): KeyClaims {
+function keyClaims(): KeyClaims & { clear(): void } {
   const byKey = new Map<string, number>();
   return {
     holder: (key) => byKey.get(key),
@@ -49,6 +49,7 @@ function keyClaims(): KeyClaims {
     release: (session) => {
       for (const [key, holder] of byKey) if (holder === session) byKey.delete(key);
     },
+    clear: () => byKey.clear(),
   };
 }
 
@@ -65,6 +66,17 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ru
   const claims = keyClaims();
   const sessions = new Map<number, AppSession>();
   let nextId = 1;
+  /** Until then the server plays dead: a test fault of a killed process that is restarting. */
+  let downUntil = 0;
+
+  const crash = (downMs: number): void => {
+    log(`killed: ${sessions.size} session(s) cut without a word; back in ${downMs} ms`);
+    for (const s of sessions.values()) s.abandon();
+    sessions.clear();
+    claims.clear();
+    downUntil = Date.now() + downMs;
+    for (const client of wss.clients) client.terminate();
+  };
 
   const onRequest = async (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '').split('?')[0];
@@ -73,6 +85,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ru
         record,
         sessions: () => [...sessions.values()],
         livePeerConnections: livePeerConnectionCount,
+        crash,
       });
       if (handled) return;
     }
@@ -96,7 +109,12 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ru
       res.end();
     });
   });
-  const wss = new WebSocketServer({ server: http, maxPayload: MAX_FRAME_BYTES });
+  const wss = new WebSocketServer({
+    server: http,
+    maxPayload: MAX_FRAME_BYTES,
+    // A dead process answers nobody; the client sees its connection fail.
+    verifyClient: (_info, done) => (Date.now() < downUntil ? done(false, 503, 'restarting') : done(true)),
+  });
 
   wss.on('connection', (socket, req) => {
     const id = nextId++;
@@ -136,7 +154,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ru
     socket.on('error', (e) => log(`session ${id}: socket error: ${e.message}`));
     socket.on('close', (code) => {
       session.dispose();
-      sessions.delete(id);
+      if (sessions.get(id) === session) sessions.delete(id);
       log(`session ${id}: closed (${code})`);
     });
   });

@@ -78,6 +78,36 @@ describe('key check against the platform', () => {
     expect(asked.filter((a) => (a as { connected?: boolean }).connected !== undefined)).toHaveLength(2);
   });
 
+  test('every keep-alive renews the instance in use; a killed server tells the platform nothing more', async () => {
+    const { url, asked } = await fakePlatform('order-42');
+    app = await startAppServer({ port: 0, platformUrl: url, log: () => {}, testMode: true });
+    const port = app.port;
+    const s = await TestSocket.open(port);
+    await handshake(s, 'order-42');
+    const connectedWords = () => asked.filter((a) => (a as { connected?: boolean }).connected !== undefined);
+    await expect.poll(() => connectedWords()).toEqual([{ key: 'order-42', connected: true }]);
+    s.send({ type: 24, value: '' });
+    s.send({ type: 24, value: '' });
+    await expect.poll(() => connectedWords()).toHaveLength(3);
+    expect(connectedWords().every((a) => (a as { connected: boolean }).connected)).toBe(true);
+
+    const crash = await fetch(`http://127.0.0.1:${port}/__admin/crash`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ downMs: 300 }),
+    });
+    expect(await crash.json()).toEqual({ ok: true, downMs: 300 });
+    expect(await s.closed()).toBe(1006);
+    // Dead for a while: no connection is taken.
+    await expect(TestSocket.open(port)).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 350));
+    expect(connectedWords()).toHaveLength(3);
+    // Back, with nothing remembered: the same key registers again.
+    const again = await TestSocket.open(port);
+    sockets.push(again);
+    expect((await handshake(again, 'order-42')).registration.value).toMatchObject({ status: 0 });
+  });
+
   test('an unreachable platform refuses every key but the debug one', async () => {
     const { url } = await fakePlatform('x');
     await new Promise((r) => platform?.close(r));

@@ -10,12 +10,22 @@ export interface Received {
 /** A scripted client for the tests: send JSON, await replies of a given type. */
 export class TestSocket {
   readonly received: Received[] = [];
+  /** Every frame's text as it came, JSON or not (the hostile-server faults send junk). */
+  readonly raw: string[] = [];
   private waiters: { type: number; resolve: (m: Received) => void }[] = [];
   private closedPromise: Promise<number>;
 
   private constructor(private readonly ws: WebSocket) {
     ws.on('message', (data) => {
-      const m = JSON.parse(String(data)) as Received;
+      const text = String(data);
+      this.raw.push(text);
+      let m: Received;
+      try {
+        m = JSON.parse(text) as Received;
+      } catch {
+        return;
+      }
+      if (m === null || typeof m !== 'object') return;
       this.received.push(m);
       this.waiters = this.waiters.filter((w) => {
         if (w.type !== m.type) return true;

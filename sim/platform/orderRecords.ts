@@ -21,6 +21,7 @@ export interface OrderRow {
   userCouponId: string | null;
   couponHours: number;
   scoredFlag: string;
+  /** End of the instance's in-use lease, ms since the epoch; 0 or past: free. */
   connected: number;
   busy: number;
 }

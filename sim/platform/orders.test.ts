@@ -352,6 +352,46 @@ describe('entering a course', () => {
     expect(await busy()).toBe('false');
   });
 
+  it('holds the instance only while the application server keeps renewing the lease', async () => {
+    const { running } = await demoRows();
+    const busy = async () =>
+      (
+        await t.get<string>('app/checkInstanceBusy', {
+          clientId: DEMO,
+          orderGuid: running.paasOrderGuid,
+          clientKey: CLIENT_KEY,
+          token,
+        })
+      ).result;
+    const key = (
+      await t.get<string>('app/user/enterCourse', {
+        mvnPaasOrderGuid: running.paasOrderGuid,
+        clientKey: CLIENT_KEY,
+        token,
+      })
+    ).result.split('|')[2];
+    await t.control('__sim/session-key', { key, connected: true });
+    // Renewed every 10 s, it stays held well past one lease.
+    for (let i = 0; i < 6; i++) {
+      t.clock.advance(10_000);
+      expect(await busy()).toBe('true');
+      await t.control('__sim/session-key', { key, connected: true });
+    }
+    // The application server died: no renewal and no goodbye. The lease runs out.
+    t.clock.advance(29_000);
+    expect(await busy()).toBe('true');
+    t.clock.advance(1_000);
+    expect(await busy()).toBe('false');
+    // A journey may shorten it.
+    expect((await t.control('__test/instance-lease', { ms: 500 })).status).toBe(400);
+    expect((await t.control('__test/instance-lease', { ms: 5000 })).status).toBe(200);
+    await t.control('__sim/session-key', { key, connected: true });
+    t.clock.advance(4_999);
+    expect(await busy()).toBe('true');
+    t.clock.advance(1);
+    expect(await busy()).toBe('false');
+  });
+
   it('leaves finished slots out when asked for unfinished ones only', async () => {
     const r = await t.get<Paged<CourseRow>>('app/userAccount/courselist', {
       clientKey: CLIENT_KEY,

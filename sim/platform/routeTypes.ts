@@ -12,6 +12,8 @@ export interface ServerState {
   payInfoCount: number;
   faults: FaultTable;
   release: { version: string; releaseNote: string };
+  /** How long one "connected" from the application server holds an instance in use. */
+  instanceLeaseMs: number;
   /** Attempt counters of sign-in and SMS codes; in memory, as a real server keeps them in a cache. */
   limits: AccessLimits;
 }

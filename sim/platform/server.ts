@@ -36,6 +36,7 @@ import {
   DEFAULT_PORT,
   DEFAULT_RELEASE_VERSION,
   DEFAULT_TOKEN_TTL_MS,
+  INSTANCE_LEASE_MS,
   MAX_UPLOAD_BYTES,
 } from './simSettings';
 import { staticReply } from './staticContent';
@@ -211,6 +212,7 @@ export async function startPlatformServer(
     payInfoCount: 0,
     faults: new FaultTable(),
     release: { version: DEFAULT_RELEASE_VERSION, releaseNote: '' },
+    instanceLeaseMs: INSTANCE_LEASE_MS,
     limits: createAccessLimits(ACCESS_LIMIT_RULES),
   };
   const clientKeys = acceptedClientKeys();

@@ -5,7 +5,7 @@ import { orderById, type OrderWithCourse } from './orderRecords';
 import { json, type Ctx, type Reply } from './routeTypes';
 import { revokeAllTokens, lastSmsCode } from './sessions';
 import { markPaid } from './settlement';
-import { ACCESS_LIMIT_RULES, DEFAULT_RELEASE_VERSION } from './simSettings';
+import { ACCESS_LIMIT_RULES, DEFAULT_RELEASE_VERSION, INSTANCE_LEASE_MS } from './simSettings';
 import { META_RUNNING_ORDER } from './seedIds';
 
 function field(body: unknown, key: string): unknown {
@@ -25,9 +25,13 @@ function sessionKeyCheck(ctx: Ctx, body: unknown): Reply {
       : undefined;
   const order = row ? orderById(ctx.db, row.orderId) : undefined;
   if (!order) return json({ valid: false, now });
+  // `connected` holds the end of the instance's lease (ms): each "connected" renews it, a
+  // "not connected" ends it, and silence lets it run out.
   const connected = field(body, 'connected');
   if (typeof connected === 'boolean') {
-    ctx.db.prepare('UPDATE orders SET connected = ? WHERE orderId = ?').run(connected ? 1 : 0, order.orderId);
+    ctx.db
+      .prepare('UPDATE orders SET connected = ? WHERE orderId = ?')
+      .run(connected ? now + ctx.state.instanceLeaseMs : 0, order.orderId);
   }
   const course = ctx.db
     .prepare<[number], { screenWidth: number; screenHeight: number; mouseType: number }>(
@@ -44,7 +48,7 @@ function sessionKeyCheck(ctx: Ctx, body: unknown): Reply {
     mouseType: course?.mouseType ?? 0,
     endTime: order.endTime,
     now,
-    connected: typeof connected === 'boolean' ? connected : order.connected === 1,
+    connected: typeof connected === 'boolean' ? connected : order.connected > now,
   });
 }
 
@@ -79,6 +83,7 @@ export function resetState(ctx: Ctx): void {
   ctx.state.faults.clear();
   ctx.state.wechatMode = 'pay';
   ctx.state.release = { version: DEFAULT_RELEASE_VERSION, releaseNote: '' };
+  ctx.state.instanceLeaseMs = INSTANCE_LEASE_MS;
   ctx.state.limits = createAccessLimits(ACCESS_LIMIT_RULES);
 }
 
@@ -136,6 +141,14 @@ export function testReply(ctx: Ctx, method: string, path: string, body: unknown)
       const target = typeof guid === 'string' ? guid : order?.paasOrderGuid;
       if (!target) return json({ ok: false, error: 'no such order' }, 404);
       ctx.db.prepare('UPDATE orders SET busy = ? WHERE paasOrderGuid = ?').run(busy ? 1 : 0, target);
+      return done;
+    }
+    case '__test/instance-lease': {
+      // Journeys that watch a lease run out need not wait the full 30 s.
+      const ms = Number(field(body, 'ms'));
+      if (!Number.isFinite(ms) || ms < 1000 || ms > 10 * 60 * 1000)
+        return json({ ok: false, error: 'ms must be from 1000 to 600000' }, 400);
+      ctx.state.instanceLeaseMs = ms;
       return done;
     }
     case '__test/idle-instances': {

@@ -18,6 +18,12 @@ export const DEFAULT_TOKEN_TTL_MS = 2 * 60 * 60 * 1000;
 export const SMS_CODE_TTL_MS = 10 * 60 * 1000;
 /** Wrong tries after which an SMS code is spent. */
 export const SMS_CODE_MAX_ATTEMPTS = 5;
+/**
+ * How long one word from the application server ("this session is connected") holds an order's
+ * instance as in use. Its keep-alive renews it; an application server that died stops renewing,
+ * and the instance is free again this long after, as on a real platform.
+ */
+export const INSTANCE_LEASE_MS = 30 * 1000;
 /** One course hour. */
 export const COURSE_HOUR_MS = 45 * 60 * 1000;
 /** A "now" order without an idle pre-started instance starts this much later. */

@@ -8,6 +8,7 @@ describe('time texts', () => {
     [499, undefined, '00:00'],
     [500, undefined, '00:01'],
     [6000000, undefined, '100:00'],
+    [610, 's', '10:10'],
     [-5000, undefined, '00:00'],
   ])('getTimeString(%s, %s) = %s', (value, unit, text) => {
     expect(CommonUtil.getTimeString(value, unit)).toBe(text);
@@ -18,6 +19,9 @@ describe('time texts', () => {
     [3725, undefined, '01:02:05'],
     [360000, undefined, '100:00:00'],
     [3725000, 'ms', '01:02:05'],
+    // Two-digit fields stay two digits: ten of anything is "10", not "010".
+    [36610, undefined, '10:10:10'],
+    [35999, undefined, '09:59:59'],
   ])('formatTimeString(%s, %s) = %s', (value, unit, text) => {
     expect(CommonUtil.formatTimeString(value, unit)).toBe(text);
   });

@@ -29,6 +29,28 @@ describe('dialog host', () => {
     expect(openDialogs().map((d) => d.title)).toEqual(['b']);
   });
 
+  it('shows one dialog per key at a time: a repeat while it is open hands back its closer; after it, a new one shows', () => {
+    const first = showDialog({
+      title: '连接服务器失败请检查网络。',
+      buttons: [{ text: '确认' }],
+      key: 'server',
+    });
+    const again = showDialog({
+      title: '连接服务器失败请检查网络。',
+      buttons: [{ text: '确认' }],
+      key: 'server',
+    });
+    showDialog({ title: '其他', buttons: [], key: 'other' });
+    showDialog({ title: '无键', buttons: [] });
+    showDialog({ title: '无键', buttons: [] });
+    expect(openDialogs().map((d) => d.title)).toEqual(['连接服务器失败请检查网络。', '其他', '无键', '无键']);
+    again();
+    expect(openDialogs().map((d) => d.title)).toEqual(['其他', '无键', '无键']);
+    first();
+    showDialog({ title: '连接服务器失败请检查网络。', buttons: [], key: 'server' });
+    expect(openDialogs().filter((d) => d.key === 'server')).toHaveLength(1);
+  });
+
   it('keeps at most three buttons and the close function is harmless twice', () => {
     const onPress = vi.fn();
     const close = showDialog({

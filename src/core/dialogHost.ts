@@ -1,3 +1,5 @@
+import { Logger } from './logger';
+
 /** One button of a dialog; every button closes the dialog before its handler runs. */
 export interface DialogButton {
   text: string;
@@ -11,6 +13,12 @@ export interface DialogSpec {
   buttons: DialogButton[];
   /** Whether a tap outside the dialog closes it (default yes). */
   cancelable?: boolean;
+  /**
+   * Dialogs of one key show one at a time: while one is open another of its key is only logged,
+   * and the caller gets the open one's closer. For reports that can repeat fast (a failing
+   * server, the network going away), which would otherwise pile up over the screen.
+   */
+  key?: string;
 }
 
 export interface OpenDialog extends DialogSpec {
@@ -30,6 +38,11 @@ function changed(): void {
  * Returns the function that closes it.
  */
 export function showDialog(spec: DialogSpec): () => void {
+  const same = spec.key === undefined ? undefined : open.find((d) => d.key === spec.key);
+  if (same) {
+    Logger.info('dialog already open, not shown again:', spec.key, spec.title);
+    return () => closeDialog(same.id);
+  }
   seq += 1;
   const id = seq;
   open = [...open, { ...spec, buttons: spec.buttons.slice(0, 3), id }];

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { Logger } from '../core/logger';
 import { displayPort } from '../platform/display';
 import { PlatformOS } from '../platform/os';
-import { gesturePressLedger, type GesturePressLedger } from './gesturePressLedger';
+import { gesturePresses, type HeldPresses } from './pressLedger';
 import { STATUS_BAR_ALLOWANCE } from './gestureLimits';
 import { GestureRecognizerCore } from './gestureRecognizerCore';
 import type { GestureEvent } from './gestureType';
@@ -21,7 +21,7 @@ export interface GestureRecognizerProps {
   children?: ComponentChildren;
   style?: JSX.CSSProperties;
   registry?: MultiTouchRegistry;
-  ledger?: GesturePressLedger;
+  ledger?: HeldPresses;
 }
 
 /**
@@ -39,7 +39,7 @@ export function GestureRecognizer(props: GestureRecognizerProps) {
       }),
   );
   const element = useRef<HTMLDivElement | null>(null);
-  const ledger = props.ledger ?? gesturePressLedger;
+  const ledger = props.ledger ?? gesturePresses;
 
   const onLayoyt = () => {
     const win = displayPort().get('window');

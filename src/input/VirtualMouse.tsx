@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { Palette } from '../core/palette';
 import type { EventBase } from '../session/connection/globalEventBus';
 import { cursorDrawing } from './cursorPicture';
+import { coalescePerFrame, type FrameScheduler } from './frameCoalescer';
 import { VirtualMouseModel } from './virtualMouseCore';
 
 export interface VirtualMouseProps {
@@ -11,6 +12,8 @@ export interface VirtualMouseProps {
   /** The cursor picture (desktop mode) or a small dot (mobile mode). */
   show: boolean;
   bus?: EventBase;
+  /** When redraws run (before the next frame unless a test says otherwise). */
+  schedule?: FrameScheduler;
 }
 
 const PICTURE_SIZE = 25;
@@ -19,14 +22,17 @@ const DOT_SIZE = 5;
 /** The mirrored remote cursor, drawn over the video with its top-left corner at the position. */
 export function VirtualMouse(props: VirtualMouseProps) {
   const [, setFrame] = useState(0);
-  const [model] = useState(
-    () => new VirtualMouseModel({ bus: props.bus, onChange: () => setFrame((n) => n + 1) }),
-  );
+  // The picture follows the latest position and shape once per frame, however often they change.
+  const [redraw] = useState(() => coalescePerFrame(() => setFrame((n) => n + 1), props.schedule));
+  const [model] = useState(() => new VirtualMouseModel({ bus: props.bus, onChange: () => redraw.request() }));
   model.setStage(props.width, props.height);
 
   useEffect(() => {
     model.open();
-    return () => model.close();
+    return () => {
+      model.close();
+      redraw.cancel();
+    };
   }, [model]);
 
   const { left, top } = model.position;

@@ -2,17 +2,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { EventBase, GlobalEventType, type EventRecord } from '../session/connection/globalEventBus';
+import {
+  EventBase,
+  GlobalEventType,
+  createGlobalEvent,
+  type EventRecord,
+} from '../session/connection/globalEventBus';
 import { createGestureMapping } from './gestureMapping';
-import { GesturePressLedger } from './gesturePressLedger';
+import { PressLedger } from './pressLedger';
 import { GestureRecognizer } from './GestureRecognizer';
 import { MultiTouchButton } from './MultiTouchButton';
+import { CLAIMS_TOUCHES } from './MultiTouchable';
 import { MultiTouchRegistry } from './multiTouchRegistry';
 import { withQuietFakeClock } from './testing/quietFakeClock';
 import { withDomRoot } from '../testing/domRoot';
 import { TouchKind, type GestureTouchEvent } from './touchTypes';
 import { VirtualKeyboard } from './VirtualKeyboard';
 import { VirtualSteering } from './VirtualSteering';
+import { VirtualMouse } from './VirtualMouse';
 
 const advance = (ms: number) =>
   act(() => {
@@ -186,6 +193,7 @@ describe('the gesture surface', () => {
   function surface(mode: number) {
     layoutAs({ left: 0, top: 0, width: 640, height: 360 });
     const busEvents: number[] = [];
+    const buttons: string[] = [];
     const eventBus = new EventBase();
     for (const id of [
       GlobalEventType.VIRTUALMOUSEDOWN,
@@ -194,7 +202,10 @@ describe('the gesture surface', () => {
     ]) {
       eventBus.on(id, (e) => busEvents.push(e.type));
     }
-    const ledger = new GesturePressLedger();
+    eventBus.on(GlobalEventType.VIRTUALMOUSEBUTTON, (_e, p: { press: number; button: number }) =>
+      buttons.push(`${p.press ? 'down' : 'up'} ${p.button}`),
+    );
+    const ledger = new PressLedger().source('gesture');
     const mapping = createGestureMapping({
       bus: eventBus,
       ledger,
@@ -211,27 +222,31 @@ describe('the gesture surface', () => {
           onGestrure={(g) => mapping.onGesture(mode, g)}
         >
           <div data-testid="child" />
+          <div {...CLAIMS_TOUCHES}>
+            <button data-testid="bar-button" />
+          </div>
         </GestureRecognizer>,
         dom.root,
       ),
     );
     const child = dom.root.querySelector('[data-testid="child"]') as HTMLElement;
-    const fire = (
-      type: string,
-      changed: { identifier: number; pageX: number; pageY: number }[],
-      touches = changed,
-    ) =>
+    const bar = dom.root.querySelector('[data-testid="bar-button"]') as HTMLElement;
+    type Finger = { identifier: number; pageX: number; pageY: number; target?: Element };
+    // Each finger belongs to the element it landed on, as in a browser.
+    const fire = (type: string, changed: Finger[], touches = changed) =>
       act(() => {
-        child.dispatchEvent(
+        const on = changed[0]?.target ?? child;
+        const withTarget = (list: Finger[]) => list.map((f) => ({ target: child, ...f }));
+        on.dispatchEvent(
           new TouchEvent(type, {
             bubbles: true,
             cancelable: true,
-            changedTouches: changed,
-            touches,
+            changedTouches: withTarget(changed),
+            touches: withTarget(touches),
           } as unknown as TouchEventInit),
         );
       });
-    return { busEvents, fire, ledger };
+    return { busEvents, buttons, fire, ledger, bar };
   }
 
   it('hears fingers over its children, and a cancelled drag still releases the button it pressed', () => {
@@ -249,6 +264,46 @@ describe('the gesture surface', () => {
     expect(ledger.heldKeys).toEqual([]);
   });
 
+  it.each([0, 1])('mode %i: fingers on a view that claims its touches never reach the desktop', (mode) => {
+    const { busEvents, buttons, fire, bar } = surface(mode);
+    const onBar = { identifier: 1, pageX: 300, pageY: 340, target: bar };
+    fire('touchstart', [onBar]);
+    fire('touchmove', [{ ...onBar, pageX: 330 }]);
+    advance(1100);
+    fire('touchend', [onBar], []);
+    expect([...busEvents, ...buttons]).toEqual([]);
+    // Held on the bar, it does not make a surface finger's tap a two-finger one.
+    fire('touchstart', [onBar]);
+    const onVideo = { identifier: 2, pageX: 100, pageY: 100 };
+    fire('touchstart', [onVideo], [onBar, onVideo]);
+    advance(1000);
+    fire('touchend', [onVideo], [onBar]);
+    expect(buttons).toEqual([]);
+    expect(busEvents).toEqual(
+      mode === 0
+        ? [GlobalEventType.VIRTUALMOUSEDOWN, GlobalEventType.VIRTUALMOUSEUP]
+        : [GlobalEventType.VIRTUALRACKER],
+    );
+    fire('touchend', [onBar], []);
+  });
+
+  it('a finger cancelled mid long-press leaves the held button to the finger still down', () => {
+    const { buttons, fire, ledger } = surface(0);
+    const a = { identifier: 1, pageX: 50, pageY: 50 };
+    const b = { identifier: 2, pageX: 150, pageY: 50 };
+    fire('touchstart', [a]);
+    fire('touchstart', [b], [a, b]);
+    advance(1000);
+    expect(buttons).toEqual(['down 3']);
+    // The gesture goes on with finger b: the right button stays held until b lifts.
+    fire('touchcancel', [a], [b]);
+    expect(buttons).toEqual(['down 3']);
+    expect(ledger.heldKeys).toEqual(['button:3']);
+    fire('touchend', [b], []);
+    expect(buttons).toEqual(['down 3', 'up 3']);
+    expect(ledger.heldKeys).toEqual([]);
+  });
+
   it('a surface that closes during a long press releases the held button', () => {
     const { busEvents, fire } = surface(0);
     fire('touchstart', [{ identifier: 1, pageX: 50, pageY: 50 }]);
@@ -257,5 +312,30 @@ describe('the gesture surface', () => {
     act(() => render(null, dom.root));
     expect(busEvents).toEqual([GlobalEventType.VIRTUALMOUSEDOWN, GlobalEventType.VIRTUALMOUSEUP]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the mirrored cursor', () => {
+  it('a flood of cursor shapes is drawn once per frame, showing the latest', () => {
+    const bus = new EventBase();
+    const frames: (() => void)[] = [];
+    act(() =>
+      render(
+        <VirtualMouse width={640} height={360} show bus={bus} schedule={(run) => frames.push(run)} />,
+        dom.root,
+      ),
+    );
+    const cursor = () => dom.root.querySelector('[data-testid="virtual-mouse"]')?.getAttribute('data-cursor');
+    expect(cursor()).toBe('0');
+    act(() => {
+      for (let i = 0; i < 1000; i++) {
+        bus.emit(createGlobalEvent(GlobalEventType.APPCURSOR), { CursorFlag: i % 2 ? 1 : 11 });
+      }
+    });
+    expect(frames).toHaveLength(1);
+    expect(cursor()).toBe('0');
+    act(() => frames.shift()?.());
+    expect(cursor()).toBe('1');
+    expect(frames).toEqual([]);
   });
 });

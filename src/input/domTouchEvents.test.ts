@@ -29,6 +29,21 @@ describe('toGestureTouchEvents', () => {
     ]);
   });
 
+  it('leaves claimed fingers out of every list, so they neither act nor count', () => {
+    const claimed = new Set([2]);
+    expect(toGestureTouchEvents('start', { touches: [t(1), t(2)], changedTouches: [t(2)] }, claimed)).toEqual(
+      [],
+    );
+    const [move] = toGestureTouchEvents(
+      'move',
+      { touches: [t(1), t(2)], changedTouches: [t(2), t(1)] },
+      claimed,
+    );
+    expect([move.identifier, ids(move.touches), ids(move.changedTouches)]).toEqual([1, [1], [1]]);
+    const [end] = toGestureTouchEvents('end', { touches: [t(2)], changedTouches: [t(1)] }, claimed);
+    expect(ids(end.touches)).toEqual([]);
+  });
+
   it('gives nothing for an event without changed fingers', () => {
     expect(toGestureTouchEvents('cancel', { touches: [], changedTouches: [] })).toEqual([]);
   });

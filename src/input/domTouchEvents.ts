@@ -8,6 +8,8 @@ export interface DomTouchEventLike {
 
 export type DomTouchPhase = 'start' | 'move' | 'end' | 'cancel';
 
+const NONE: ReadonlySet<number> = new Set();
+
 const copy = (t: TouchPointLike): TouchPointLike => ({
   identifier: t.identifier,
   pageX: t.pageX,
@@ -20,9 +22,16 @@ const copy = (t: TouchPointLike): TouchPointLike => ({
  * into one event per changed finger, in order, each with the fingers down at that moment.
  * Moves stay one event: a two-finger swipe is recognised from the fingers that moved together.
  */
-export function toGestureTouchEvents(phase: DomTouchPhase, event: DomTouchEventLike): GestureTouchEvent[] {
-  const down = Array.from(event.touches, copy);
-  const changed = Array.from(event.changedTouches, copy);
+export function toGestureTouchEvents(
+  phase: DomTouchPhase,
+  event: DomTouchEventLike,
+  claimed: ReadonlySet<number> = NONE,
+): GestureTouchEvent[] {
+  // A finger claimed by a control of the screen (the control bar, an overlay) is not on the
+  // desktop at all: neither its own events nor its place among the fingers down reach the surface.
+  const mine = (t: TouchPointLike) => !claimed.has(t.identifier);
+  const down = Array.from(event.touches, copy).filter(mine);
+  const changed = Array.from(event.changedTouches, copy).filter(mine);
   if (changed.length === 0) return [];
   if (phase === 'move') return [{ ...changed[0], touches: down, changedTouches: changed }];
   const changedIds = new Set(changed.map((t) => t.identifier));

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GlobalEventType, type EventRecord } from '../session/connection/globalEventBus';
 import { createGestureMapping } from './gestureMapping';
-import { GesturePressLedger } from './gesturePressLedger';
+import { PressLedger } from './pressLedger';
 import { GestureRecognizerCore } from './gestureRecognizerCore';
 import { GestureType, createGestureEvent } from './gestureType';
 import { withQuietFakeClock } from './testing/quietFakeClock';
@@ -13,7 +13,7 @@ type Published = [string, unknown] | ['toast', string] | ['toggleControlBar'] | 
 
 function rig(mode: number) {
   const out: Published[] = [];
-  const ledger = new GesturePressLedger();
+  const ledger = new PressLedger().source('gesture');
   const mapping = createGestureMapping({
     bus: {
       emit: (e: EventRecord, payload: unknown) => out.push([idName.get(e.type) ?? String(e.type), payload]),
@@ -242,6 +242,41 @@ describe('shapes and the release of all buttons', () => {
       ['VIRTUALMOUSEBUTTON', { press: 0, button: 2, x: 0, y: 0 }],
       ['toast', '抬起所有鼠标按键'],
       ['advanceGuide'],
+    ]);
+    expect(ledger.heldKeys).toEqual([]);
+  });
+
+  it.each([
+    [0, GestureType.SINGLE_FINGER_LONG_PRESS_START, GestureType.SINGLE_FINGER_LONG_PRESS_END, 'left'],
+    [0, GestureType.DOUBLE_FINGER_LONG_PRESS_START, GestureType.DOUBLE_FINGER_LONG_PRESS_END, 'button:3'],
+    [0, GestureType.TRIPLE_FINGER_LONG_PRESS_START, GestureType.TRIPLE_FINGER_LONG_PRESS_END, 'button:2'],
+    [1, GestureType.SINGLE_FINGER_SWIPE_START, GestureType.SINGLE_FINGER_SWIPE_END, 'left'],
+    [1, GestureType.TRIPLE_FINGER_SWIPE_START, GestureType.TRIPLE_FINGER_SWIPE_END, 'button:3'],
+  ])(
+    'mode %i: gesture %i holds %s in the ledger until its own release; then the ledger has nothing left',
+    (mode, start, end, key) => {
+      const { out, mapping, ledger } = rig(mode);
+      mapping.onGesture(mode, createGestureEvent(start, { x: 4, y: 5 }));
+      expect(ledger.heldKeys).toEqual([key]);
+      mapping.onGesture(mode, createGestureEvent(end, { x: 6, y: 7 }));
+      expect(ledger.heldKeys).toEqual([]);
+      out.length = 0;
+      ledger.releaseAll();
+      expect(out).toEqual([]);
+    },
+  );
+
+  it('right and middle held together are both released by the ledger, each where it was pressed', () => {
+    const { out, mapping, ledger } = rig(0);
+    mapping.onDeskTopGesture(createGestureEvent(GestureType.DOUBLE_FINGER_LONG_PRESS_START, { x: 1, y: 2 }));
+    mapping.onDeskTopGesture(createGestureEvent(GestureType.TRIPLE_FINGER_LONG_PRESS_START, { x: 3, y: 4 }));
+    mapping.onDeskTopGesture(createGestureEvent(GestureType.SINGLE_FINGER_LONG_PRESS_START));
+    out.length = 0;
+    ledger.releaseAll();
+    expect(out).toEqual([
+      ['VIRTUALMOUSEBUTTON', { press: 0, button: 3, x: 1, y: 2 }],
+      ['VIRTUALMOUSEBUTTON', { press: 0, button: 2, x: 3, y: 4 }],
+      ['VIRTUALMOUSEUP', { x: 0, y: 0 }],
     ]);
     expect(ledger.heldKeys).toEqual([]);
   });

@@ -11,7 +11,7 @@ import {
   type RackerEventPayload,
   type WheelEventPayload,
 } from '../session/connection/globalEventBus';
-import { gesturePressLedger, type GesturePressLedger } from './gesturePressLedger';
+import { gesturePresses, type HeldPresses } from './pressLedger';
 import { GestureType, gestureTypeName, type GestureEvent } from './gestureType';
 import { VirtualMouseMoveType } from './virtualMouseMoveType';
 
@@ -40,7 +40,7 @@ export interface GestureMappingDeps {
   advanceGuide?: () => void;
   bus?: BusLike;
   toast?: (text: string) => void;
-  ledger?: GesturePressLedger;
+  ledger?: HeldPresses;
 }
 
 export interface GestureMapping {
@@ -63,7 +63,7 @@ const LEFT_KEY = 'left';
 export function createGestureMapping(deps: GestureMappingDeps): GestureMapping {
   const bus = deps.bus ?? GlobalEventBus;
   const toast = deps.toast ?? ((text: string) => Toast.show(text));
-  const ledger = deps.ledger ?? gesturePressLedger;
+  const ledger = deps.ledger ?? gesturePresses;
 
   const publish = (type: number, payload: unknown) => bus.emit(createGlobalEvent(type), payload);
   const racker = (payload: RackerEventPayload) => publish(GlobalEventType.VIRTUALRACKER, payload);

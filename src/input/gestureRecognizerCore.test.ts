@@ -167,6 +167,8 @@ describe('one finger: swipe samples and path shapes', () => {
 describe('two and three fingers', () => {
   it.each([
     ['within 200 ms of the second landing', 150, ['DOUBLE_FINGER_TAP', 'DOUBLE_FINGER_TAP_END']],
+    ['at 199 ms', 199, ['DOUBLE_FINGER_TAP', 'DOUBLE_FINGER_TAP_END']],
+    ['at 200 ms exactly', 200, ['DOUBLE_FINGER_TAP_END']],
     ['after 300 ms', 300, ['DOUBLE_FINGER_TAP_END']],
   ])('two fingers lifted %s', (_label, ms, tail) => {
     const { screen } = setup();
@@ -184,6 +186,8 @@ describe('two and three fingers', () => {
 
   it.each([
     ['within 200 ms', 150, ['TRIPLE_FINGER_TAP', 'TRIPLE_FINGER_TAP_END']],
+    ['at 199 ms', 199, ['TRIPLE_FINGER_TAP', 'TRIPLE_FINGER_TAP_END']],
+    ['at 200 ms exactly', 200, []],
     ['after 300 ms', 300, []],
   ])('three fingers lifted %s', (_label, ms, tail) => {
     const { screen } = setup();
@@ -385,9 +389,45 @@ describe('with registered controls', () => {
       [1, 300, 130],
     ]);
     expect(seen.map(([k]) => k)).toEqual([TouchKind.START, TouchKind.MOVE]);
+    // The control hears its own finger, wherever the event named the other one.
+    expect(seen[1][1].event).toMatchObject({ identifier: 2, pageX: 26, pageY: 326 });
     // Two fingers down, one changed on the surface: the gesture is no longer a tap candidate.
     screen.finger(1).wait(50).up();
     expect(names()).toEqual(['SINGLE_FINGER_TOUCH_START', 'SINGLE_FINGER_SWIPE_END']);
+  });
+
+  it('when controls take every finger of a move the recognizer sees nothing of it', () => {
+    const { registry, screen, seen } = withControl();
+    const other = { id: 6, measure: { x: 0, y: 0, width: 50, height: 50, pageX: 100, pageY: 300 } };
+    const seenByOther: ControlTouchPayload[] = [];
+    registry.putListener(other, TouchKind.START, () => {});
+    registry.putListener(other, TouchKind.MOVE, (p) => seenByOther.push(p));
+    screen.finger(1).down(25, 325);
+    screen.finger(2).down(125, 325);
+    expect(() =>
+      screen.moveTogether([
+        [1, 26, 326],
+        [2, 127, 327],
+      ]),
+    ).not.toThrow();
+    expect(seen.map(([k, p]) => [k, p.event.identifier])).toEqual([
+      [TouchKind.START, 1],
+      [TouchKind.MOVE, 1],
+    ]);
+    expect(seenByOther.map((p) => [p.event.identifier, p.event.pageX])).toEqual([[2, 127]]);
+    expect(events).toEqual([]);
+  });
+
+  it('a control finger that slides off and lifts on the surface is no tap of the surface finger', () => {
+    const { screen, seen, core } = withControl();
+    const key = screen.finger(1).down(25, 325);
+    screen.finger(2).down(200, 100);
+    key.move(120, 325).up();
+    expect(seen.map(([k]) => k)).toEqual([TouchKind.START, TouchKind.MOVE, TouchKind.END]);
+    expect(names()).toEqual(['DOUBLE_FINGER_TOUCH_START']);
+    expect(core.idle).toBe(true);
+    screen.finger(2).up();
+    expect(names()).toEqual(['DOUBLE_FINGER_TOUCH_START']);
   });
 
   it('an end consumed by a control resets the running gesture', () => {

@@ -10,7 +10,7 @@ import {
   type MouseButtonEventPayload,
 } from '../session/connection/globalEventBus';
 import { createGestureMapping } from './gestureMapping';
-import { GesturePressLedger } from './gesturePressLedger';
+import { PressLedger } from './pressLedger';
 import { GestureRecognizer } from './GestureRecognizer';
 import { MultiTouchRegistry } from './multiTouchRegistry';
 import { fingerStep } from './testing/fingerSteps';
@@ -59,7 +59,7 @@ it('random finger streams in both gesture modes leave no mouse button held once 
           presses.push(`button ${p.button}`);
         } else held.delete(`button ${p.button}`);
       });
-      const ledger = new GesturePressLedger();
+      const ledger = new PressLedger().source('gesture');
       const mapping = createGestureMapping({ bus, ledger, toast: () => {}, toggleControlBar: () => {} });
       act(() =>
         render(

@@ -6,6 +6,7 @@ import {
   type MousePointEventPayload,
 } from '../session/connection/globalEventBus';
 import type { BusLike } from './gestureMapping';
+import { keySetSource, pressLedger, type HeldPresses, type PressLedger } from './pressLedger';
 import { hostTimers, type TimerHandle, type TimerPort } from './timerPort';
 
 /** A held key repeats every 100 + 20 ms, the first repeat 120 ms after the press. */
@@ -20,6 +21,10 @@ interface Chain {
 export interface KeyRepeaterDeps {
   bus?: BusLike;
   timers?: TimerPort;
+  /** Where the key set notes what it holds; the app's ledger unless a test gives its own. */
+  ledger?: PressLedger;
+  /** What the key set is, for the ledger's publisher name. */
+  kind?: string;
 }
 
 /**
@@ -33,17 +38,18 @@ export class KeyRepeater {
   private closed = false;
   private readonly chains = new Set<Chain>();
   /** Codes whose down went out and whose up has not, in press order. */
-  private readonly held: string[] = [];
+  private readonly held: HeldPresses;
   private readonly bus: BusLike;
   private readonly timers: TimerPort;
 
   constructor(deps: KeyRepeaterDeps = {}) {
     this.bus = deps.bus ?? GlobalEventBus;
     this.timers = deps.timers ?? hostTimers;
+    this.held = (deps.ledger ?? pressLedger).source(keySetSource(deps.kind ?? 'keys'));
   }
 
   get heldCodes(): readonly string[] {
-    return this.held;
+    return this.held.heldKeys;
   }
 
   get repeating(): boolean {
@@ -54,14 +60,18 @@ export class KeyRepeater {
     if (this.closed) return;
     this.pressed = true;
     this.publishKey(GlobalEventType.VIRTUALKEYDOWN, code);
-    this.held.push(code);
+    this.held.pressed(code, () => {
+      // Released from outside (the course connection closing): the repeats stop with it.
+      this.stopAll();
+      this.publishKey(GlobalEventType.VIRTUALKEYUP, code);
+    });
     this.startChain(code);
   }
 
   keyUp(code: string): void {
     if (this.closed) return;
     this.stopAll();
-    this.forget(code);
+    this.held.released(code);
     this.publishKey(GlobalEventType.VIRTUALKEYUP, code);
   }
 
@@ -70,13 +80,13 @@ export class KeyRepeater {
     if (this.closed) return;
     this.pressed = true;
     this.publishMouse(GlobalEventType.VIRTUALMOUSEDOWN, 'mousedown');
-    this.held.push(MOUSE_LEFT_CODE);
+    this.held.pressed(MOUSE_LEFT_CODE, () => this.publishMouse(GlobalEventType.VIRTUALMOUSEUP, 'mouseup'));
   }
 
   mouseUp(): void {
     if (this.closed) return;
     this.stopAll();
-    this.forget(MOUSE_LEFT_CODE);
+    this.held.released(MOUSE_LEFT_CODE);
     this.publishMouse(GlobalEventType.VIRTUALMOUSEUP, 'mouseup');
   }
 
@@ -87,11 +97,7 @@ export class KeyRepeater {
   close(): void {
     this.closed = true;
     this.stopAll();
-    const held = this.held.splice(0);
-    for (const code of held) {
-      if (code === MOUSE_LEFT_CODE) this.publishMouse(GlobalEventType.VIRTUALMOUSEUP, 'mouseup');
-      else this.publishKey(GlobalEventType.VIRTUALKEYUP, code);
-    }
+    this.held.releaseAll();
   }
 
   private startChain(code: string): void {
@@ -121,11 +127,6 @@ export class KeyRepeater {
       if (chain.handle !== undefined) this.timers.clearTimeout(chain.handle);
     }
     this.chains.clear();
-  }
-
-  private forget(code: string): void {
-    const index = this.held.indexOf(code);
-    if (index >= 0) this.held.splice(index, 1);
   }
 
   private publishKey(type: number, code: string): void {

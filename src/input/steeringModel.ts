@@ -23,7 +23,7 @@ export class SteeringModel {
   readonly repeater: KeyRepeater;
 
   constructor(deps: KeyRepeaterDeps = {}) {
-    this.repeater = new KeyRepeater(deps);
+    this.repeater = new KeyRepeater({ kind: 'gamepad', ...deps });
   }
 
   onButton(kind: SteeringTouchKind, code: string): void {

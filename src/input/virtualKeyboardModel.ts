@@ -19,7 +19,7 @@ export class VirtualKeyboardModel {
     deps: KeyRepeaterDeps = {},
     private readonly onLayout: (layout: KeyLayout) => void = () => {},
   ) {
-    this.repeater = new KeyRepeater(deps);
+    this.repeater = new KeyRepeater({ kind: 'keyboard', ...deps });
   }
 
   onTouch(kind: KeyTouchKind, key: KeyDefinition): void {
@@ -46,7 +46,7 @@ export class HotKeyPadModel {
   readonly repeater: KeyRepeater;
 
   constructor(deps: KeyRepeaterDeps = {}) {
-    this.repeater = new KeyRepeater(deps);
+    this.repeater = new KeyRepeater({ kind: 'hotkeys', ...deps });
   }
 
   onTouch(kind: KeyTouchKind, key: { key: string }): void {

@@ -15,13 +15,38 @@ import { browserPeerConnection, setPeerConnectionPort } from './peerConnection';
 import { createBrowserPush } from './pushBrowser';
 import { setPushPort } from './push';
 import { createSimulatorWechat, createUnavailableWechat, setWechatPort } from './wechat';
-import { browserWebSocket, setWebSocketPort } from './webSocket';
+import { browserWebSocket, setWebSocketPort, type WebSocketPort } from './webSocket';
+import { createWorkerWebSocket, type SocketWorkerLike } from './workerWebSocket';
 
 export interface BrowserPortOptions {
   wechatAdapter: 'unavailable' | 'simulator';
   /** Where the simulator's WeChat confirms a payment (read at pay time: the server choice may change it). */
   wechatConfirmUrl: () => string;
   warn: (...values: unknown[]) => void;
+}
+
+/** Websockets run on a worker thread where the browser has workers; on the page's own thread otherwise. */
+function browserSocketsOffThread(warn: (...values: unknown[]) => void): WebSocketPort {
+  if (typeof Worker === 'undefined') return browserWebSocket;
+  const onThread = createWorkerWebSocket(
+    // The worker's own event type is wider than the part the sockets read.
+    () =>
+      new Worker(new URL('./socketWorker.ts', import.meta.url), {
+        type: 'module',
+      }) as unknown as SocketWorkerLike,
+  );
+  return {
+    open(url) {
+      try {
+        return onThread.open(url);
+      } catch (e) {
+        // An address the worker would refuse is refused here too, as the page's own socket would.
+        if (e instanceof SyntaxError || e instanceof TypeError) throw e;
+        warn('socket worker unavailable, using the page thread', e);
+        return browserWebSocket.open(url);
+      }
+    },
+  };
 }
 
 /**
@@ -32,7 +57,7 @@ export function installBrowserPorts(options: BrowserPortOptions): Promise<void> 
   setDisplayPort(browserDisplay);
   setKeyValueStorePort(browserKeyValueStore);
   setPackageDownloadPort(browserPackageDownload);
-  setWebSocketPort(browserWebSocket);
+  setWebSocketPort(browserSocketsOffThread(options.warn));
   setPeerConnectionPort(browserPeerConnection);
   setCameraPort(browserCamera);
   setClipboardPort(browserClipboard);

@@ -122,6 +122,22 @@ describe('sign-in check comes first', () => {
   });
 });
 
+describe('a quiet busy check', () => {
+  it.each([
+    ['no reply', () => new Error('offline'), SIGNED_IN, '连接服务器失败'],
+    ['code 403', () => envelopeText(403, 'expired', null), SIGNED_IN, '登录凭证失效'],
+    ['code 500', () => envelopeText(500, '实例查询失败', null), SIGNED_IN, '实例查询失败'],
+    ['no token', () => envelopeText(200, 'ok', 'true'), {}, '加测登录失败。'],
+  ])('%s fails with its text and tells the handler nothing', async (_n, answer, stored, text) => {
+    setup(answer, stored);
+    expect((await failure(ServiceFacade.CheckInstanceBusy('o1', 'u1', { quiet: true }))).message).toBe(text);
+    expect(handler).not.toHaveBeenCalled();
+    // Without the option it is an ordinary operation.
+    await failure(ServiceFacade.CheckInstanceBusy('o1', 'u1'));
+    expect(handler).toHaveBeenCalledOnce();
+  });
+});
+
 describe('server operations', () => {
   it('a starred operation sends the cached user id and completes with result', async () => {
     const d = setup(() => envelopeText(200, 'ok', 120));

@@ -26,8 +26,9 @@ function report(kind: ERROR_TYPE): void {
   }
 }
 
-function fail(kind: ERROR_TYPE, text = GetErrorString(kind)): never {
-  report(kind);
+/** `tell` false: a caller with its own answer to failure (a poll) wants no handler told. */
+function fail(kind: ERROR_TYPE, text = GetErrorString(kind), tell = true): never {
+  if (tell) report(kind);
   throw new ServiceError(text, kind);
 }
 
@@ -44,27 +45,28 @@ function replyOf(request: (done: ReplyCallback) => Promise<unknown>): Promise<un
  * the server's `message`; no usable reply tells it `SERVER_FAILED` and fails with "连接服务器失败".
  * The handler hears of it before the operation fails.
  */
-async function defaultAuthMidWare(reply: unknown): Promise<unknown> {
+async function defaultAuthMidWare(reply: unknown, tell = true): Promise<unknown> {
   const envelope = asEnvelope(reply);
-  if (!envelope) return fail(ERROR_TYPE.SERVER_FAILED);
+  if (!envelope) return fail(ERROR_TYPE.SERVER_FAILED, undefined, tell);
   if (envelope.code === ApiCode.API_SUCCESS) return envelope.result;
-  if (envelope.code === ApiCode.TOCKEN_FAILED) return fail(ERROR_TYPE.TOCKEN_FAILED);
+  if (envelope.code === ApiCode.TOCKEN_FAILED) return fail(ERROR_TYPE.TOCKEN_FAILED, undefined, tell);
   // A failure without a text of its own still needs one to show.
   return fail(
     ERROR_TYPE.OTHER,
     envelope.message === '' ? GetErrorString(ERROR_TYPE.OTHER) : envelope.message,
+    tell,
   );
 }
 
 /** The stored token; none (or an unreadable store) tells the handler and fails with "加测登录失败。". */
-async function CheckLogin(): Promise<string> {
+async function CheckLogin(tell = true): Promise<string> {
   let token: string | null = null;
   try {
     token = await keyValueStorePort().getItem(StorageKey.TOKEN);
   } catch (error) {
     Logger.warn('CheckLogin: reading the token failed', error);
   }
-  if (!token) return fail(ERROR_TYPE.CHECKLOGIN_FAILED);
+  if (!token) return fail(ERROR_TYPE.CHECKLOGIN_FAILED, undefined, tell);
   return token;
 }
 
@@ -104,9 +106,12 @@ async function localUserGuid(): Promise<string> {
 }
 
 /** Sign-in check, request, judgement: a missing token ends it before any request. */
-async function signedIn(request: (token: string, done: ReplyCallback) => Promise<unknown>): Promise<unknown> {
-  const token = await CheckLogin();
-  return defaultAuthMidWare(await replyOf((done) => request(token, done)));
+async function signedIn(
+  request: (token: string, done: ReplyCallback) => Promise<unknown>,
+  tell = true,
+): Promise<unknown> {
+  const token = await CheckLogin(tell);
+  return defaultAuthMidWare(await replyOf((done) => request(token, done)), tell);
 }
 
 /** As `signedIn`, with the cached user's id looked up between the sign-in check and the request. */
@@ -182,9 +187,9 @@ export const ServiceFacade = {
   /** Releases the binding between an order and its instance. */
   DeleteAuthCodeBinding: (paasOrderGuid: string) =>
     signedIn((token, done) => ApiClient.DeleteAuthCodeBinding(token, paasOrderGuid, done)),
-  /** "true" when the order's instance is in use. */
-  CheckInstanceBusy: (orderGuid: string, clientId: string) =>
-    signedIn((token, done) => ApiClient.CheckInstanceBusy(token, orderGuid, clientId, done)),
+  /** "true" when the order's instance is in use; `quiet`: a failure tells the handler nothing. */
+  CheckInstanceBusy: (orderGuid: string, clientId: string, options: { quiet?: boolean } = {}) =>
+    signedIn((token, done) => ApiClient.CheckInstanceBusy(token, orderGuid, clientId, done), !options.quiet),
   /** How many pre-started instances of the application are idle (0: none). */
   GetIdlePrestartInstances: (paasAppliGuid: string) =>
     signedIn((token, done) => ApiClient.GetIdlePrestartInstances(token, paasAppliGuid, done)),

@@ -5,7 +5,13 @@ import { MemoryConnectivity } from '../platform/connectivity';
 import { MemoryOrientation } from '../platform/orientation';
 import { MemoryPush } from '../platform/push';
 import { createSimulatorWechat } from '../platform/wechat';
-import type { DialogSpec } from '../core/dialogHost';
+import {
+  openDialogs,
+  pressDialogButton,
+  resetDialogs,
+  showDialog,
+  type DialogSpec,
+} from '../core/dialogHost';
 import { resetSettings, Server, Settings } from '../core/settings';
 import { initUserInfo, type UserInfo } from '../core/store/userInfo';
 import type { RootDispatchers } from './rootDispatchers';
@@ -20,6 +26,7 @@ function fakeDeps(
 ) {
   const calls: string[] = [];
   const dialogs: DialogSpec[] = [];
+  const closed: string[] = [];
   const toasts: string[] = [];
   const dispatchers: RootDispatchers = {
     init: vi.fn(() => calls.push('INIT')),
@@ -82,11 +89,14 @@ function fakeDeps(
     orientation: new MemoryOrientation(),
     toastHost: { show: vi.fn() },
     setToastHost: vi.fn(() => calls.push('toast host')),
-    showDialog: (spec) => dialogs.push(spec),
+    showDialog: (spec) => {
+      dialogs.push(spec);
+      return () => closed.push(spec.title);
+    },
     toast: (t) => toasts.push(t),
     isAndroid: true,
   };
-  return { deps, calls, dialogs, toasts, push, dispatchers };
+  return { deps, calls, dialogs, closed, toasts, push, dispatchers };
 }
 
 afterEach(() => resetSettings());
@@ -220,6 +230,11 @@ describe('connectivity and closing', () => {
     net.change(true);
     net.change(false);
     expect(f.dialogs.map((d) => d.title)).toEqual(['检测到网络离线。请检查网络。']);
+    expect(f.dialogs[0].key).toBe('network:offline');
+    // Back online, the notice closes itself.
+    expect(f.closed).toEqual([]);
+    net.change(true);
+    expect(f.closed).toEqual(['检测到网络离线。请检查网络。']);
     stop();
     expect(net.listenerCount()).toBe(0);
     expect((f.deps.appState as MemoryAppState).listenerCount()).toBe(0);
@@ -241,11 +256,33 @@ describe('authentication error handler', () => {
     expect(f.dialogs.map((d) => d.title)).toEqual(dialogs);
   });
 
+  it('a burst of failures of one kind shows one dialog of that kind, and one again once it is answered', () => {
+    const f = fakeDeps();
+    const handle = createAuthErrorHandler({ ...f.deps, showDialog });
+    for (let i = 0; i < 22; i++) {
+      handle(AuthErrorKind.SERVER_FAILED);
+      handle(AuthErrorKind.TOCKEN_FAILED);
+    }
+    expect(openDialogs().map((d) => d.title)).toEqual([
+      '连接服务器失败请检查网络。',
+      '登录凭证超期，请重新登录',
+    ]);
+    pressDialogButton(openDialogs()[0].id, 0);
+    handle(AuthErrorKind.SERVER_FAILED);
+    expect(openDialogs().map((d) => d.title)).toEqual([
+      '登录凭证超期，请重新登录',
+      '连接服务器失败请检查网络。',
+    ]);
+    resetDialogs();
+  });
+
   it('确认 on the expiry dialog signs out; 确认 on the server dialog only closes', () => {
     const f = fakeDeps();
     const handle = createAuthErrorHandler(f.deps);
     handle(AuthErrorKind.TOCKEN_FAILED);
     handle(AuthErrorKind.SERVER_FAILED);
+    // Only its button answers the expiry: a tap beside it would leave a dead sign-in in place.
+    expect([f.dialogs[0].cancelable, f.dialogs[1].cancelable]).toEqual([false, undefined]);
     f.dialogs[1].buttons[0].onPress?.();
     expect(f.dispatchers.logout).not.toHaveBeenCalled();
     f.dialogs[0].buttons[0].onPress?.();

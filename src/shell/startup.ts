@@ -41,7 +41,8 @@ export interface StartupDeps {
   orientation: OrientationPort;
   toastHost: ToastHostLike | undefined;
   setToastHost(host: ToastHostLike | undefined): void;
-  showDialog(spec: DialogSpec): void;
+  /** Shows a dialog (one per `key` at a time); returns its closer. */
+  showDialog(spec: DialogSpec): () => void;
   toast(text: string): void;
   isAndroid: boolean;
 }
@@ -53,14 +54,22 @@ export function createAuthErrorHandler(deps: Pick<StartupDeps, 'toast' | 'showDi
       case AuthErrorKind.CHECKLOGIN_FAILED:
         deps.toast('未登录状态!');
         return;
+      // Failures come in bursts (every request of a screen fails alike): one dialog per kind.
       case AuthErrorKind.TOCKEN_FAILED:
         deps.showDialog({
           title: '登录凭证超期，请重新登录',
           buttons: [{ text: '确认', onPress: () => deps.dispatchers.logout() }],
+          key: 'auth:token-expired',
+          // A stray tap beside it must not leave the learner signed in on a dead token.
+          cancelable: false,
         });
         return;
       case AuthErrorKind.SERVER_FAILED:
-        deps.showDialog({ title: '连接服务器失败请检查网络。', buttons: [{ text: '确认' }] });
+        deps.showDialog({
+          title: '连接服务器失败请检查网络。',
+          buttons: [{ text: '确认' }],
+          key: 'auth:server-failed',
+        });
         return;
       default:
         return;
@@ -180,11 +189,21 @@ export function runStartup(deps: StartupDeps): () => void {
     guarded('wechat registration', () => deps.wechat.registerApp(Settings.WECHAT_APPID));
     guarded('update check', () => updateCheck(deps));
     guarded('push set-up', () => pushSetup(deps));
+    let closeOffline: (() => void) | undefined;
     guarded('connectivity', () =>
       stops.push(
         deps.connectivity.onChange((isConnected) => {
-          if (!isConnected)
-            deps.showDialog({ title: '检测到网络离线。请检查网络。', buttons: [{ text: '确认' }] });
+          if (!isConnected) {
+            closeOffline = deps.showDialog({
+              title: '检测到网络离线。请检查网络。',
+              buttons: [{ text: '确认' }],
+              key: 'network:offline',
+            });
+            return;
+          }
+          // Back online, the notice is out of date: it goes by itself.
+          closeOffline?.();
+          closeOffline = undefined;
         }),
       ),
     );

@@ -15,8 +15,11 @@ import './BottomTabBar.css';
 const ACTIVE = '#0366d6';
 const IDLE = '#707070';
 
-/** The bottom bar of the main screens; while it is shown it also owns the back key. */
-export function BottomTabBar() {
+/**
+ * The bottom bar of the main screens; while it is shown it also owns the back key. A tap on the
+ * tab of the screen already shown is that screen's to answer (`onReselect`: reload, say).
+ */
+export function BottomTabBar({ onReselect }: { onReselect?: () => void } = {}) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const isLogin = useAppSelector((s) => s.account.isLogin);
@@ -39,6 +42,7 @@ export function BottomTabBar() {
 
   const press = (route: string, action: () => void) => () => {
     if (topRoute !== route) action();
+    else onReselect?.();
   };
   const bottom = SafeZoon.bottomHeight();
   const buttons = [

@@ -6,6 +6,8 @@ import { withDomRoot } from '../testing/domRoot';
 import { Provider } from 'react-redux';
 import { createAppStore, type AppStore } from '../core/store/appStore';
 import { describeStack, navPush } from '../core/navigation/navState';
+import { loginState, navReplace } from '../core/store/appActions';
+import { BottomTabBar } from './BottomTabBar';
 import { StarRating } from './StarRating';
 import { TextButton } from './TextButton';
 import { TitleBar } from './TitleBar';
@@ -37,6 +39,22 @@ describe('widgets', () => {
     expect(filled.filter((f) => f !== 'none')).toHaveLength(2);
     act(() => stars[3].click());
     expect(onSelect).toHaveBeenCalledWith(4);
+  });
+
+  it("BottomTabBar: the tab of the screen shown is that screen's to answer; another tab navigates", () => {
+    const onReselect = vi.fn();
+    act(() => {
+      store.dispatch(loginState(true));
+      store.dispatch(navReplace('Course'));
+    });
+    show(<BottomTabBar onReselect={onReselect} />);
+    const tab = (label: string) => buttons().find((b) => b.textContent?.trim() === label)!;
+    act(() => tab('我的课程').click());
+    expect(onReselect).toHaveBeenCalledOnce();
+    expect(describeStack(store.getState().nav.routes)).toBe('Index > Course');
+    act(() => tab('首页').click());
+    expect(describeStack(store.getState().nav.routes)).toBe('Index');
+    expect(onReselect).toHaveBeenCalledOnce();
   });
 
   it('a disabled TextButton ignores presses', () => {

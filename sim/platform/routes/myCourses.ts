@@ -74,7 +74,8 @@ export const myCourseRoutes: Route[] = [
     handle(ctx) {
       const order = orderByPaasGuid(ctx.db, ctx.query.get('orderGuid') ?? '');
       if (!order || order.userGuid !== ctx.user.userGuid) return fail(NOT_FOUND, '订单不存在');
-      return ok(order.busy === 1 || order.connected === 1 ? 'true' : 'false', '查询成功');
+      const leased = order.connected > ctx.now();
+      return ok(order.busy === 1 || leased ? 'true' : 'false', '查询成功');
     },
   },
   {

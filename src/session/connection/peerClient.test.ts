@@ -163,6 +163,18 @@ describe('rewriteOfferSdp', () => {
     expect(rewriteOfferSdp(chromiumOffer, mode as OfferModeType | null, rate)).toBe(expected);
   });
 
+  it('H264 mode keeps only H264 and writes the bitrate line of its first payload after every H264 line', () => {
+    const out = rewriteOfferSdp(chromiumOffer, OfferModeType.H264, bitrate);
+    const lines = out.split('\r\n');
+    expect(lines.filter((l) => / (VP8|VP9)\//.test(l))).toEqual([]);
+    const h264 = lines.flatMap((l, i) => (/^a=rtpmap:\d+ H264\//.test(l) ? [i] : []));
+    expect(h264.length).toBeGreaterThan(1);
+    const added =
+      'a=fmtp:102 x-google-start-bitrate=1500; x-google-max-bitrate=2000; x-google-min-bitrate=1000 ';
+    for (const i of h264) expect(lines[i + 1]).toBe(added);
+    expect(lines.filter((l) => l === added)).toHaveLength(h264.length);
+  });
+
   it('sends an offer without any VP8 line unchanged in VP8 mode', () => {
     const noVp8 = removeCodec(chromiumOffer, 'VP8');
     expect(rewriteOfferSdp(noVp8, OfferModeType.VP8, bitrate)).toBe(noVp8);
@@ -306,10 +318,15 @@ describe('PeerClient connection state', () => {
     expect(rig.events.filter((e) => e[0] === 'NET_STATE').at(-1)).toEqual(['NET_STATE', NetState.CONNECT]);
   });
 
-  it('a hang-up from the server alerts and changes nothing else', async () => {
+  it('a hang-up from the server alerts and shows the network as disconnected; the call object stays', async () => {
     const pc = await call();
+    pc.setIceState('completed');
+    rig.events.length = 0;
     rig.socket.serverSend({ type: 20, value: '' });
-    expect(rig.events).toEqual([['ALERT', '警告', '视频链接已断开!']]);
+    expect(rig.events).toEqual([
+      ['ALERT', '警告', '视频链接已断开!'],
+      ['NET_STATE', NetState.DISCONNECT],
+    ]);
     expect(pc.closed).toBe(false);
   });
 

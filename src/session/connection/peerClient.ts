@@ -245,7 +245,9 @@ export class PeerClient extends EventBase {
       case AppServerMsgType.WEBRTC_ADD_ICECANDIDATE:
         return Logger.info('candidate acknowledged:', message.value);
       case AppServerMsgType.WEBRTC_HANGUP:
-        return this.emit(createGlobalEvent(PeerClientEvent.ALERT), Msglevel.WARING, Msg.WEBRTC_HANGUP);
+        this.emit(createGlobalEvent(PeerClientEvent.ALERT), Msglevel.WARING, Msg.WEBRTC_HANGUP);
+        // The call is over on the server's side: the network icon must not go on saying connected.
+        return this.emitNetState(NetState.DISCONNECT);
       case AppServerMsgType.WEBRTC_GETDEVICELIST:
         return Logger.info('device list:', message.value);
       default:

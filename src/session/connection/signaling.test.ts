@@ -6,6 +6,7 @@ import { MouseButtonPressType, MouseButtonType } from './appServerTypes';
 import { FakeSocketPort, type FakeSocket } from './testing/fakeSocket';
 import { EventBase, GlobalEventType, SignalingEvent, createGlobalEvent } from './globalEventBus';
 import { Signaling } from './signaling';
+import { parseBase10 } from './signalingProtocol';
 
 const RTSP = 'rtsp://127.0.0.1:8554/app';
 const GRANT = { status: 0, screenW: 1280, screenH: 720, mouseType: 0, time: 3725 };
@@ -230,6 +231,7 @@ describe('Signaling handshake', () => {
 
   it.each([
     ['registration without value', { type: 1 }],
+    ['registration with a null value', { type: 1, value: null }],
     ['registration with text value', { type: 1, value: 'ok' }],
     ['registration with odd status', { type: 1, value: { status: 'zero' } }],
     [
@@ -237,6 +239,7 @@ describe('Signaling handshake', () => {
       { type: 1, value: { status: 0, screenW: 1, screenH: 1, time: 9 } },
     ],
     ['accepted registration with "12px"', { type: 1, value: { ...GRANT, screenW: '12px' } }],
+    ['accepted registration without screenH', { type: 1, value: { ...GRANT, screenH: undefined } }],
     ['accepted registration with null time', { type: 1, value: { ...GRANT, time: null } }],
     ['start result without value', { type: 2 }],
     ['start result as object', { type: 2, value: { ok: 0 } }],
@@ -280,6 +283,29 @@ describe('Signaling handshake', () => {
     const socket = rig.port.last;
     socket.onmessage?.({ data: new Uint8Array([123, 125]) });
     expect(rig.logs.some((l) => l.includes('parse data error'))).toBe(true);
+  });
+});
+
+describe('parseBase10', () => {
+  it.each([
+    [42, 42],
+    [-3.7, -3],
+    ['360000', 360000],
+    [' 12 ', 12],
+    ['+5', 5],
+    ['-2', -2],
+    ['x12', null],
+    ['12px', null],
+    ['1 2', null],
+    ['1.5', null],
+    ['', null],
+    ['  ', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [null, null],
+    [true, null],
+  ])('%j gives %j', (value, expected) => {
+    expect(parseBase10(value)).toBe(expected);
   });
 });
 

@@ -35,7 +35,25 @@ describe('BusyPoll', () => {
     const poll = new BusyPoll(check as () => Promise<unknown>, onBusy);
     poll.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(onBusy).toHaveBeenLastCalledWith(busy);
+    expect(onBusy).toHaveBeenLastCalledWith(busy, false);
+    poll.stop();
+  });
+
+  it('five busy answers in a row make the instance stuck; a free answer starts the count again', async () => {
+    const answers = ['true', 'true', 'true', 'true', 'true', 'false', 'true'];
+    const onBusy = vi.fn();
+    const poll = new BusyPoll(async () => answers.shift(), onBusy);
+    poll.start();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(onBusy.mock.calls).toEqual([
+      [true, false],
+      [true, false],
+      [true, false],
+      [true, false],
+      [true, true],
+      [false, false],
+      [true, false],
+    ]);
     poll.stop();
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ListState, MyCoursesModel, type MyCoursesDeps } from './myCourses';
+import type { CoursePage } from '../../service/resources/boughtCourses';
 
 const row = (id: number, startTime = 0, endTime = 10) => ({
   courseName: `课程${id}`,
@@ -17,8 +18,8 @@ function setup(over: Partial<MyCoursesDeps> = {}) {
   let flag = false;
   const deps: MyCoursesDeps = {
     checkLogin: vi.fn(async () => 'token'),
-    getCourseList: vi.fn(async () => ({ list: [row(1)], hasNextPage: false, nextPage: 0 })),
-    getServerTime: vi.fn(async () => ({ code: 200, message: '', result: 5 })),
+    loadCoursePage: vi.fn(async () => ({ list: [row(1)], hasNextPage: false, nextPage: 0 })),
+    loadServerTime: vi.fn(async () => 5),
     enterCourse: vi.fn(async () => 'app:127.0.0.1|x|sess'),
     toast: (t) => toasts.push(t),
     now: () => 42,
@@ -30,6 +31,10 @@ function setup(over: Partial<MyCoursesDeps> = {}) {
       return was;
     },
     showBackFromBackgroundNotice: vi.fn(),
+    checkBusy: vi.fn(async () => 'false'),
+    openDetails: vi.fn(),
+    openComment: vi.fn(),
+    openDebug: vi.fn(),
     ...over,
   };
   const model = new MyCoursesModel(deps);
@@ -42,7 +47,7 @@ describe('opening and refreshing', () => {
     await model.open();
     expect(toasts).toEqual(['需要登录']);
     expect(deps.openLogin).toHaveBeenCalledOnce();
-    expect(deps.getCourseList).not.toHaveBeenCalled();
+    expect(deps.loadCoursePage).not.toHaveBeenCalled();
   });
 
   it('a page arrives: rows kept, server time read, list ready', async () => {
@@ -54,23 +59,19 @@ describe('opening and refreshing', () => {
     expect(model.snapshot.data.map((r) => r.courseId)).toEqual([1]);
   });
 
-  it.each([
-    ['a failure', async () => Promise.reject(new Error('x'))],
-    ['a non-success envelope', async () => ({ code: 500, result: 999 })],
-    ['a result that is no number', async () => ({ code: 200, result: 'soon' })],
-  ])('server time from %s falls back to the device clock, silently', async (_n, getServerTime) => {
-    const { model, toasts } = setup({ getServerTime });
+  it('server time that fails falls back to the device clock, silently', async () => {
+    const { model, toasts } = setup({ loadServerTime: async () => Promise.reject(new Error('x')) });
     await model.open();
     expect(model.snapshot.serverTime).toBe(42);
     expect(toasts).toEqual(['获取课程列表成功']);
   });
 
   it('an empty first page toasts "暂无课程"; a failure toasts its text; both show the empty state', async () => {
-    const empty = setup({ getCourseList: async () => ({ list: [], hasNextPage: false, nextPage: 0 }) });
+    const empty = setup({ loadCoursePage: async () => ({ list: [], hasNextPage: false, nextPage: 0 }) });
     await empty.model.open();
     expect(empty.toasts).toEqual(['暂无课程']);
     expect(empty.model.snapshot.listState).toBe(ListState.EMPTY);
-    const failing = setup({ getCourseList: async () => Promise.reject(new Error('网络请求失败')) });
+    const failing = setup({ loadCoursePage: async () => Promise.reject(new Error('网络请求失败')) });
     await failing.model.open();
     expect(failing.toasts).toEqual(['网络请求失败']);
     expect(failing.model.snapshot.listState).toBe(ListState.EMPTY);
@@ -79,17 +80,17 @@ describe('opening and refreshing', () => {
   it('the include-finished switch starts on ("Y"); turned off it asks with "N"', async () => {
     const { model, deps } = setup();
     await model.open();
-    expect(deps.getCourseList).toHaveBeenLastCalledWith(1, 'Y');
+    expect(deps.loadCoursePage).toHaveBeenLastCalledWith(1, 'Y');
     await model.toggleIncludeComplete();
-    expect(deps.getCourseList).toHaveBeenLastCalledWith(1, 'N');
+    expect(deps.loadCoursePage).toHaveBeenLastCalledWith(1, 'N');
     expect(model.snapshot.isIncludeComplete).toBe(false);
     await model.toggleIncludeComplete();
-    expect(deps.getCourseList).toHaveBeenLastCalledWith(1, 'Y');
+    expect(deps.loadCoursePage).toHaveBeenLastCalledWith(1, 'Y');
   });
 
   it('a page that answers after a newer refresh is dropped', async () => {
-    const answers: ((v: unknown) => void)[] = [];
-    const { model } = setup({ getCourseList: () => new Promise((r) => answers.push(r)) });
+    const answers: ((page: CoursePage) => void)[] = [];
+    const { model } = setup({ loadCoursePage: () => new Promise<CoursePage>((r) => answers.push(r)) });
     const first = model.open();
     await vi.waitFor(() => expect(answers).toHaveLength(1));
     const second = model.refresh();
@@ -101,16 +102,44 @@ describe('opening and refreshing', () => {
   });
 });
 
+describe('while covered', () => {
+  it('asks nothing: a refresh asked for meanwhile runs on the return', async () => {
+    const { model, deps } = setup();
+    await model.open();
+    model.setFocused(false);
+    await model.refresh();
+    model.onAppState('active');
+    expect(deps.loadCoursePage).toHaveBeenCalledTimes(1);
+    model.setFocused(true);
+    await vi.waitFor(() => expect(deps.loadCoursePage).toHaveBeenCalledTimes(2));
+  });
+
+  it('a failed load is remembered for the list to say so, and a good one clears it', async () => {
+    let fail = true;
+    const { model } = setup({
+      loadCoursePage: async () => {
+        if (fail) throw new Error('连接服务器失败');
+        return { list: [row(1)], hasNextPage: false, nextPage: 0 };
+      },
+    });
+    await model.open();
+    expect(model.snapshot).toMatchObject({ listState: ListState.EMPTY, loadError: '连接服务器失败' });
+    fail = false;
+    await model.refresh();
+    expect(model.snapshot).toMatchObject({ listState: ListState.READY, loadError: undefined });
+  });
+});
+
 describe('paging', () => {
   it('appends the next page; then "已经是最后一页"', async () => {
     const pages = [
       { list: [row(1)], hasNextPage: true, nextPage: 2 },
       { list: [row(2)], hasNextPage: false, nextPage: 0 },
     ];
-    const { model, toasts, deps } = setup({ getCourseList: vi.fn(async (p: number) => pages[p - 1]) });
+    const { model, toasts, deps } = setup({ loadCoursePage: vi.fn(async (p: number) => pages[p - 1]) });
     await model.open();
     await model.nextPage();
-    expect(deps.getCourseList).toHaveBeenLastCalledWith(2, 'Y');
+    expect(deps.loadCoursePage).toHaveBeenLastCalledWith(2, 'Y');
     expect(model.snapshot.data.map((r) => r.courseId)).toEqual([1, 2]);
     await model.nextPage();
     expect(toasts).toEqual(['获取课程列表成功', '获取课程列表成功', '已经是最后一页']);
@@ -119,7 +148,7 @@ describe('paging', () => {
   it('an empty next page toasts "暂无其他课程"; a failing one toasts its text; rows stay', async () => {
     let call = 0;
     const { model, toasts } = setup({
-      getCourseList: async () => {
+      loadCoursePage: async () => {
         call++;
         if (call === 1) return { list: [row(1)], hasNextPage: true, nextPage: 2 };
         if (call === 2) return { list: [], hasNextPage: false, nextPage: 0 };
@@ -134,15 +163,15 @@ describe('paging', () => {
   });
 
   it('the end-reached notice firing twice while a page loads asks once', async () => {
-    const getCourseList = vi.fn(async (p: number) => ({
+    const loadCoursePage = vi.fn(async (p: number) => ({
       list: [row(p)],
       hasNextPage: true,
       nextPage: p + 1,
     }));
-    const { model } = setup({ getCourseList });
+    const { model } = setup({ loadCoursePage });
     await model.open();
     await Promise.all([model.nextPage(), model.nextPage()]);
-    expect(getCourseList).toHaveBeenCalledTimes(2);
+    expect(loadCoursePage).toHaveBeenCalledTimes(2);
     expect(model.snapshot.data.map((r) => r.courseId)).toEqual([1, 2]);
   });
 });
@@ -177,6 +206,46 @@ describe('entering a course', () => {
     expect(stage).toEqual(['enter', 'leave']);
   });
 
+  it.each([
+    ['covered by another screen', (m: MyCoursesModel) => m.setFocused(false)],
+    ['closed', (m: MyCoursesModel) => m.close()],
+  ])('an answer that comes after the list was %s is dropped: nothing opens', async (_n, leave) => {
+    let answer: (v: string) => void = () => {};
+    const stage: string[] = [];
+    const { model, deps, toasts } = setup({
+      enterCourse: vi.fn(() => new Promise<string>((r) => (answer = r))),
+      beforeEnter: () => stage.push('enter'),
+      enterFailed: () => stage.push('leave'),
+    });
+    await model.open();
+    const entering = model.enter(row(1));
+    expect(model.snapshot.entering).toBe('paas-1');
+    leave(model);
+    expect(model.snapshot.entering).toBeUndefined();
+    answer('app:127.0.0.1|x|sess');
+    await entering;
+    expect(deps.openSession).not.toHaveBeenCalled();
+    expect(toasts).not.toContain('进入课程');
+    expect(stage).toEqual(['enter', 'leave']);
+  });
+
+  it('back on the list, a new tap opens its own answer and the late one of the first tap is dropped', async () => {
+    const answers: ((v: string) => void)[] = [];
+    const { model, deps } = setup({ enterCourse: vi.fn(() => new Promise<string>((r) => answers.push(r))) });
+    await model.open();
+    const first = model.enter(row(1));
+    model.setFocused(false);
+    model.setFocused(true);
+    const second = model.enter(row(1));
+    expect(deps.enterCourse).toHaveBeenCalledTimes(2);
+    answers[1]('app:10.0.0.2|x|second');
+    await second;
+    answers[0]('app:10.0.0.1|x|first');
+    await first;
+    expect(deps.openSession).toHaveBeenCalledOnce();
+    expect(deps.openSession).toHaveBeenCalledWith({ server: '10.0.0.2', session: 'second' });
+  });
+
   it('the full-screen stage is asked for during the tap, before the entry request goes out', async () => {
     const order: string[] = [];
     const { model } = setup({
@@ -204,6 +273,6 @@ describe('back from the background', () => {
     model.onAppState('active');
     model.onAppState('active');
     expect(deps.showBackFromBackgroundNotice).toHaveBeenCalledOnce();
-    expect(deps.getCourseList).toHaveBeenCalledTimes(3);
+    expect(deps.loadCoursePage).toHaveBeenCalledTimes(3);
   });
 });

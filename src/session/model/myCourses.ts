@@ -1,5 +1,4 @@
-import { ApiCode } from '../../core/enums';
-import { toCoursePage, type CoursePage, type CourseRow } from './courseRow';
+import type { CoursePage, CourseRow, IncludeCompleteFlag } from '../../service/resources/boughtCourses';
 import { CONFIG_ERROR_TEXT, parseEnterCourseAnswer, type SessionConfig } from './enterCourseAnswer';
 
 /** States of a paged list. */
@@ -14,16 +13,15 @@ export const MyCoursesText = {
   LAST_PAGE: '已经是最后一页',
   ENTERING: '进入课程',
   BACK_FROM_BACKGROUND: '已关闭课程连接为您节省流量',
+  LOAD_FAILED: '课程列表加载失败',
 } as const;
-
-export type IncludeCompleteFlag = 'Y' | 'N';
 
 /** What the course list needs from the rest of the client. */
 export interface MyCoursesDeps {
   checkLogin(): Promise<string | null | undefined>;
-  getCourseList(page: number, includeCompleteFlag: IncludeCompleteFlag): Promise<unknown>;
-  /** Resolves with the reply envelope whose `result` is the server clock in milliseconds. */
-  getServerTime(): Promise<unknown>;
+  loadCoursePage(page: number, includeCompleteFlag: IncludeCompleteFlag): Promise<CoursePage>;
+  /** The server clock in milliseconds. */
+  loadServerTime(): Promise<number>;
   enterCourse(paasOrderGuid: string): Promise<unknown>;
   toast(text: string): void;
   now(): number;
@@ -36,6 +34,15 @@ export interface MyCoursesDeps {
   beforeEnter?(): void;
   /** The entry came to nothing: undo what `beforeEnter` did. */
   enterFailed?(): void;
+  /** Notes what the screen dropped and why, for the developer's log. */
+  log?(text: string): void;
+  /** Calls the listener on every change of the app's foreground state; returns the stop. */
+  watchAppState?(listener: (state: string) => void): () => void;
+  /** Whether the row's cloud instance is in use: the answer text "true", anything else free. */
+  checkBusy(row: CourseRow): Promise<unknown>;
+  openDetails(row: CourseRow): void;
+  openComment(row: CourseRow): void;
+  openDebug(): void;
 }
 
 export interface MyCoursesState {
@@ -48,6 +55,12 @@ export interface MyCoursesState {
   currentShareCourse: CourseRow | undefined;
   /** Bumped whenever the list is rebuilt, so every row's clock re-initialises from the new server time. */
   generation: number;
+  /** The course whose entry request is under way (its button shows progress and takes no taps). */
+  entering: string | undefined;
+  /** Why the last load of the list failed; the list area says so and offers to try again. */
+  loadError: string | undefined;
+  /** "我的课程" is the top screen: only then do its rows ask whether their instances are busy. */
+  focused: boolean;
 }
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
@@ -63,34 +76,41 @@ export class MyCoursesModel {
     shareModal: false,
     currentShareCourse: undefined,
     generation: 0,
+    entering: undefined,
+    loadError: undefined,
+    focused: true,
   };
   private includeCompleteFlag: IncludeCompleteFlag = 'Y';
   private userCoursesPage: CoursePage | undefined;
   private enterCouseProcess = false;
+  /** Bumped when the learner leaves the screen: an entry answer of an older number is stale. */
+  private entrySeq = 0;
   private mounted = false;
+  private closed = false;
+  /** A refresh was asked for while the screen was covered; it runs on the return. */
+  private stale = false;
+  private unwatch: (() => void) | undefined;
   // A refresh makes every answer still on its way stale; a late page must not mix into the new list.
   private requestSeq = 0;
   private loadingMore = false;
-  private readonly listeners = new Set<(s: MyCoursesState) => void>();
-
-  constructor(private readonly deps: MyCoursesDeps) {}
+  /** `onChange` is told after every change of the drawn state. */
+  constructor(
+    private readonly deps: MyCoursesDeps,
+    private readonly onChange: () => void = () => {},
+  ) {}
 
   get snapshot(): MyCoursesState {
     return this.state;
   }
 
-  subscribe(listener: (s: MyCoursesState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private set(patch: Partial<MyCoursesState>): void {
     this.state = { ...this.state, ...patch };
-    for (const l of this.listeners) l(this.state);
+    this.onChange();
   }
 
   async open(): Promise<void> {
     this.mounted = true;
+    this.unwatch ??= this.deps.watchAppState?.((state) => this.onAppState(state));
     const token = await this.deps.checkLogin().catch(() => undefined);
     if (!this.mounted) return;
     if (!token) {
@@ -102,26 +122,50 @@ export class MyCoursesModel {
   }
 
   close(): void {
+    this.unwatch?.();
+    this.unwatch = undefined;
     this.mounted = false;
+    this.closed = true;
     this.requestSeq++;
+    this.dropEntry('the screen closed');
+  }
+
+  /**
+   * Whether "我的课程" is the top screen. Covered (by a course, the details, a comment), it asks
+   * nothing of the server; back on top it catches up with what it missed.
+   */
+  setFocused(focused: boolean): void {
+    if (focused === this.state.focused) return;
+    this.set({ focused });
+    if (!focused) {
+      this.dropEntry('the screen was covered');
+      return;
+    }
+    this.stale = false;
+    void this.refresh();
   }
 
   async refresh(): Promise<void> {
     if (!this.mounted) return;
+    if (!this.state.focused) {
+      this.stale = true;
+      return;
+    }
     const seq = ++this.requestSeq;
     this.loadingMore = false;
     this.set({ loading: true });
     let page: CoursePage;
     try {
-      page = toCoursePage(await this.deps.getCourseList(1, this.includeCompleteFlag));
+      page = await this.deps.loadCoursePage(1, this.includeCompleteFlag);
     } catch (e) {
       if (seq !== this.requestSeq) return;
-      this.deps.toast(errorText(e));
-      this.set({ loading: false, listState: ListState.EMPTY });
+      const text = errorText(e);
+      this.deps.toast(text);
+      this.set({ loading: false, listState: ListState.EMPTY, loadError: text });
       return;
     }
     if (seq !== this.requestSeq) return;
-    this.set({ loading: false });
+    this.set({ loading: false, loadError: undefined });
     if (page.list.length === 0) {
       this.deps.toast(MyCoursesText.NO_COURSES);
       this.userCoursesPage = page;
@@ -159,7 +203,7 @@ export class MyCoursesModel {
     const seq = this.requestSeq;
     this.loadingMore = true;
     try {
-      const next = toCoursePage(await this.deps.getCourseList(page.nextPage, this.includeCompleteFlag));
+      const next = await this.deps.loadCoursePage(page.nextPage, this.includeCompleteFlag);
       if (seq !== this.requestSeq) return;
       if (next.list.length === 0) {
         this.deps.toast(MyCoursesText.NO_MORE_COURSES);
@@ -184,11 +228,16 @@ export class MyCoursesModel {
   }
 
   async enter(row: CourseRow): Promise<void> {
-    if (this.enterCouseProcess) return;
+    if (this.enterCouseProcess || this.closed || !this.state.focused) return;
     this.enterCouseProcess = true;
+    const seq = this.entrySeq;
+    this.set({ entering: row.paasOrderGuid });
     this.deps.beforeEnter?.();
     try {
       const answer = await this.deps.enterCourse(row.paasOrderGuid);
+      // The learner left meanwhile: the course must not open behind their back, and its
+      // session key goes unused.
+      if (seq !== this.entrySeq) return;
       const config = parseEnterCourseAnswer(answer);
       if (!config) {
         this.deps.enterFailed?.();
@@ -198,11 +247,25 @@ export class MyCoursesModel {
       this.deps.toast(MyCoursesText.ENTERING);
       this.deps.openSession(config);
     } catch (e) {
+      if (seq !== this.entrySeq) return;
       this.deps.enterFailed?.();
       this.deps.toast(errorText(e));
     } finally {
-      this.enterCouseProcess = false;
+      if (seq === this.entrySeq) {
+        this.enterCouseProcess = false;
+        this.set({ entering: undefined });
+      }
     }
+  }
+
+  /** An entry still waiting for its answer is given up: the answer will be dropped when it comes. */
+  private dropEntry(why: string): void {
+    if (!this.enterCouseProcess) return;
+    this.entrySeq++;
+    this.enterCouseProcess = false;
+    this.deps.log?.(`course entry dropped: ${why}`);
+    this.deps.enterFailed?.();
+    this.set({ entering: undefined });
   }
 
   onAppState(next: string): void {
@@ -221,12 +284,10 @@ export class MyCoursesModel {
 
   private async readServerTime(): Promise<number> {
     try {
-      const envelope = (await this.deps.getServerTime()) as { code?: unknown; result?: unknown } | null;
-      const result = Number(envelope?.result);
-      if (envelope?.code === ApiCode.API_SUCCESS && Number.isFinite(result)) return result;
+      return await this.deps.loadServerTime();
     } catch {
       // falls back to the device clock without a message
+      return this.deps.now();
     }
-    return this.deps.now();
   }
 }

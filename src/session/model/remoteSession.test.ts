@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DialogSpec } from '../../core/dialogHost';
 import { EventBase, PeerClientEvent, SignalingEvent, createGlobalEvent } from '../connection/globalEventBus';
 import {
   RemoteSession,
@@ -86,6 +87,7 @@ function setup(
   if (opts.stored) stored.set(opts.stored.userGuid, opts.stored);
   let firstUse = opts.firstUse ?? false;
   const quitDialog: { cancel?: () => void; confirm?: () => void; open: boolean } = { open: false };
+  const dialogs: DialogSpec[] = [];
   const deps: SessionDeps = {
     signaling,
     createPeerClient: (s, config) => {
@@ -94,7 +96,6 @@ function setup(
       peers.push(p);
       return p;
     },
-    routeConfig: () => (opts.noRouteParams ? undefined : { server: '127.0.0.1', session: 'k1' }),
     settings: { DisableVPX: false, OriginW: 1920, OriginH: 1080, ScaleMode: 'fit' },
     device: {
       lockLandscape: async () => {
@@ -142,12 +143,19 @@ function setup(
     },
     goBack: () => journal.push('back'),
     toast: (t) => toasts.push(t),
-    showQuitDialog: (cancel, confirm) => {
+    showDialog: (dialog) => {
+      dialogs.push(dialog);
+      const [cancel, confirm] = dialog.buttons.map((b) => b.onPress);
       Object.assign(quitDialog, { cancel, confirm, open: true });
       return () => (quitDialog.open = false);
     },
+    releasePresses: () => journal.push('release presses'),
+    onBackRequest: () => () => {},
   };
-  const session = new RemoteSession(deps);
+  const session = new RemoteSession(
+    deps,
+    opts.noRouteParams ? undefined : { server: '127.0.0.1', session: 'k1' },
+  );
   return {
     session,
     journal,
@@ -156,6 +164,7 @@ function setup(
     toasts,
     stored,
     quitDialog,
+    dialogs,
     flag: () => flag,
     turn: (o: OrientationName) => {
       orientation = o;
@@ -211,7 +220,7 @@ describe('start and stop', () => {
     t.session.open();
     t.journal.length = 0;
     t.session.stop();
-    expect(t.journal).toEqual(['stopKeepAlive', 'hangup socketOpen=true', 'close']);
+    expect(t.journal).toEqual(['release presses', 'stopKeepAlive', 'hangup socketOpen=true', 'close']);
     expect(t.signaling.handlers()).toBe(0);
     expect(t.peers[0].handlers()).toBe(0);
     expect(t.session.started).toBe(false);
@@ -244,11 +253,11 @@ describe('quality restart', () => {
     t.session.open();
     t.journal.length = 0;
     t.session.onMediaConstraints(3);
-    expect(t.journal).toEqual(['stopKeepAlive', 'hangup socketOpen=true', 'close']);
+    expect(t.journal).toEqual(['release presses', 'stopKeepAlive', 'hangup socketOpen=true', 'close']);
     vi.advanceTimersByTime(499);
-    expect(t.journal).toHaveLength(3);
+    expect(t.journal).toHaveLength(4);
     vi.advanceTimersByTime(1);
-    expect(t.journal.slice(3)).toEqual([
+    expect(t.journal.slice(4)).toEqual([
       'connect 127.0.0.1 k1',
       'peer 127.0.0.1 replace=true mode=1',
       'size 1920x1080',
@@ -311,6 +320,50 @@ describe('registration and alerts', () => {
     expect(t.session.snapshot.alert.show).toBe(false);
   });
 
+  it('a picture that stops for 5 s while the socket is open is reported once, until frames come back', async () => {
+    const t = setup();
+    t.session.open();
+    await vi.advanceTimersByTimeAsync(0);
+    const stalled = () =>
+      t.session.snapshot.alert.show &&
+      t.session.snapshot.alert.msg === '视频画面已中断，请稍候或重新进入课程';
+    emitSignaling(t.signaling, SignalingEvent.RTSP_READY, 'rtsp://127.0.0.1/app');
+    for (let i = 0; i < 20; i++) {
+      vi.advanceTimersByTime(1000);
+      t.session.onVideoFrame();
+    }
+    expect(t.session.snapshot.alert.show).toBe(false);
+    vi.advanceTimersByTime(4999);
+    expect(stalled()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(t.session.snapshot.alert).toEqual({
+      show: true,
+      level: '警告',
+      msg: '视频画面已中断，请稍候或重新进入课程',
+    });
+    vi.advanceTimersByTime(20_000);
+    expect(t.session.snapshot.alert.show).toBe(false);
+    t.session.onVideoFrame();
+    vi.advanceTimersByTime(5000);
+    expect(stalled()).toBe(true);
+  });
+
+  it.each([SignalingEvent.SOCKET_CLOSE, SignalingEvent.SOCKET_ERROR])(
+    'the socket lost (event %i): the network icon says disconnected and the stalled picture is not reported',
+    async (event) => {
+      const t = setup();
+      t.session.open();
+      await vi.advanceTimersByTimeAsync(0);
+      emitSignaling(t.signaling, SignalingEvent.RTSP_READY, 'rtsp://127.0.0.1/app');
+      t.peers[0].emit(createGlobalEvent(PeerClientEvent.NET_STATE), 4);
+      expect(t.session.snapshot.netState).toBe(4);
+      emitSignaling(t.signaling, event);
+      expect(t.session.snapshot.netState).toBe(1);
+      vi.advanceTimersByTime(10_000);
+      expect(t.session.snapshot.alert.show).toBe(false);
+    },
+  );
+
   it('no event reaches the screen after stop', () => {
     const t = setup();
     t.session.open();
@@ -329,7 +382,14 @@ describe('visit lifecycle', () => {
     t.session.open();
     t.journal.length = 0;
     t.appState('background');
-    expect(t.journal).toEqual(['flag true', 'stopKeepAlive', 'hangup socketOpen=true', 'close', 'back']);
+    expect(t.journal).toEqual([
+      'flag true',
+      'release presses',
+      'stopKeepAlive',
+      'hangup socketOpen=true',
+      'close',
+      'back',
+    ]);
   });
 
   it('closing releases the wake lock, listeners and connection and turns back to portrait', () => {
@@ -339,6 +399,7 @@ describe('visit lifecycle', () => {
     t.session.close();
     expect(t.journal).toEqual([
       'release awake',
+      'release presses',
       'stopKeepAlive',
       'hangup socketOpen=true',
       'close',
@@ -351,6 +412,13 @@ describe('visit lifecycle', () => {
     const { t, guide } = await openWithGuide();
     t.session.onQuit();
     expect(t.journal).not.toContain('back');
+    expect(t.dialogs).toEqual([
+      {
+        title: '确认退出课程',
+        buttons: [expect.objectContaining({ text: '取消' }), expect.objectContaining({ text: '确认' })],
+        cancelable: false,
+      },
+    ]);
     t.quitDialog.cancel?.();
     expect(guide.nextProcess).toHaveBeenCalledOnce();
     t.quitDialog.confirm?.();

@@ -1,9 +1,11 @@
+import type { DialogSpec } from '../../core/dialogHost';
 import { PeerClientEvent, SignalingEvent, type EventHandler } from '../connection/globalEventBus';
 import type { UserSetting } from '../../platform/userRecords';
 import type { ScreenInfo } from '../connection/appServerTypes';
-import { Msglevel } from '../connection/msg';
+import { Msg, Msglevel } from '../connection/msg';
 import { ALERT_DURATION_MS, AlertStrip, HIDDEN_ALERT, type AlertState } from './alertStrip';
 import type { SessionConfig } from './enterCourseAnswer';
+import { FrameWatch } from './frameWatch';
 import { BASE_STREAM, streamValuesFor, type Bitrate, type VideoSize } from './mediaConstraints';
 import { realTimers, type Timers } from './timers';
 import { computeVideoArea, type VideoArea } from './videoArea';
@@ -19,11 +21,12 @@ export const SessionText = {
   GUIDE_OVER: '新手引导已结束',
   DESKTOP_MODE: '当前操作模式为桌面模式',
   MOBILE_MODE: '当前操作模式为移动模式',
+  VIDEO_STALLED: '视频画面已中断，请稍候或重新进入课程',
 } as const;
 
 /** Codec preference of the offer; the session always asks for VP8. */
 const OFFER_MODE_VP8 = 1;
-/** The peer client's "no connection" network state, shown until the first ICE report. */
+/** The peer client's "no connection" network state, shown until the first ICE report and after the socket goes. */
 const NET_STATE_DISCONNECT = 1;
 
 /** The parts of the signaling client the screen drives. */
@@ -92,10 +95,10 @@ export interface SessionDevice {
   onAppStateChange(listener: (state: 'active' | 'background') => void): () => void;
 }
 
+/** What a course visit needs from outside itself. */
 export interface SessionDeps {
   signaling: SessionSignaling;
   createPeerClient(signaling: SessionSignaling, config: SessionPeerConfig): SessionPeerClient;
-  routeConfig(): SessionConfig | undefined;
   settings: { DisableVPX: boolean; OriginW: number; OriginH: number; ScaleMode: string };
   device: SessionDevice;
   users: SessionUserStore;
@@ -103,8 +106,12 @@ export interface SessionDeps {
   setBackFromBackground(on: boolean): void;
   goBack(): void;
   toast(text: string): void;
-  /** Returns the dialog's closer where the host can take it down. */
-  showQuitDialog(onCancel: () => void, onConfirm: () => void): (() => void) | undefined;
+  /** Shows a dialog; returns its closer. */
+  showDialog(dialog: DialogSpec): () => void;
+  /** Publishes the release of every key and mouse button the client still holds down. */
+  releasePresses(): void;
+  /** A back-key handler that runs before the navigation's own; true consumes the press. */
+  onBackRequest(handler: () => boolean): () => void;
   timers?: Timers;
 }
 
@@ -142,9 +149,11 @@ export interface GuideHandle {
  */
 export class RemoteSession {
   private state: SessionViewState;
+  /** Observers besides the screen (the connection log). */
   private readonly listeners = new Set<(s: SessionViewState) => void>();
   private readonly timers: Timers;
   private readonly alerts: AlertStrip;
+  private readonly frames: FrameWatch;
   private isStart = false;
   private mounted = false;
   private startGuide = false;
@@ -162,9 +171,18 @@ export class RemoteSession {
   /** A mode chosen before the user was known; it is stored, and wins, once `initView` learns who it is. */
   private unsavedGestureType: number | undefined;
 
-  constructor(private readonly deps: SessionDeps) {
+  /**
+   * `config` is the route's connection data (none: the screen opens without a connection);
+   * `onChange` is told after every change of the drawn state.
+   */
+  constructor(
+    private readonly deps: SessionDeps,
+    private readonly config: SessionConfig | undefined,
+    private readonly onChange: () => void = () => {},
+  ) {
     this.timers = deps.timers ?? realTimers;
     this.alerts = new AlertStrip((alert) => this.set({ alert }), this.timers);
+    this.frames = new FrameWatch(() => this.onAlert(Msglevel.WARING, SessionText.VIDEO_STALLED), this.timers);
     this.state = {
       videoURL: undefined,
       videoArea: { width: 0, height: 0, left: 0, top: 0 },
@@ -191,11 +209,6 @@ export class RemoteSession {
     return this.isStart;
   }
 
-  subscribe(listener: (s: SessionViewState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   attachControlBar(handle: ControlBarHandle | undefined): void {
     this.controlBar = handle;
   }
@@ -204,8 +217,15 @@ export class RemoteSession {
     this.guideHandle = handle;
   }
 
+  /** Tells the listener of every change of the drawn state; returns the stop. */
+  subscribe(listener: (s: SessionViewState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   private set(patch: Partial<SessionViewState>): void {
     this.state = { ...this.state, ...patch };
+    this.onChange();
     for (const l of this.listeners) l(this.state);
   }
 
@@ -337,7 +357,7 @@ export class RemoteSession {
 
   start(size?: VideoSize, bitrate?: Bitrate): void {
     if (this.isStart) return;
-    const config = this.deps.routeConfig();
+    const config = this.config;
     if (!config) return;
     this.isStart = true;
     const peerConfig: SessionPeerConfig = {
@@ -359,15 +379,23 @@ export class RemoteSession {
     signaling.on(SignalingEvent.RTSP_READY, this.handleRtspReady, this);
     signaling.on(SignalingEvent.CLIENT_READY, this.handleClientReady, this);
     signaling.on(SignalingEvent.ALERT, this.handleAlert, this);
+    signaling.on(SignalingEvent.SOCKET_CLOSE, this.handleSocketLost, this);
+    signaling.on(SignalingEvent.SOCKET_ERROR, this.handleSocketLost, this);
   }
 
   stop(): void {
     this.isStart = false;
     const { signaling, pc } = this;
+    // Whatever is still held (a finger on a key, a drag, a long press) is released while the
+    // socket is open: after the close nothing can reach the remote application any more.
+    if (signaling) this.deps.releasePresses();
+    this.frames.stop();
     if (signaling) {
       signaling.off(SignalingEvent.RTSP_READY, this.handleRtspReady, this);
       signaling.off(SignalingEvent.CLIENT_READY, this.handleClientReady, this);
       signaling.off(SignalingEvent.ALERT, this.handleAlert, this);
+      signaling.off(SignalingEvent.SOCKET_CLOSE, this.handleSocketLost, this);
+      signaling.off(SignalingEvent.SOCKET_ERROR, this.handleSocketLost, this);
     }
     if (pc) {
       pc.off(PeerClientEvent.ALERT, this.handleAlert, this);
@@ -385,6 +413,18 @@ export class RemoteSession {
   onRtspSuccess(url: string): void {
     this.pc?.connect(url, RTSP_OPTIONS);
     this.signaling?.startKeepAlive();
+    this.frames.expect();
+  }
+
+  /** The video view drew a frame of the remote stream. */
+  onVideoFrame(): void {
+    this.frames.frame();
+  }
+
+  /** The server or the network closed the socket: nothing flows any more, and the icon says so. */
+  onSocketLost(): void {
+    this.frames.stop();
+    this.set({ netState: NET_STATE_DISCONNECT });
   }
 
   onInitClient(info: ScreenInfo): void {
@@ -426,6 +466,7 @@ export class RemoteSession {
     this.onRtspSuccess(url)) as EventHandler;
   private readonly handleClientReady: EventHandler = ((_e: unknown, info: ScreenInfo) =>
     this.onInitClient(info)) as EventHandler;
+  private readonly handleSocketLost: EventHandler = () => this.onSocketLost();
 
   // ---- controls ----
 
@@ -495,16 +536,26 @@ export class RemoteSession {
       return;
     }
     this.closeQuitDialog?.();
-    this.closeQuitDialog = this.deps.showQuitDialog(
-      () => {
-        this.closeQuitDialog = undefined;
-        this.advanceGuide();
-      },
-      () => {
-        this.closeQuitDialog = undefined;
-        if (this.mounted) this.deps.goBack();
-      },
-    );
+    this.closeQuitDialog = this.deps.showDialog({
+      title: Msg.COURSE_QUIT,
+      buttons: [
+        {
+          text: '取消',
+          onPress: () => {
+            this.closeQuitDialog = undefined;
+            this.advanceGuide();
+          },
+        },
+        {
+          text: '确认',
+          onPress: () => {
+            this.closeQuitDialog = undefined;
+            if (this.mounted) this.deps.goBack();
+          },
+        },
+      ],
+      cancelable: false,
+    });
   }
 
   onAppState(next: 'active' | 'background'): void {

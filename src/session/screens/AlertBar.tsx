@@ -1,5 +1,6 @@
 import { CloseIcon } from './sessionIcons';
 import './AlertBar.css';
+import { CLAIMS_TOUCHES } from '../../input/MultiTouchable';
 
 export interface AlertBarProps {
   show: boolean;
@@ -13,7 +14,7 @@ export interface AlertBarProps {
 export function AlertBar({ show, level, msg, width, onClose }: AlertBarProps) {
   if (!show) return null;
   return (
-    <div class="alert-bar" style={{ width }} role="alert">
+    <div class="alert-bar" style={{ width }} role="alert" {...CLAIMS_TOUCHES}>
       <span class="alert-bar-text">
         {level}:{msg}
       </span>

@@ -110,15 +110,12 @@ describe('ControlBar', () => {
   it('course over: a dialog that cannot be dismissed, whose "确认" quits at once', () => {
     const { props, clock } = mount();
     act(() => clock().initClock(0));
-    expect(props.showDialog).toHaveBeenCalledWith(
-      '课程到时',
-      undefined,
-      [expect.objectContaining({ text: '确认' })],
-      {
-        cancelable: false,
-      },
-    );
-    const [, , buttons] = vi.mocked(props.showDialog).mock.calls[0];
+    expect(props.showDialog).toHaveBeenCalledWith({
+      title: '课程到时',
+      buttons: [expect.objectContaining({ text: '确认' })],
+      cancelable: false,
+    });
+    const [{ buttons }] = vi.mocked(props.showDialog).mock.calls[0];
     buttons[0].onPress?.();
     expect(props.onQuit).toHaveBeenCalledWith(true);
   });

@@ -7,7 +7,7 @@ import { MediaConstraints, gestureTypeName, mediaConstraintsName } from '../mode
 import type { ControlBarHandle } from '../model/remoteSession';
 import { NetworkIndicator } from './NetworkIndicator';
 import { PopupSelector } from './PopupSelector';
-import type { ShowSessionDialog } from './sessionDialog';
+import type { DialogSpec } from '../../core/dialogHost';
 import {
   GamepadIcon,
   HideBarIcon,
@@ -18,6 +18,7 @@ import {
   ShowBarIcon,
 } from './sessionIcons';
 import './ControlBar.css';
+import { CLAIMS_TOUCHES } from '../../input/MultiTouchable';
 
 export interface ControlBarProps {
   netState: number;
@@ -34,7 +35,7 @@ export interface ControlBarProps {
   onMediaConstraints: (choice: number) => void;
   onGestureType: (gestureType: number) => void;
   onAlert: (text: string) => void;
-  showDialog: ShowSessionDialog;
+  showDialog: (dialog: DialogSpec) => () => void;
   /** Hands the session the bar's `initClock` while the bar is on screen. */
   onClockReady: (handle: ControlBarHandle | undefined) => void;
 }
@@ -60,12 +61,11 @@ export function ControlBar(props: ControlBarProps) {
       onChange: setLeftTime,
       onWarn: (text) => latest.current.onAlert(text),
       onOver: () => {
-        closeOverDialog = latest.current.showDialog(
-          Msg.COURSE_OVER,
-          undefined,
-          [{ text: '确认', onPress: () => latest.current.onQuit(true) }],
-          { cancelable: false },
-        );
+        closeOverDialog = latest.current.showDialog({
+          title: Msg.COURSE_OVER,
+          buttons: [{ text: '确认', onPress: () => latest.current.onQuit(true) }],
+          cancelable: false,
+        });
       },
     });
     latest.current.onClockReady({ initClock: (s) => clock.initClock(s) });
@@ -80,13 +80,18 @@ export function ControlBar(props: ControlBarProps) {
   const { show, width, netState } = props;
   if (!show) {
     return (
-      <button class="control-bar-tab" onClick={props.onToggleControlBar} aria-label="显示控制栏">
+      <button
+        class="control-bar-tab"
+        onClick={props.onToggleControlBar}
+        aria-label="显示控制栏"
+        {...CLAIMS_TOUCHES}
+      >
         <ShowBarIcon />
       </button>
     );
   }
   return (
-    <div class="control-bar" style={{ width }}>
+    <div class="control-bar" style={{ width }} {...CLAIMS_TOUCHES}>
       <button class="cb-icon" style={{ left: 2 }} onClick={props.onToggleControlBar} aria-label="隐藏控制栏">
         <HideBarIcon />
       </button>

@@ -1,5 +1,6 @@
 import { CommonUtil } from '../../core/commonUtil';
-import { courseRowKind, type CourseRow } from '../model/courseRow';
+import type { CourseRow } from '../../service/resources/boughtCourses';
+import { courseRowKind } from '../model/courseRow';
 import { CourseClock } from './CourseClock';
 import { EnterCourseButton } from './EnterCourseButton';
 import { PreStartIndicator } from './PreStartIndicator';
@@ -17,6 +18,10 @@ export interface CourseRowViewProps {
   onComment: (row: CourseRow) => void;
   /** A clock ran out: the row changes kind, so the list is fetched again. */
   onClockEnd: () => void;
+  /** The list is the top screen (the busy check runs only then). */
+  active: boolean;
+  /** This row's entry request is under way. */
+  entering: boolean;
 }
 
 /** One bought course; what it shows below the title depends on where the server clock stands. */
@@ -58,7 +63,12 @@ export function CourseRowView(props: CourseRowViewProps) {
           <>
             {clockTo(row.endTime, '#27ae60')}
             {times}
-            <EnterCourseButton checkBusy={() => props.checkBusy(row)} onEnter={() => props.onEnter(row)} />
+            <EnterCourseButton
+              checkBusy={() => props.checkBusy(row)}
+              onEnter={() => props.onEnter(row)}
+              active={props.active}
+              entering={props.entering}
+            />
           </>
         ) : null}
         {kind === 'over' ? (

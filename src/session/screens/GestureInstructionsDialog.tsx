@@ -4,6 +4,7 @@ import { GestureInstructions } from '../../input/settings/gestureInstructions';
 import { InstructionCards } from '../../input/settings/InstructionCards';
 import { CloseIcon } from './sessionIcons';
 import './GestureInstructionsDialog.css';
+import { CLAIMS_TOUCHES } from '../../input/MultiTouchable';
 
 export interface GestureInstructionsDialogProps {
   show: boolean;
@@ -33,7 +34,7 @@ export function GestureInstructionsDialog({
   }, [show, onBackRequest]);
   if (!show) return null;
   return (
-    <div class="gesture-ins-dim" style={{ width, height }}>
+    <div class="gesture-ins-dim" style={{ width, height }} {...CLAIMS_TOUCHES}>
       <div
         class="gesture-ins-box"
         style={{ width: Math.max(0, width - 60), height: Math.max(0, height - 100) }}

@@ -4,6 +4,7 @@ import type { GuideHandle } from '../model/remoteSession';
 import { BlinkView } from './BlinkView';
 import { CloseIcon } from './sessionIcons';
 import './GuideOverlay.css';
+import { CLAIMS_TOUCHES } from '../../input/MultiTouchable';
 
 export interface GuideOverlayProps {
   show: boolean;
@@ -44,6 +45,7 @@ export function GuideOverlay({ show, width, height, onClose, onReady, covered }:
     <div
       class={covered ? 'guide-overlay guide-overlay-covered' : 'guide-overlay'}
       style={{ width, height: Math.max(0, height - 30) }}
+      {...CLAIMS_TOUCHES}
     >
       <button class="guide-close" onClick={onClose} aria-label="关闭新手指引">
         <CloseIcon />

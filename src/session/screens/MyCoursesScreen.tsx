@@ -1,22 +1,14 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { UnknownAction } from 'redux';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { Settings } from '../../core/settings';
-import { Toast } from '../../core/toast';
-import { courseBackFromBackground, navReplace } from '../../core/store/appActions';
-import { useAppSelector, useAppStore } from '../../core/store/hooks';
-import { navPush } from '../../core/navigation/navState';
-import { AppRouterNames } from '../../core/navigation/routes';
+import { useAppSelector } from '../../core/store/hooks';
 import { BottomTabBar } from '../../widgets/BottomTabBar';
 import { SearchBar } from '../../widgets/SearchBar';
 import type { ScreenProps } from '../../core/navigation/screenRegistry';
-import { appStatePort } from '../../platform/appState';
-import { sessionStagePort } from '../../platform/sessionStage';
-import { ServiceFacade } from '../../service/serviceFacade';
-import { UserSession } from '../../service/userSession';
 import { getImageUri } from '../../widgets/getImageUri';
 import { SharePanel } from '../../widgets/SharePanel';
-import { showDialog } from '../../core/dialogHost';
-import { MyCoursesModel, MyCoursesText, type MyCoursesState } from '../model/myCourses';
+import { useModel } from '../../widgets/useModel';
+import { MyCoursesModel } from '../model/myCourses';
+import { myCoursesDeps } from './myCoursesDeps';
 import { MyCoursesView } from './MyCoursesView';
 import { courseShareActions } from './shareCourse';
 
@@ -28,59 +20,25 @@ const thumbnail = (reference: string): string => {
 
 /** Route `Course`: "我的课程". */
 export default function MyCoursesScreen({ isFocused }: ScreenProps) {
-  const store = useAppStore();
-  const dispatch = (action: { type: string }) => store.dispatch(action as unknown as UnknownAction);
+  const deps = myCoursesDeps.useDeps();
   const userGuid = useAppSelector((s) => s.userInfo.userGuid);
-  const model = useRef<MyCoursesModel>();
-  model.current ??= new MyCoursesModel({
-    checkLogin: () => UserSession.CheckLogin(),
-    getCourseList: (page, flag) => ServiceFacade.GetCourseList(page, flag),
-    getServerTime: () => UserSession.GetServerTime(),
-    enterCourse: (guid) => ServiceFacade.EnterCourse(guid),
-    toast: (text) => Toast.show(text),
-    now: () => Date.now(),
-    openLogin: () => dispatch(navReplace('Login')),
-    openSession: (config) => dispatch(navPush(AppRouterNames.WebRTCView, { config })),
-    takeBackFromBackground: () => {
-      const on = store.getState().course.isBackFromBackground;
-      if (on) dispatch(courseBackFromBackground(false));
-      return on;
-    },
-    beforeEnter: () => void sessionStagePort().enterFullscreen(),
-    enterFailed: () => sessionStagePort().exitFullscreen(),
-    showBackFromBackgroundNotice: () =>
-      showDialog({ title: MyCoursesText.BACK_FROM_BACKGROUND, buttons: [{ text: '确认' }] }),
-  });
-  const m = model.current;
-  const [state, setState] = useState<MyCoursesState>(m.snapshot);
-  useEffect(() => {
-    setState(m.snapshot);
-    return m.subscribe(setState);
-  }, [m]);
+  const m = useModel(
+    (onChange) => new MyCoursesModel(deps, onChange),
+    (model) => model.open(),
+    (model) => model.close(),
+  );
 
-  useEffect(() => {
-    void m.open();
-    const off = appStatePort().onChange((s) => m.onAppState(s));
-    return () => {
-      off();
-      m.close();
-    };
-  }, [m]);
-
-  // Coming back to the top (after a course, a comment, the details) or a new user record
-  // means the list may have changed.
-  const wasFocused = useRef(isFocused);
-  useEffect(() => {
-    if (isFocused && !wasFocused.current) void m.refresh();
-    wasFocused.current = isFocused;
-  }, [isFocused, m]);
+  // Covered by another screen (a course above all) it asks the server nothing; back on top,
+  // the list may have changed.
+  useEffect(() => m.setFocused(isFocused), [isFocused, m]);
+  // A new user record means the list may have changed.
   const lastUser = useRef(userGuid);
   useEffect(() => {
     if (lastUser.current !== userGuid) void m.refresh();
     lastUser.current = userGuid;
   }, [userGuid, m]);
 
-  const share = state.currentShareCourse;
+  const share = m.snapshot.currentShareCourse;
   const sharePanel = useMemo(
     () =>
       share ? <SharePanel {...courseShareActions(share, userGuid ?? '', () => m.closeShare())} /> : null,
@@ -92,15 +50,13 @@ export default function MyCoursesScreen({ isFocused }: ScreenProps) {
       model={m}
       isDebug={Settings.IsDebug}
       header={<SearchBar />}
-      footer={<BottomTabBar />}
+      footer={<BottomTabBar onReselect={() => void m.refresh()} />}
       sharePanel={sharePanel}
       pictureUri={thumbnail}
-      checkBusy={(row) => ServiceFacade.CheckInstanceBusy(row.paasOrderGuid, row.userGuid)}
-      onDetails={(row) => dispatch(navPush(AppRouterNames.Details, { courseId: row.courseId }))}
-      onComment={(row) =>
-        dispatch(navPush(AppRouterNames.AddCouresComment, { courseId: row.courseId, orderId: row.orderId }))
-      }
-      onOpenDebug={() => dispatch(navPush(AppRouterNames.RTCDebugView))}
+      checkBusy={deps.checkBusy}
+      onDetails={deps.openDetails}
+      onComment={deps.openComment}
+      onOpenDebug={deps.openDebug}
     />
   );
 }

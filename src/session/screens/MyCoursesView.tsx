@@ -1,13 +1,14 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { ListState, type MyCoursesModel, type MyCoursesState } from '../model/myCourses';
-import type { CourseRow } from '../model/courseRow';
+import { useRef, useState } from 'preact/hooks';
+import { ListState, MyCoursesText, type MyCoursesModel } from '../model/myCourses';
+import type { CourseRow } from '../../service/resources/boughtCourses';
 import { CourseClock } from './CourseClock';
 import { CourseRowView } from './CourseRowView';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import './MyCoursesView.css';
 
 export interface MyCoursesViewProps {
+  /** The list, bound to the screen that owns it (it redraws this view on every change). */
   model: MyCoursesModel;
   isDebug: boolean;
   header?: ComponentChildren;
@@ -30,16 +31,11 @@ const PULL_PX = 60;
 /** "我的课程": the bought courses with their clocks, entry, sharing and comments. */
 export function MyCoursesView(props: MyCoursesViewProps) {
   const { model } = props;
-  const [state, setState] = useState<MyCoursesState>(model.snapshot);
+  const state = model.snapshot;
   const [drawn, setDrawn] = useState(FIRST_ROWS);
   const listRef = useRef<HTMLUListElement>(null);
   const pullFrom = useRef<number | undefined>(undefined);
   const [pulled, setPulled] = useState(0);
-  useEffect(() => {
-    // Changes made before this effect ran (the first page can be that quick) would be lost.
-    setState(model.snapshot);
-    return model.subscribe(setState);
-  }, [model]);
 
   const onScroll = () => {
     const el = listRef.current;
@@ -82,7 +78,20 @@ export function MyCoursesView(props: MyCoursesViewProps) {
         />
       </label>
       <div class="my-courses-area">
-        {state.listState === ListState.LOADING ? null : state.listState === ListState.EMPTY ? (
+        {state.listState === ListState.LOADING ? null : state.listState === ListState.EMPTY &&
+          state.loadError !== undefined ? (
+          <div class="my-courses-empty my-courses-failed" role="alert">
+            <svg width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="#c0c6cf" stroke-width="1.2">
+              <circle cx="12" cy="12" r="9" />
+              <path d="M12 7v6M12 16.5v.5" />
+            </svg>
+            <p>{MyCoursesText.LOAD_FAILED}</p>
+            <p class="my-courses-failed-reason">{state.loadError}</p>
+            <button class="my-courses-retry" onClick={() => void model.refresh()}>
+              重试
+            </button>
+          </div>
+        ) : state.listState === ListState.EMPTY ? (
           <div class="my-courses-empty">
             <svg width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="#c0c6cf" stroke-width="1.2">
               <rect x="3" y="5" width="18" height="14" rx="2" />
@@ -114,6 +123,8 @@ export function MyCoursesView(props: MyCoursesViewProps) {
                 onDetails={props.onDetails}
                 onEnter={(r) => void model.enter(r)}
                 checkBusy={props.checkBusy}
+                active={state.focused}
+                entering={state.entering === row.paasOrderGuid}
                 onShare={(r) => model.openShare(r)}
                 onComment={props.onComment}
                 onClockEnd={() => void model.refresh()}

@@ -10,6 +10,7 @@ import {
   type SessionSignaling,
 } from '../model/remoteSession';
 import { RemoteSessionView, type SessionInputLayers } from './RemoteSessionView';
+import { useModel } from '../../widgets/useModel';
 import { withDomRoot } from '../../testing/domRoot';
 
 beforeEach(() => {
@@ -44,7 +45,6 @@ async function mount() {
   const deps: SessionDeps = {
     signaling,
     createPeerClient: () => new Quiet(),
-    routeConfig: () => ({ server: '127.0.0.1', session: 'k' }),
     settings: { DisableVPX: false, OriginW: 1920, OriginH: 1080, ScaleMode: 'fit' },
     device: {
       lockLandscape: async () => false,
@@ -67,24 +67,31 @@ async function mount() {
     setBackFromBackground: () => {},
     goBack: () => {},
     toast: () => {},
-    showQuitDialog: () => undefined,
+    showDialog: () => () => {},
+    releasePresses: () => {},
+    onBackRequest: () => () => {},
   };
-  const session = new RemoteSession(deps);
-  await act(async () => {
-    render(
+  // Bound as the routed screen binds it: the model redraws the screen that owns it.
+  function Screen() {
+    const session = useModel(
+      (onChange) => new RemoteSession(deps, { server: '127.0.0.1', session: 'k' }, onChange),
+      (m) => m.open(),
+      (m) => m.close(),
+    );
+    return (
       <RemoteSessionView
         session={session}
         layers={layers}
         onGesture={() => {}}
         onAllKeyup={() => {}}
-        showDialog={() => undefined}
-      />,
-      dom.root,
+        showDialog={deps.showDialog}
+      />
     );
-    session.open();
+  }
+  act(() => render(<Screen />, dom.root));
+  await act(async () => {
     await vi.advanceTimersByTimeAsync(200);
   });
-  return session;
 }
 
 const step = () => dom.root.querySelector('.guide-step')?.getAttribute('data-step');

@@ -1,12 +1,12 @@
 import type { ComponentChildren, ComponentType } from 'preact';
-import { useCallback, useEffect, useState } from 'preact/hooks';
-import type { RemoteSession, SessionUserSetting, SessionViewState } from '../model/remoteSession';
+import { useCallback } from 'preact/hooks';
+import type { DialogSpec } from '../../core/dialogHost';
+import type { RemoteSession, SessionUserSetting } from '../model/remoteSession';
 import { AlertBar } from './AlertBar';
 import { ControlBar } from './ControlBar';
 import { GestureInstructionsDialog } from './GestureInstructionsDialog';
 import { GuideOverlay } from './GuideOverlay';
 import { SessionVideo } from './SessionVideo';
-import type { ShowSessionDialog } from './sessionDialog';
 import './RemoteSessionView.css';
 
 /** The input layers of a course, supplied by the input area. */
@@ -26,11 +26,12 @@ export interface SessionInputLayers {
 }
 
 export interface RemoteSessionViewProps {
+  /** The visit, bound to the screen that owns it (it redraws this view on every change). */
   session: RemoteSession;
   layers: SessionInputLayers;
   onGesture: (gesture: unknown, gestureType: number) => void;
   onAllKeyup: () => void;
-  showDialog: ShowSessionDialog;
+  showDialog: (dialog: DialogSpec) => () => void;
   onBackRequest?: (handler: () => boolean) => () => void;
 }
 
@@ -43,12 +44,7 @@ export function RemoteSessionView({
   showDialog,
   onBackRequest,
 }: RemoteSessionViewProps) {
-  const [s, setS] = useState<SessionViewState>(session.snapshot);
-  useEffect(() => {
-    // Changes made before this effect ran would otherwise be lost.
-    setS(session.snapshot);
-    return session.subscribe(setS);
-  }, [session]);
+  const s = session.snapshot;
   const { width, height, left, top } = s.videoArea;
   const gestureType = s.userSetting.gestureType;
   const handleGesture = useCallback((g: unknown) => onGesture(g, gestureType), [onGesture, gestureType]);
@@ -66,7 +62,12 @@ export function RemoteSessionView({
     <div class="remote-session">
       <div class="remote-session-stage" style={{ left, top, width, height }} data-testid="session-stage">
         <Gesture width={width} height={height} onGesture={handleGesture}>
-          <SessionVideo source={s.videoURL} width={width} height={height} />
+          <SessionVideo
+            source={s.videoURL}
+            width={width}
+            height={height}
+            onFrame={() => session.onVideoFrame()}
+          />
           <ControlBar
             netState={s.netState}
             leftTime={s.leftTime}

@@ -1,13 +1,43 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { remoteStreamOf } from '../../platform/peerConnection';
 
+/** The frame callback of video elements that have one (not every engine does). */
+interface FrameCallbackVideo {
+  requestVideoFrameCallback?(callback: () => void): number;
+  cancelVideoFrameCallback?(handle: number): void;
+}
+
 /**
  * The remote stream, receive-only. The peer client hands over an address; one that names a
  * live stream is shown through `srcObject`, any other is loaded as a source. Autoplay works because the element is muted, and playsinline keeps phones from
  * taking it to their own full-screen player.
  */
-export function SessionVideo({ source, width, height }: { source: unknown; width: number; height: number }) {
+export function SessionVideo({
+  source,
+  width,
+  height,
+  onFrame,
+}: {
+  source: unknown;
+  width: number;
+  height: number;
+  /** Told of every frame drawn, where the engine says so. */
+  onFrame?: () => void;
+}) {
   const ref = useRef<HTMLVideoElement>(null);
+  const latestOnFrame = useRef(onFrame);
+  latestOnFrame.current = onFrame;
+  useEffect(() => {
+    const video = ref.current as (HTMLVideoElement & FrameCallbackVideo) | null;
+    if (!video?.requestVideoFrameCallback) return;
+    let handle = 0;
+    const next = () => {
+      latestOnFrame.current?.();
+      handle = video.requestVideoFrameCallback?.(next) ?? 0;
+    };
+    handle = video.requestVideoFrameCallback(next);
+    return () => video.cancelVideoFrameCallback?.(handle);
+  }, []);
   useEffect(() => {
     const video = ref.current;
     if (!video) return;

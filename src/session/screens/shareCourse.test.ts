@@ -9,7 +9,7 @@ import {
   type WechatNewsMessage,
   type WechatPort,
 } from '../../platform/wechat';
-import type { CourseRow } from '../model/courseRow';
+import type { CourseRow } from '../../service/resources/boughtCourses';
 import { courseShareActions } from './shareCourse';
 
 const row: CourseRow = {

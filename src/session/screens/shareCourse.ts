@@ -4,7 +4,7 @@ import { shareToWechat, type ShareScene } from '../../core/wechat/shareRoutine';
 import { webAddress } from '../../core/webAddress';
 import { clipboardPort } from '../../platform/clipboard';
 import { openUrlPort } from '../../platform/openUrl';
-import type { CourseRow } from '../model/courseRow';
+import type { CourseRow } from '../../service/resources/boughtCourses';
 import { COURSE_SHARE_DESCRIPTION, COURSE_SHARE_TITLE, courseShareLink } from '../model/shareLink';
 
 /** The picture a shared course carries: the app's own icon. */

@@ -3,7 +3,7 @@ import { FakeSocketPort, type FakeSocket } from '../../../session/connection/tes
 import { EventBase } from '../../../session/connection/globalEventBus';
 import { Signaling } from '../../../session/connection/signaling';
 import { createGestureMapping } from '../../gestureMapping';
-import { GesturePressLedger } from '../../gesturePressLedger';
+import { PressLedger } from '../../pressLedger';
 import { GestureRecognizerCore } from '../../gestureRecognizerCore';
 import { MultiTouchRegistry } from '../../multiTouchRegistry';
 import { hostTimers, type TimerPort } from '../../timerPort';
@@ -55,7 +55,7 @@ export function createInputPath(mode: number, timers: TimerPort = noTimers): Inp
     bus,
     toast: () => {},
     toggleControlBar: () => {},
-    ledger: new GesturePressLedger(),
+    ledger: new PressLedger().source('gesture'),
   });
   // A few registered controls, so every event pays for the registry look-up as on the session screen.
   const registry = new MultiTouchRegistry();
