@@ -1,6 +1,6 @@
 import { isRecord } from '../records';
 import { AppRouterNames, navigatorRouteNames, type NavigatorId } from './routes';
-import { childNavigatorOf, focusedRoute, initialStack, makeRoute, type NavRoute } from './navState';
+import { childNavigatorOf, initialStack, makeRoute, type NavRoute } from './navState';
 
 /**
  * Where the learner is: the address of the screen on top and the route stack under it, kept
@@ -157,7 +157,3 @@ export function nestedStackIn(stack: readonly NavRoute[], navigator: NavigatorId
   };
   return find(stack, 'root');
 }
-
-/** The screen shown, for callers that only need its name. */
-export const focusedRouteName = (stack: readonly NavRoute[]): string | undefined =>
-  focusedRoute([...stack])?.routeName;
