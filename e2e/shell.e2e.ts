@@ -150,6 +150,9 @@ describe('app shell journeys', () => {
     await page.goto(CLIENT_URL + '?openedNotification=' + encodeURIComponent('{"type":"1"}'));
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('Course');
     expect(page.url()).toBe(CLIENT_URL);
+    // Back home, a reload comes back home: the notification is not acted on a second time.
+    await page.getByRole('button', { name: '首页' }).last().click();
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('Index');
     await page.reload();
     await page.locator('nav.bottom-tab-bar').first().waitFor();
     await page.waitForTimeout(500);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testSupportAmong } from './productionBuildCheck';
+import { readFileSync } from 'node:fs';
+import { debugModulesAmong, debugOnlyModules, testSupportAmong } from './productionBuildCheck';
 import { importProblem } from './lint/importDirection.js';
 
 describe('production build check', () => {
@@ -20,6 +21,31 @@ describe('production build check', () => {
       'input/testing/harness/inputHarness.tsx',
       'orders/orderForm.test.ts',
     ]);
+  });
+});
+
+describe('debug screens in a production build', () => {
+  it('are the modules the debug registration loads, found among source-map sources', () => {
+    const modules = debugOnlyModules(readFileSync('src/shell/debugScreens.ts', 'utf8'));
+    expect(modules).toEqual(
+      expect.arrayContaining([
+        'shell/debugScreens',
+        'session/screens/DebugConnectScreen',
+        'orders/WeixinTestScreen',
+      ]),
+    );
+    expect(
+      debugModulesAmong(
+        [
+          '../../src/session/screens/DebugConnectScreen.tsx',
+          '../../src/orders/WeixinTestScreen.tsx',
+          '../../src/orders/weixinTest.ts',
+          '../../src/session/screens/WebRTCView.tsx',
+          '../../src/shell/noDebugScreens.ts',
+        ],
+        modules,
+      ),
+    ).toEqual(['session/screens/DebugConnectScreen.tsx', 'orders/WeixinTestScreen.tsx']);
   });
 });
 

@@ -1,5 +1,6 @@
-// Checks a production build for test support: no test double, harness page or test file may be
-// among the sources its source maps list. Run after `vite build --outDir <dir>`:
+// Checks a production build for test support and debug screens: no test double, harness page,
+// test file, nor any module only a debug build registers may be among the sources its source
+// maps list. Run after `vite build --outDir <dir>`:
 //   tsx scripts/productionBuildCheck.ts <dir>
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +13,26 @@ export function testSupportAmong(sources: readonly string[]): string[] {
     .map((s) => s.replace(/\\/g, '/'))
     .map((s) => /(?:^|\/)src\/(.*)$/.exec(s)?.[1])
     .filter((rel): rel is string => rel !== undefined && isTestSupport(rel));
+}
+
+/**
+ * The src/-relative modules (without extension) that only a debug build carries: the file that
+ * registers the debug screens and every module it loads.
+ */
+export function debugOnlyModules(debugScreensSource: string): string[] {
+  const loaded = [...debugScreensSource.matchAll(/import\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) =>
+    path.posix.join('shell', m[1]),
+  );
+  return ['shell/debugScreens', ...loaded];
+}
+
+/** The src/-relative paths among `sources` that belong to the given debug-only modules. */
+export function debugModulesAmong(sources: readonly string[], modules: readonly string[]): string[] {
+  const wanted = new Set(modules);
+  return sources
+    .map((s) => s.replace(/\\/g, '/'))
+    .map((s) => /(?:^|\/)src\/(.*)$/.exec(s)?.[1])
+    .filter((rel): rel is string => rel !== undefined && wanted.has(rel.replace(/\.[^./]+$/, '')));
 }
 
 function mapsUnder(dir: string): string[] {
@@ -37,5 +58,13 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error(`test support in the production build:\n  ${found.join('\n  ')}`);
     process.exit(1);
   }
-  console.log(`${dir}: ${new Set(sources).size} sources, none of them test support`);
+  const debugScreens = fileURLToPath(new URL('../src/shell/debugScreens.ts', import.meta.url));
+  const debug = [
+    ...new Set(debugModulesAmong(sources, debugOnlyModules(readFileSync(debugScreens, 'utf8')))),
+  ];
+  if (debug.length > 0) {
+    console.error(`debug screens in the production build:\n  ${debug.join('\n  ')}`);
+    process.exit(1);
+  }
+  console.log(`${dir}: ${new Set(sources).size} sources, none of them test support or a debug screen`);
 }

@@ -72,9 +72,15 @@ if (want('production')) {
     'warn',
   ]);
   steps.push({
-    name: 'production build without test support',
+    name: 'production build without test support or debug screens',
     ok: built && run('production build check', bin('tsx'), ['scripts/productionBuildCheck.ts', out]),
   });
+  // The first screen as the real page loads it, against its budget.
+  if (built)
+    steps.push({
+      name: 'first-screen size budget',
+      ok: run('first-screen size budget', bin('tsx'), ['scripts/sizeBudget.ts', out]),
+    });
 }
 
 const { line, ok } = summarize(steps);

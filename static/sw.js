@@ -1,48 +1,29 @@
-// App-shell worker: a cold start without network still shows the app (and its offline dialog)
-// instead of the browser's error page. Server replies are never cached: only the client's own files.
-const CACHE = 'tavelo-shell-v1';
-const SHELL = ['/', '/index.html', '/manifest.webmanifest', '/icons/icon-192.png', '/assets/img/avatar.svg'];
-
-// The build's file names are hashed, so the worker finds them by following the references from
-// the page: the entry and every chunk name their lazy chunks, styles and pictures.
-const REFERENCE = /(?:\/|\.\/|["'`(])(assets\/[\w.\-]+\.(?:js|css|svg|png|woff2?))/g;
-// Inside a chunk its siblings are named relative to it ("./x-hash.js").
-const SIBLING = /["'`]\.\/([\w.\-]+\.(?:js|css))["'`]/g;
-const MAX_FILES = 400;
-
-async function buildFiles() {
-  const seen = new Set();
-  const queue = ['/index.html'];
-  const files = [];
-  while (queue.length > 0 && files.length < MAX_FILES) {
-    const next = queue.shift();
-    let text = '';
-    try {
-      const res = await fetch(next, { cache: 'no-store' });
-      if (!res.ok) continue;
-      text = await res.text();
-    } catch {
-      continue;
-    }
-    const found = [...text.matchAll(REFERENCE)].map((m) => '/' + m[1]);
-    if (next.startsWith('/assets/')) found.push(...[...text.matchAll(SIBLING)].map((m) => '/assets/' + m[1]));
-    for (const file of found) {
-      if (seen.has(file)) continue;
-      seen.add(file);
-      files.push(file);
-      if (/\.(js|css)$/.test(file)) queue.push(file);
-    }
-  }
-  return files;
-}
+// App-shell worker. The build writes the list of files the first screens need, each with its
+// revision, in front of this file (scripts/precacheManifest.ts); they are cached at install, so
+// a cold start without network still shows the app. Every other file of the build is cached the
+// first time it is used. Server replies are never cached: only the client's own files.
+//
+// A new version installs in the background and then waits: the page offers the learner a reload
+// and asks this worker to take over only when the learner taps it, never in the middle of a course.
+/* global self, caches, fetch, Response, URL, Request */
+const PRECACHE = self.__TAVELO_PRECACHE || { version: 'dev', files: [] };
+const PREFIX = 'tavelo-';
+const PRECACHE_NAME = `${PREFIX}precache-${PRECACHE.version}`;
+const RUNTIME_NAME = `${PREFIX}runtime-${PRECACHE.version}`;
+const SHELL_PAGE = '/index.html';
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
-      const cache = await caches.open(CACHE);
-      await cache.addAll(SHELL);
-      await Promise.all((await buildFiles()).map((f) => cache.add(f).catch(() => undefined)));
-      await self.skipWaiting();
+      const cache = await caches.open(PRECACHE_NAME);
+      // Past the HTTP cache: a stale copy of a revisioned file would be kept under the new revision.
+      await Promise.all(
+        PRECACHE.files.map(async (file) => {
+          const response = await fetch(new Request(file.url, { cache: 'reload' }));
+          if (!response.ok) throw new Error(`precache: ${file.url} answered ${response.status}`);
+          await cache.put(file.url, response);
+        }),
+      );
     })(),
   );
 });
@@ -50,42 +31,47 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      for (const key of await caches.keys()) if (key !== CACHE) await caches.delete(key);
+      for (const key of await caches.keys()) {
+        if (key.startsWith(PREFIX) && key !== PRECACHE_NAME && key !== RUNTIME_NAME) await caches.delete(key);
+      }
       await self.clients.claim();
     })(),
   );
 });
+
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'SKIP_WAITING') void self.skipWaiting();
+});
+
+async function fromPrecache(path) {
+  const cache = await caches.open(PRECACHE_NAME);
+  return cache.match(path, { ignoreVary: true });
+}
+
+async function cacheFirst(request, url) {
+  const precached = await fromPrecache(url.pathname);
+  if (precached) return precached;
+  const runtime = await caches.open(RUNTIME_NAME);
+  const hit = await runtime.match(request, { ignoreVary: true });
+  if (hit) return hit;
+  const response = await fetch(request);
+  if (response.ok && response.type === 'basic') await runtime.put(request, response.clone());
+  return response;
+}
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   const url = new URL(request.url);
   if (request.method !== 'GET' || url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
-    // Fresh page when online, the cached shell when not.
+    // Every address of the app is the one page of this version; the network only when it was
+    // never cached (a worker of a build without a list).
     event.respondWith(
-      fetch(request)
-        .then((res) => {
-          const copy = res.clone();
-          caches.open(CACHE).then((c) => c.put('/index.html', copy));
-          return res;
-        })
-        .catch(async () => (await caches.match('/index.html', { ignoreVary: true })) || Response.error()),
+      (async () => (await fromPrecache(SHELL_PAGE)) || fetch(request).catch(() => Response.error()))(),
     );
     return;
   }
-  event.respondWith(
-    caches.match(request, { ignoreVary: true }).then(
-      (hit) =>
-        hit ||
-        fetch(request).then((res) => {
-          if (res.ok && url.pathname.startsWith('/assets/')) {
-            const copy = res.clone();
-            caches.open(CACHE).then((c) => c.put(request, copy));
-          }
-          return res;
-        }),
-    ),
-  );
+  event.respondWith(cacheFirst(request, url));
 });
 
 // A tapped notification hands the app its extra data: an open app gets a message; a closed one

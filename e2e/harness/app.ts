@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { CLIENT_URL } from './browser';
 
 /**
- * Opens the client (or runs `load`, e.g. a reload) and waits for the home screen's bottom bar.
+ * Opens the client (or runs `load`, e.g. a reload) and waits for a bottom bar on screen.
  * The test network reads as online, so no notice stands in the way.
  */
 export async function openApp(
@@ -10,7 +10,8 @@ export async function openApp(
   load: () => Promise<unknown> = () => page.goto(CLIENT_URL),
 ): Promise<void> {
   await load();
-  await page.locator('nav.bottom-tab-bar').first().waitFor();
+  // A reload comes back to the screen it left, which may be one with a bar of its own above home.
+  await page.locator('nav.bottom-tab-bar:visible').first().waitFor();
 }
 
 /** Signed out, the start-up sequence toasts "未登录状态!"; waits it out so it covers no screenshot. */

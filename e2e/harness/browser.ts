@@ -50,6 +50,8 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
 export interface PhoneOptions {
   /** Landscape 844×390 instead of portrait 390×844 (the course screen). */
   landscape?: boolean;
+  /** Keeps the app's service worker out, so a routed request reaches the page's own handler. */
+  blockServiceWorkers?: boolean;
 }
 
 export interface Phone {
@@ -70,6 +72,7 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    ...(options.blockServiceWorkers ? { serviceWorkers: 'block' as const } : {}),
     timezoneId: 'Asia/Shanghai',
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',

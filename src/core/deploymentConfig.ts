@@ -21,6 +21,10 @@ export interface DeploymentConfig {
   /** Application server address the debug connection screen starts with. */
   debugLanAddress: string;
   isDebug: boolean;
+  /** How long a platform request may go unanswered before it counts as no reply, in ms. */
+  requestTimeoutMs: number;
+  /** Where uncaught errors are sent (masked, as JSON); empty keeps them in the log. */
+  errorCollectorUrl: string;
   texts: {
     about: string;
     /** The four entries of "联系我们". */
@@ -54,6 +58,8 @@ export const defaultDeploymentConfig: DeploymentConfig = {
   stunServers: [],
   debugLanAddress: '127.0.0.1',
   isDebug: false,
+  requestTimeoutMs: 15000,
+  errorCollectorUrl: '',
   texts: {
     about: 'Tavelo在线是一个虚拟仿真实训课程云平台，学员可以在手机上预约并进入云端课程。',
     contact: {

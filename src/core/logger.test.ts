@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Logger, setLogOutput, type LogSink } from './logger';
+import {
+  Logger,
+  reportError,
+  setErrorReporter,
+  setLogOutput,
+  type ErrorReport,
+  type LogSink,
+} from './logger';
 import { resetSettings, Settings } from './settings';
 import { defaultDeploymentConfig } from './deploymentConfig';
 
@@ -17,6 +24,7 @@ function recorder() {
 
 afterEach(() => {
   setLogOutput();
+  setErrorReporter();
   resetSettings();
 });
 
@@ -73,5 +81,41 @@ describe('Logger', () => {
     // what is not secret stays readable
     expect(all).toContain('pageNum=1');
     expect(all).toContain('"mobile":"138"');
+  });
+});
+
+describe('reportError', () => {
+  const leaky = () => {
+    const error = new Error(`upload failed ?token=tok-1&clientKey=${Settings.CLIENT_KEY}`);
+    error.stack = `Error: at http://h/app?token=tok-1 ${Settings.CLIENT_KEY}`;
+    return error;
+  };
+
+  it.each([
+    ['an error', leaky()],
+    ['a rejection with a record', { token: 'tok-1', password: 'pw-1', step: 'sign-in' }],
+    ['a rejection with a text', `failed: token=tok-1 key ${Settings.CLIENT_KEY}`],
+  ])('hands %s to the reporter with no secret left in it', (_name, value) => {
+    const reports: ErrorReport[] = [];
+    setErrorReporter((r) => reports.push(r));
+    reportError('unhandledrejection', value);
+    expect(reports).toHaveLength(1);
+    const text = JSON.stringify(reports);
+    for (const secret of ['tok-1', 'pw-1', Settings.CLIENT_KEY]) expect(text).not.toContain(secret);
+    expect(reports[0].kind).toBe('unhandledrejection');
+  });
+
+  it('goes to the log by default, and there still when a collector fails', () => {
+    const lines = recorder();
+    reportError('error', new Error('boom'));
+    setErrorReporter(() => {
+      throw new Error('collector down');
+    });
+    reportError('screen', new Error('bang'));
+    expect(lines.map((l) => l.line)).toEqual([
+      expect.stringContaining('uncaught (error): Error: boom'),
+      expect.stringContaining('uncaught (screen): Error: bang'),
+      expect.stringContaining('error reporter failed Error: collector down'),
+    ]);
   });
 });

@@ -54,3 +54,36 @@ export const Logger = {
     sink.debug(`${formatLogLine(LogLevel.TRACE, values, clock())}\n${redactValue(stack)}`);
   },
 };
+
+/** One uncaught failure, already masked: nothing in it may carry a key or a token. */
+export interface ErrorReport {
+  /** Where it was caught: an error event, an unhandled rejection, or a screen that failed to draw. */
+  kind: 'error' | 'unhandledrejection' | 'screen';
+  message: string;
+  stack?: string;
+}
+
+/** Where error reports go: a deployment may point this at its own collector; by default the log. */
+export type ErrorReporter = (report: ErrorReport) => void;
+
+const logReporter: ErrorReporter = (report) =>
+  sink.error(formatLogLine(LogLevel.ERR, [`uncaught (${report.kind}):`, report.message], clock()));
+
+let reporter: ErrorReporter = logReporter;
+
+/** Replaces the reporter; without an argument reports go to the log again. */
+export function setErrorReporter(next?: ErrorReporter): void {
+  reporter = next ?? logReporter;
+}
+
+/** Masks a caught value into a report and hands it to the reporter; a failing reporter is logged. */
+export function reportError(kind: ErrorReport['kind'], error: unknown): void {
+  const stack = error instanceof Error && error.stack ? redactValue(error.stack) : undefined;
+  const report: ErrorReport = { kind, message: redactValue(error), ...(stack ? { stack } : {}) };
+  try {
+    reporter(report);
+  } catch (failure) {
+    logReporter(report);
+    sink.error(formatLogLine(LogLevel.ERR, ['error reporter failed', failure], clock()));
+  }
+}

@@ -6,9 +6,6 @@ import { routedScreen } from '../widgets/routedScreen';
 registerScreen('root', AppRouterNames.CreateOrder, {
   load: async () => ({ default: routedScreen((await import('./CreateOrderScreen')).CreateOrderScreen) }),
 });
-registerScreen('root', AppRouterNames.WeixinTest, {
-  load: async () => ({ default: routedScreen((await import('./WeixinTestScreen')).WeixinTestScreen) }),
-});
 registerScreen('account', AccountRouterNames.OrderList, {
   load: async () => ({ default: routedScreen((await import('./OrderListScreen')).OrderListScreen) }),
 });

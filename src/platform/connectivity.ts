@@ -42,3 +42,13 @@ export const connectivityPort = (): ConnectivityPort => current;
 export function setConnectivityPort(port: ConnectivityPort): void {
   current = port;
 }
+
+let onlineProbe: () => boolean = () => (typeof navigator === 'undefined' ? true : navigator.onLine);
+
+/** Whether the device reads itself online at this moment. */
+export const isOnline = (): boolean => onlineProbe();
+
+/** Replaces the probe (tests); without an argument the browser's own is used again. */
+export function setOnlineProbe(probe?: () => boolean): void {
+  onlineProbe = probe ?? (() => (typeof navigator === 'undefined' ? true : navigator.onLine));
+}

@@ -11,6 +11,10 @@ export interface HistoryPort {
   onPop(listener: (depth: number) => void): () => void;
   /** The depth of the current entry. */
   depth(): number;
+  /** The path of the current entry's address. */
+  address(): string;
+  /** Gives the current entry another path, keeping its depth (no new entry). */
+  setAddress(path: string): void;
 }
 
 const STATE_KEY = 'tnavDepth';
@@ -33,6 +37,11 @@ export const browserHistory: HistoryPort = {
     return () => window.removeEventListener('popstate', handler);
   },
   depth: () => depthOf(history.state),
+  address: () => location.pathname,
+  setAddress(path) {
+    if (location.pathname === path) return;
+    history.replaceState(history.state, '', path + location.search + location.hash);
+  },
 };
 
 /** A history in memory; `back()` plays the user's back key. `left` turns true once the app is gone. */
@@ -40,6 +49,7 @@ export class MemoryHistory implements HistoryPort {
   entries: number[] = [0];
   index = 0;
   left = false;
+  path = '/';
   private readonly listeners = new Set<(depth: number) => void>();
   push(depth: number): void {
     this.entries = [...this.entries.slice(0, this.index + 1), depth];
@@ -61,6 +71,12 @@ export class MemoryHistory implements HistoryPort {
   }
   depth(): number {
     return this.entries[this.index];
+  }
+  address(): string {
+    return this.path;
+  }
+  setAddress(path: string): void {
+    this.path = path;
   }
   back(): void {
     this.go(-1);

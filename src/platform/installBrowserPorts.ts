@@ -8,6 +8,7 @@ import { browserLaunchShortcut, setLaunchShortcutPort } from './launchShortcut';
 import { createBrowserKeepAwake, setKeepAwakePort } from './keepAwake';
 import { browserKeyValueStore, setKeyValueStorePort } from './keyValueStore';
 import { openDeviceObjectDatabase } from './objectDatabase';
+import { browserPlaceStore, setPlaceStorePort } from './placeStore';
 import { browserOpenUrl, setOpenUrlPort } from './openUrl';
 import { browserOrientation, setOrientationPort } from './orientation';
 import { browserPackageDownload, setPackageDownloadPort } from './packageDownload';
@@ -67,6 +68,7 @@ export function installBrowserPorts(options: BrowserPortOptions): Promise<void> 
   setOrientationPort(browserOrientation);
   setKeepAwakePort(createBrowserKeepAwake());
   setHistoryPort(browserHistory);
+  setPlaceStorePort(browserPlaceStore);
   setLaunchShortcutPort(browserLaunchShortcut);
   setPushPort(createBrowserPush());
   setWechatPort(

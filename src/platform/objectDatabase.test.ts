@@ -3,9 +3,11 @@ import Dexie from 'dexie';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { User } from './userRecords';
 import {
-  DexieObjectDatabase,
+  IndexedObjectDatabase,
   MemoryObjectDatabase,
+  NATIVE_DATABASE_VERSION,
   OBJECT_DATABASE_NAME,
+  OBJECT_DATABASE_VERSION,
   objectDatabasePort,
   openDeviceObjectDatabase,
   setObjectDatabasePort,
@@ -52,10 +54,10 @@ function createRawDatabase(
   });
 }
 
-describe('DexieObjectDatabase', () => {
+describe('IndexedObjectDatabase', () => {
   it('keeps written records across a reopen, and reads them at once from the mirror', async () => {
     const options = freshIndexedDB();
-    const db = await DexieObjectDatabase.open(options);
+    const db = await IndexedObjectDatabase.open(options);
     const pending = db.put('User', user('u1', { nickname: '小王' }));
     expect(db.get('User', 'u1')?.nickname).toBe('小王');
     await pending;
@@ -69,11 +71,35 @@ describe('DexieObjectDatabase', () => {
     });
     db.close();
 
-    const reopened = await DexieObjectDatabase.open(options);
+    const reopened = await IndexedObjectDatabase.open(options);
     expect(reopened.get('User', 'u1')).toEqual(user('u1', { nickname: '小王' }));
     expect(reopened.get('UserSetting', 'u1')?.gestureType).toBe(0);
     expect(reopened.get('User', 'nobody')).toBeUndefined();
     reopened.close();
+  });
+
+  // Clients up to this one kept the database through Dexie, whose schema 7 is IndexedDB version 70.
+  it('opens the database the earlier client wrote at schema 7 as it is, records and version kept', async () => {
+    const options = freshIndexedDB();
+    const old = new Dexie(OBJECT_DATABASE_NAME, options);
+    old.version(OBJECT_DATABASE_VERSION).stores({ User: 'userGuid', UserSetting: 'userGuid' });
+    await old.table('User').put(user('u7', { nickname: '老用户', isFirstUseCourse: false }));
+    await old.table('UserSetting').put({ userGuid: 'u7', gestureType: 0, hotKeyA: 'Space' });
+    old.close();
+
+    const db = await IndexedObjectDatabase.open(options);
+    expect(db.get('User', 'u7')).toEqual(user('u7', { nickname: '老用户', isFirstUseCourse: false }));
+    expect(db.get('UserSetting', 'u7')).toEqual({ userGuid: 'u7', gestureType: 0, hotKeyA: 'Space' });
+    await db.put('User', user('u8'));
+    db.close();
+
+    const versions = await options.indexedDB.databases();
+    expect(versions).toEqual([{ name: OBJECT_DATABASE_NAME, version: NATIVE_DATABASE_VERSION }]);
+    // Going back to the earlier client still finds everything, the new write included.
+    const again = new Dexie(OBJECT_DATABASE_NAME, options);
+    again.version(OBJECT_DATABASE_VERSION).stores({ User: 'userGuid', UserSetting: 'userGuid' });
+    expect((await again.table('User').toArray()).map((u: User) => u.userGuid).sort()).toEqual(['u7', 'u8']);
+    again.close();
   });
 
   it('opens a database of an older Dexie schema version and keeps its records', async () => {
@@ -83,7 +109,7 @@ describe('DexieObjectDatabase', () => {
     await old.table('User').put(user('u-old', { isFirstUseCourse: false }));
     old.close();
 
-    const db = await DexieObjectDatabase.open(options);
+    const db = await IndexedObjectDatabase.open(options);
     expect(db.get('User', 'u-old')?.isFirstUseCourse).toBe(false);
     db.close();
   });
@@ -103,14 +129,14 @@ describe('DexieObjectDatabase', () => {
         },
       ],
     });
-    const db = await DexieObjectDatabase.open(options);
+    const db = await IndexedObjectDatabase.open(options);
     expect(db.get('User', 'u-raw')?.mobile).toBe('138');
     expect(db.get('UserSetting', 'u-raw')?.hotKeyA).toBe('Space');
     db.close();
   });
 
   it('a failed write transaction rejects and the mirror goes back to what is stored', async () => {
-    const db = await DexieObjectDatabase.open(freshIndexedDB());
+    const db = await IndexedObjectDatabase.open(freshIndexedDB());
     await db.put('User', user('u1', { userName: 'stored' }));
     db.close();
     await expect(db.put('User', user('u1', { userName: 'lost' }))).rejects.toThrow();
@@ -149,12 +175,12 @@ describe('openDeviceObjectDatabase', () => {
     const first = await openDeviceObjectDatabase(options);
     expect(objectDatabasePort()).toBe(first);
     await objectDatabasePort().put('User', user('u1', { userName: '已保存' }));
-    (first as DexieObjectDatabase).close();
+    (first as IndexedObjectDatabase).close();
 
     // A later start finds what the earlier one wrote.
     const second = await openDeviceObjectDatabase(options);
     expect(objectDatabasePort().get('User', 'u1')?.userName).toBe('已保存');
-    (second as DexieObjectDatabase).close();
+    (second as IndexedObjectDatabase).close();
   });
 
   it('a database that cannot be opened leaves the current one in place and rejects', async () => {

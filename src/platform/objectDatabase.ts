@@ -1,4 +1,3 @@
-import type Dexie from 'dexie';
 import type { User, UserSetting } from './userRecords';
 
 /** The records the device keeps per user, each table keyed by `userGuid`. */
@@ -76,42 +75,75 @@ export class MemoryObjectDatabase extends MirroredDatabase {
   }
 }
 
-export interface DexieOpenOptions {
+export interface ObjectDatabaseOpenOptions {
   name?: string;
   /** The IndexedDB implementation; the browser's own when not given. */
   indexedDB?: IDBFactory;
-  IDBKeyRange?: typeof IDBKeyRange;
 }
 
-/** The object database on IndexedDB through Dexie. */
-export class DexieObjectDatabase extends MirroredDatabase {
-  private constructor(private readonly db: Dexie) {
+/**
+ * The version in IndexedDB's own numbering. Clients before this one wrote the database through a
+ * library that stores schema version n as 10 × n, so schema 7 is 70 on the device; keeping that
+ * number opens their databases as they are, with no upgrade.
+ */
+export const NATIVE_DATABASE_VERSION = OBJECT_DATABASE_VERSION * 10;
+
+function settled<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openNative(factory: IDBFactory, name: string, version?: number): Promise<IDBDatabase> {
+  const request = version === undefined ? factory.open(name) : factory.open(name, version);
+  // Earlier versions had the same two tables with the same key: upgrading only adds what is missing.
+  request.onupgradeneeded = () => {
+    const db = request.result;
+    for (const table of TABLES) {
+      if (!db.objectStoreNames.contains(table)) db.createObjectStore(table, { keyPath: 'userGuid' });
+    }
+  };
+  return settled(request);
+}
+
+/** The object database on the browser's IndexedDB. */
+export class IndexedObjectDatabase extends MirroredDatabase {
+  private constructor(private readonly db: IDBDatabase) {
     super();
   }
 
   /** Opens (creating or upgrading) the database and loads every record into the mirror. */
-  static async open(options: DexieOpenOptions = {}): Promise<DexieObjectDatabase> {
-    // Loaded on demand so that the database code stays out of the first screen's script.
-    const { default: DexieClass } = await import('dexie');
-    const db = new DexieClass(options.name ?? OBJECT_DATABASE_NAME, {
-      ...(options.indexedDB ? { indexedDB: options.indexedDB } : {}),
-      ...(options.IDBKeyRange ? { IDBKeyRange: options.IDBKeyRange } : {}),
+  static async open(options: ObjectDatabaseOpenOptions = {}): Promise<IndexedObjectDatabase> {
+    const factory = options.indexedDB ?? indexedDB;
+    const name = options.name ?? OBJECT_DATABASE_NAME;
+    const db = await openNative(factory, name, NATIVE_DATABASE_VERSION).catch((error: unknown) => {
+      // Written by a newer client: read it at its own version as long as both tables are there.
+      if (error instanceof DOMException && error.name === 'VersionError') return openNative(factory, name);
+      throw error;
     });
-    // Earlier versions had the same two tables with the same key, so upgrading only renumbers.
-    db.version(OBJECT_DATABASE_VERSION).stores({ User: 'userGuid', UserSetting: 'userGuid' });
-    await db.open();
-    const opened = new DexieObjectDatabase(db);
+    if (TABLES.some((t) => !db.objectStoreNames.contains(t))) {
+      db.close();
+      throw new Error(`object database ${name} lacks its tables`);
+    }
+    const opened = new IndexedObjectDatabase(db);
+    const reading = db.transaction([...TABLES], 'readonly');
     for (const table of TABLES) {
-      const rows = (await db.table(table).toArray()) as ObjectTables[typeof table][];
+      const rows = (await settled(reading.objectStore(table).getAll())) as ObjectTables[typeof table][];
       const mirror = opened.mirror[table] as Map<string, ObjectTables[typeof table]>;
       for (const row of rows) mirror.set(row.userGuid, row);
     }
     return opened;
   }
 
-  protected async store<T extends TableName>(table: T, record: ObjectTables[T]): Promise<void> {
-    const target = this.db.table(table);
-    await this.db.transaction('rw', target, () => target.put(record));
+  protected store<T extends TableName>(table: T, record: ObjectTables[T]): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const write = this.db.transaction(table, 'readwrite');
+      write.objectStore(table).put(record);
+      write.oncomplete = () => resolve();
+      write.onerror = () => reject(write.error ?? new Error('object database write failed'));
+      write.onabort = () => reject(write.error ?? new Error('object database write aborted'));
+    });
   }
 
   close(): void {
@@ -134,8 +166,10 @@ export function setObjectDatabasePort(port: ObjectDatabasePort): void {
  * boot; until it completes, reads see an empty memory database and writes are not kept, which is
  * harmless as long as no screen that writes a user or a setting is reachable before that.
  */
-export async function openDeviceObjectDatabase(options: DexieOpenOptions = {}): Promise<ObjectDatabasePort> {
-  const db = await DexieObjectDatabase.open(options);
+export async function openDeviceObjectDatabase(
+  options: ObjectDatabaseOpenOptions = {},
+): Promise<ObjectDatabasePort> {
+  const db = await IndexedObjectDatabase.open(options);
   setObjectDatabasePort(db);
   return db;
 }

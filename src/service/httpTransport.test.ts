@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSettings, Settings } from '../core/settings';
 import { setLogOutput, type LogSink } from '../core/logger';
-import { Get, Post, setApiFetch, TransportError, UploadFile } from './httpTransport';
+import {
+  Get,
+  Post,
+  REQUEST_TIMED_OUT,
+  setApiFetch,
+  setRequestOwner,
+  setRequestTimeout,
+  TransportError,
+  UploadFile,
+  type FetchLike,
+} from './httpTransport';
 import { envelopeText, fakeFetch } from './testing/testFetch';
 
 function recordLog() {
@@ -22,6 +32,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   setApiFetch();
+  setRequestTimeout();
+  setRequestOwner();
   setLogOutput();
   resetSettings();
 });
@@ -157,5 +169,71 @@ describe('UploadFile', () => {
     const reply = await new Promise((resolve) => UploadFile('file', 'a.png', 'image/png', content, resolve));
     expect(reply).toBeUndefined();
     expect(lines.some((l) => l.includes('[WARN]') && l.includes('upload filed'))).toBe(true);
+  });
+});
+
+describe('requests that end', () => {
+  // A server that takes the request and never answers: the headers, or the body after them.
+  const stalls: [string, FetchLike][] = [
+    ['no headers', () => new Promise(() => undefined)],
+    ['a body that never ends', () => Promise.resolve({ text: () => new Promise<string>(() => undefined) })],
+  ];
+
+  it.each(stalls)(
+    '%s: fails as no reply once the timeout passes, and the HTTP client is told to give up',
+    async (_name, stall) => {
+      let signal: AbortSignal | undefined;
+      setApiFetch((url, init) => {
+        signal = init.signal ?? undefined;
+        return stall(url, init);
+      });
+      setRequestTimeout(40);
+      const callback = vi.fn();
+      const failure = await Get('x', {}, callback).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(TransportError);
+      expect(failure).toMatchObject({ kind: 'no-reply', message: REQUEST_TIMED_OUT });
+      expect(callback).toHaveBeenCalledWith(undefined, failure);
+      expect(signal?.aborted).toBe(true);
+    },
+  );
+
+  it('a reply within the timeout is untouched by it', async () => {
+    const { fetch } = fakeFetch(() => envelopeText(200, 'ok', 1));
+    setApiFetch(fetch);
+    setRequestTimeout(1000);
+    await expect(Get('x', {})).resolves.toEqual({ code: 200, message: 'ok', result: 1 });
+  });
+
+  it('closing the screen a request is for aborts it, and nobody is told anything afterwards', async () => {
+    const owner = new AbortController();
+    setRequestOwner(() => owner.signal);
+    let signal: AbortSignal | undefined;
+    setApiFetch((_url, init) => {
+      signal = init.signal ?? undefined;
+      return new Promise(() => undefined);
+    });
+    setRequestTimeout(60);
+    const callback = vi.fn();
+    const outcome = vi.fn();
+    void Get('x', {}, callback).then(outcome, outcome);
+    owner.abort();
+    // Past the timeout too: a closed screen's request does not turn into a failure later.
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(signal?.aborted).toBe(true);
+    expect(callback).not.toHaveBeenCalled();
+    expect(outcome).not.toHaveBeenCalled();
+  });
+
+  it('a request started for a screen that is already closed is never sent', async () => {
+    const owner = new AbortController();
+    owner.abort();
+    setRequestOwner(() => owner.signal);
+    const { fetch, seen } = fakeFetch();
+    setApiFetch(fetch);
+    const outcome = vi.fn();
+    void Post('x', {}, {}).then(outcome, outcome);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen).toHaveLength(0);
+    expect(outcome).not.toHaveBeenCalled();
   });
 });

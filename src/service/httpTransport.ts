@@ -1,5 +1,6 @@
 import { Logger } from '../core/logger';
 import { Settings } from '../core/settings';
+import { deploymentConfig } from '../core/deploymentConfig';
 import { queryText } from './queryText';
 import type { BodyRecord, QueryRecord } from './records';
 
@@ -33,6 +34,48 @@ export function setApiFetch(fetchImpl?: FetchLike): void {
   injectedFetch = fetchImpl;
 }
 
+/** What a request that got no answer in time fails with; screens show it after their own prefix. */
+export const REQUEST_TIMED_OUT = '请求超时';
+
+let timeoutMs = (): number => deploymentConfig.requestTimeoutMs;
+
+/** Replaces the request timeout (tests); without an argument the deployment's is used again. */
+export function setRequestTimeout(ms?: number): void {
+  timeoutMs = ms === undefined ? () => deploymentConfig.requestTimeoutMs : () => ms;
+}
+
+let requestOwner: () => AbortSignal | undefined = () => undefined;
+
+/**
+ * Names, per request, the signal of whoever the request is for: the app hands the signal of the
+ * screen on top, which aborts when that screen closes. Without an argument requests belong to no one.
+ */
+export function setRequestOwner(owner?: () => AbortSignal | undefined): void {
+  requestOwner = owner ?? (() => undefined);
+}
+
+// Settles never: the screen that asked has closed, and no one is left to tell.
+const forgotten = new Promise<never>(() => undefined);
+
+/** Resolves `work`, or rejects once `signal` aborts, whichever comes first. */
+function until<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = (): void => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
+}
+
 // Looked up per request so that a fetch installed after start-up is the one used.
 function currentFetch(): FetchLike {
   return injectedFetch ?? ((url, init) => globalThis.fetch(url, init));
@@ -63,20 +106,28 @@ function notify(callback: TransportCallback | undefined, reply: unknown, error?:
   }
 }
 
+function failureText(thrown: unknown): string {
+  return thrown instanceof Error ? thrown.message : String(thrown);
+}
+
+/**
+ * One exchange, bounded by the timeout (then it is a request without reply, like a dropped
+ * connection) and by the owner's signal (then it never settles). The signal also reaches the
+ * HTTP client, so the connection itself is given up, not just the wait.
+ */
 async function exchange(url: string, init: RequestInit): Promise<unknown> {
-  let reply;
-  try {
-    reply = await currentFetch()(url, init);
-  } catch (thrown) {
-    throw new TransportError('no-reply', thrown instanceof Error ? thrown.message : String(thrown));
-  }
-  let body: string;
-  try {
-    body = await reply.text();
-  } catch (thrown) {
-    throw new TransportError('no-reply', thrown instanceof Error ? thrown.message : String(thrown));
-  }
-  return parseReply(body);
+  const owner = requestOwner();
+  if (owner?.aborted) return forgotten;
+  const timeout = AbortSignal.timeout(timeoutMs());
+  const signal = owner ? AbortSignal.any([timeout, owner]) : timeout;
+  const bounded = <T>(work: Promise<T>): Promise<T> =>
+    until(work, signal).catch((thrown: unknown) => {
+      if (owner?.aborted) return forgotten;
+      if (timeout.aborted) throw new TransportError('no-reply', REQUEST_TIMED_OUT);
+      throw new TransportError('no-reply', failureText(thrown));
+    });
+  const reply = await bounded(Promise.resolve().then(() => currentFetch()(url, { ...init, signal })));
+  return parseReply(await bounded(Promise.resolve().then(() => reply.text())));
 }
 
 /** One request; the callback, when given, hears the outcome before the returned promise settles. */

@@ -1,10 +1,14 @@
-import { lazy, Suspense } from 'react';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { ComponentType } from 'react';
 import { SearchBar } from '../widgets/SearchBar';
 import { BottomTabBar } from '../widgets/BottomTabBar';
-import { IndexTabNames, type IndexTabName } from '../core/navigation/routes';
-import { lookupIndexTab, onRegistryChange, type TabEntry } from '../core/navigation/screenRegistry';
+import { AppRouterNames, IndexTabNames, type IndexTabName } from '../core/navigation/routes';
+import {
+  lookupIndexTab,
+  lookupScreen,
+  onRegistryChange,
+  type ScreenProps,
+} from '../core/navigation/screenRegistry';
+import { GuardedScreen, warmScreen } from '../core/navigation/GuardedScreen';
 import { tabAfterSwipe } from '../core/navigation/topTabs';
 import './IndexScreen.css';
 
@@ -14,23 +18,35 @@ const TABS: { name: IndexTabName; label: string }[] = [
   { name: IndexTabNames.Category, label: '分类' },
 ];
 
-const lazyTabs = new WeakMap<object, ComponentType>();
-function tabComponent(entry: TabEntry | undefined): ComponentType | undefined {
-  if (!entry || typeof entry === 'function') return entry as ComponentType | undefined;
-  let c = lazyTabs.get(entry);
-  if (!c) {
-    c = lazy(entry.load);
-    lazyTabs.set(entry, c);
-  }
-  return c;
-}
+/**
+ * The tabs beside the one shown are created right after the first screen, not with it: their
+ * code, requests and drawing would otherwise compete with the first screen's. A tab the learner
+ * turns to before then is created at once.
+ */
+export const OTHER_TABS_AFTER_MS = 1500;
 
-/** The home screen: search bar, three top tabs (all created at once), bottom bar. */
-export function IndexScreen() {
+/** Screens a tap on the first screen opens; their code is loaded together with the other tabs. */
+const ONE_TAP_AWAY = [AppRouterNames.Details, AppRouterNames.Login, AppRouterNames.TenantSearch];
+
+/** The home screen: search bar, three top tabs (all created on opening), bottom bar. */
+export function IndexScreen({ isFocused = true }: Partial<ScreenProps>) {
   const [active, setActive] = useState(0);
   const [, setVersion] = useState(0);
   const start = useRef<{ x: number; y: number } | null>(null);
+  const [othersCreated, setOthersCreated] = useState(false);
+  const shown = useRef(new Set<number>([0]));
+  shown.current.add(active);
   useEffect(() => onRegistryChange(() => setVersion((v) => v + 1)), []);
+  // Created while the index screen is on top, so that their first requests are its own (a
+  // request belongs to the screen on top when it starts).
+  useEffect(() => {
+    if (othersCreated || !isFocused) return;
+    const timer = setTimeout(() => {
+      setOthersCreated(true);
+      for (const name of ONE_TAP_AWAY) warmScreen(lookupScreen('root', name));
+    }, OTHER_TABS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [isFocused, othersCreated]);
 
   return (
     <>
@@ -68,7 +84,7 @@ export function IndexScreen() {
       >
         <div class="top-tab-strip" style={{ transform: `translateX(${-active * 100}%)` }}>
           {TABS.map((t, i) => {
-            const Tab = tabComponent(lookupIndexTab(t.name));
+            const tab = lookupIndexTab(t.name);
             return (
               <div
                 key={t.name}
@@ -77,10 +93,8 @@ export function IndexScreen() {
                 aria-hidden={i !== active}
                 data-tab={t.name}
               >
-                {Tab ? (
-                  <Suspense fallback={null}>
-                    <Tab />
-                  </Suspense>
+                {tab && (othersCreated || shown.current.has(i)) ? (
+                  <GuardedScreen entry={tab} props={{}} inTab loading={null} />
                 ) : null}
               </div>
             );

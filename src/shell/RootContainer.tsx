@@ -5,6 +5,11 @@ import { StackView } from '../core/navigation/StackView';
 import { navBack } from '../core/navigation/navState';
 import { offerBackPress } from '../core/navigation/backHandler';
 import { startHistorySync } from '../core/navigation/historySync';
+import { ScreenRequests } from '../core/navigation/screenRequests';
+import { setRequestOwner } from '../service/httpTransport';
+import { placeStorePort } from '../platform/placeStore';
+import { startPlaceKeeping } from './placeKeeping';
+import { UpdateBanner } from './UpdateBanner';
 import { createRootDispatchers } from './rootDispatchers';
 import { runStartup } from './startup';
 import { DialogHost } from '../widgets/DialogHost';
@@ -76,6 +81,18 @@ export function RootContainer() {
         return 'exit';
       },
     });
+    // After the history's own listener, so the address lands on the entry the stack ends on.
+    const stopPlace = startPlaceKeeping({
+      place: placeStorePort(),
+      history: historyPort(),
+      routes: () => store.getState().nav.routes,
+      subscribe: (l) => store.subscribe(l),
+    });
+    // A request belongs to the screen on top when it starts; closing that screen ends it.
+    const requests = new ScreenRequests();
+    requests.update(store.getState().nav.routes);
+    const stopRequests = store.subscribe(() => requests.update(store.getState().nav.routes));
+    setRequestOwner(() => requests.signal());
     // A shortcut on the installed app's icon opens its screen over the home screen.
     runLaunchShortcut({
       shortcut: launchShortcutPort(),
@@ -91,12 +108,16 @@ export function RootContainer() {
     return () => {
       stopStartup();
       stopHistory();
+      stopPlace();
+      stopRequests();
+      setRequestOwner();
     };
   }, [store]);
 
   return (
     <div class="app-root">
       <StackView navigator="root" routes={routes} />
+      <UpdateBanner />
       <DialogHost />
       <ToastHost onReady={onToastReady} />
     </div>

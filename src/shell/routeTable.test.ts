@@ -4,9 +4,12 @@ import { childNavigatorOf } from '../core/navigation/navState';
 import { navigatorRouteNames, type NavigatorId } from '../core/navigation/routes';
 import { lookupScreen } from '../core/navigation/screenRegistry';
 import { registerShellScreens } from './shell.screens';
+import { registerDebugScreens } from '@debugScreens';
 
-// The same registrations the app makes at start: the shell's own and every area's.
+// The same registrations the app makes at start: the shell's own, the debug screens of a debug
+// build and every area's.
 registerShellScreens();
+registerDebugScreens();
 import.meta.glob('/src/**/*.screens.{ts,tsx}', { eager: true });
 
 const everyRoute = (Object.entries(navigatorRouteNames) as Array<[NavigatorId, readonly string[]]>).flatMap(

@@ -63,7 +63,7 @@ export function BannerCarousel({ banners, width, height, onPress }: BannerCarous
               if (!swiped.current) onPress(b);
             }}
           >
-            <LazyImage src={imageUri(b.pictureUrl)} width={width} height={height} />
+            <LazyImage src={imageUri(b.pictureUrl)} width={width} height={height} eager={i === 0} />
           </button>
         ))}
       </div>

@@ -16,13 +16,28 @@ export interface CourseCardContent {
 export const LOGO_WIDTH = 80;
 export const LOGO_HEIGHT = 33.36;
 
-export function CourseCard({ card, onPress }: { card: CourseCardContent; onPress(): void }) {
+export function CourseCard({
+  card,
+  onPress,
+  eager,
+}: {
+  card: CourseCardContent;
+  onPress(): void;
+  /** On the first screen: its logo loads at once. */
+  eager?: boolean;
+}) {
   return (
     <button type="button" class="course-card" onClick={onPress}>
       <span class="course-card__label">{card.label}</span>
       <span class="course-card__name">{card.courseName}</span>
       <span class="course-card__logo">
-        <LazyImage src={imageUri(card.logoUrl)} width={LOGO_WIDTH} height={LOGO_HEIGHT} fit="contain" />
+        <LazyImage
+          src={imageUri(card.logoUrl)}
+          width={LOGO_WIDTH}
+          height={LOGO_HEIGHT}
+          fit="contain"
+          eager={eager}
+        />
       </span>
       <span class="course-card__provider">{card.providerName}</span>
       <span class="course-card__bottom">

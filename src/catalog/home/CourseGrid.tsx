@@ -13,6 +13,8 @@ export interface CourseGridProps {
   onEndReached?: () => unknown;
   emptyComponent?: ComponentChildren;
   nested?: boolean;
+  /** How many cards from the start are on the first screen, their logos loaded at once. */
+  eagerCount?: number;
 }
 
 /** TenantCourse cards of the home page and the tenant groups. */
@@ -33,6 +35,7 @@ export function CourseGrid(props: CourseGridProps) {
             price: c.price,
           }}
           onPress={() => deps.navigate('Details', { courseId: c.courseId })}
+          eager={props.data.indexOf(c) < (props.eagerCount ?? 0)}
         />
       )}
     />

@@ -1,5 +1,5 @@
 import { catalogDeps, type CatalogDeps } from '../catalogDeps';
-import { bannerHeight } from '../shared/gridGeometry';
+import { bannerHeight, gridColumns } from '../shared/gridGeometry';
 import { LoadingOverlay } from '../../widgets/ScreenParts';
 import { PullList } from '../shared/PullList';
 import { screenWidth, useLayoutWidth } from '../shared/useLayoutWidth';
@@ -9,6 +9,8 @@ import type { Banner } from '../../service/resources/banners';
 import { BannerCarousel } from './BannerCarousel';
 import { homeBannerAction } from './bannerPress';
 import { HomeModel } from './homeModel';
+import { takeStartedHomeRequest } from './homeRequests';
+import { useStagedCount } from './useStagedCount';
 import { TenantCourseGroup } from './TenantCourseGroup';
 import './HomeScreen.css';
 
@@ -43,9 +45,21 @@ export function HomeScreen() {
   const deps = catalogDeps.useDeps();
   const [ref, width] = useLayoutWidth<HTMLDivElement>();
   const model = useModel(
-    (onChange) => new HomeModel(deps, onChange),
+    (onChange) =>
+      new HomeModel(
+        {
+          ...deps,
+          loadBanners: () => takeStartedHomeRequest('banners') ?? deps.loadBanners(),
+          loadHomeGroups: () => takeStartedHomeRequest('groups') ?? deps.loadHomeGroups(),
+        },
+        onChange,
+      ),
     (m) => m.open(),
   );
+  const groups = model.shownGroups;
+  // The banner is drawn on its own first, then the tenants a task at a time: the first screen
+  // is painted before the long page below it is laid out.
+  const drawn = useStagedCount(groups.length, 0);
   return (
     <div class="home-screen" ref={ref}>
       <PullList onRefresh={() => model.loadGroups()}>
@@ -55,8 +69,13 @@ export function HomeScreen() {
           height={bannerHeight(screenWidth())}
           onPress={(b) => pressHomeBanner(deps, b)}
         />
-        {model.shownGroups.map((g, i) => (
-          <TenantCourseGroup key={`${text(g.tenantGuid)}:${i}`} group={g} width={width} />
+        {groups.slice(0, drawn).map((g, i) => (
+          <TenantCourseGroup
+            key={`${text(g.tenantGuid)}:${i}`}
+            group={g}
+            width={width}
+            eagerCount={i === 0 ? gridColumns(width) : 0}
+          />
         ))}
       </PullList>
       <LoadingOverlay visible={model.loading} />

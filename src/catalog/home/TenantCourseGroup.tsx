@@ -10,6 +10,7 @@ export function TenantCourseGroup(props: {
   group: TenantGroup;
   width: number;
   emptyComponent?: ComponentChildren;
+  eagerCount?: number;
 }) {
   const deps = catalogDeps.useDeps();
   return (
@@ -22,6 +23,7 @@ export function TenantCourseGroup(props: {
         data={props.group.tenantCourseVoList}
         width={props.width}
         emptyComponent={props.emptyComponent}
+        eagerCount={props.eagerCount}
         nested
       />
     </div>

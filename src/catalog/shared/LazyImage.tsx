@@ -9,6 +9,11 @@ export interface LazyImageProps {
   fit?: 'cover' | 'contain';
   alt?: string;
   round?: boolean;
+  /**
+   * A picture of the first screen (the first banner, the first row of cards): asked for at once
+   * with high priority and shown as it decodes, so it counts as painted as soon as it can be.
+   */
+  eager?: boolean;
 }
 
 /**
@@ -16,7 +21,7 @@ export interface LazyImageProps {
  * mark on its light blue), so nothing below it moves when the picture arrives; a picture that is
  * missing or fails to load keeps the placeholder.
  */
-export function LazyImage({ src, width, height, fit = 'cover', alt = '', round }: LazyImageProps) {
+export function LazyImage({ src, width, height, fit = 'cover', alt = '', round, eager }: LazyImageProps) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const usable = src && failed !== src ? src : undefined;
@@ -34,9 +39,10 @@ export function LazyImage({ src, width, height, fit = 'cover', alt = '', round }
         <img
           src={usable}
           alt={alt}
-          loading="lazy"
-          decoding="async"
-          style={{ objectFit: fit, opacity: loaded === usable ? 1 : 0 }}
+          loading={eager ? 'eager' : 'lazy'}
+          decoding={eager ? 'auto' : 'async'}
+          {...(eager ? { fetchpriority: 'high' } : {})}
+          style={{ objectFit: fit, opacity: eager || loaded === usable ? 1 : 0 }}
           onLoad={() => setLoaded(usable)}
           onError={() => setFailed(usable)}
         />

@@ -1,29 +1,9 @@
-import { lazy, Suspense } from 'react';
 import { useEffect, useState } from 'preact/hooks';
-import type { ComponentType } from 'react';
 import { childNavigatorOf, type NavRoute } from './navState';
 import type { NavigatorId } from './routes';
-import {
-  lookupMissingScreen,
-  lookupScreen,
-  onRegistryChange,
-  type ScreenEntry,
-  type ScreenProps,
-} from './screenRegistry';
+import { lookupMissingScreen, lookupScreen, onRegistryChange } from './screenRegistry';
+import { GuardedScreen } from './GuardedScreen';
 import './StackView.css';
-
-const lazyCache = new WeakMap<object, ComponentType<ScreenProps>>();
-
-function componentOf(entry: ScreenEntry | undefined): ComponentType<ScreenProps> | undefined {
-  if (!entry) return lookupMissingScreen();
-  if (typeof entry === 'function') return entry;
-  let c = lazyCache.get(entry);
-  if (!c) {
-    c = lazy(entry.load);
-    lazyCache.set(entry, c);
-  }
-  return c;
-}
 
 /**
  * Draws a route stack: every screen stays mounted so it keeps its state, and only the top one
@@ -45,7 +25,7 @@ export function StackView({
       {routes.map((route, i) => {
         const top = i === routes.length - 1;
         const child = childNavigatorOf(navigator, route.routeName);
-        const Screen = child ? undefined : componentOf(lookupScreen(navigator, route.routeName));
+        const entry = child ? undefined : (lookupScreen(navigator, route.routeName) ?? lookupMissingScreen());
         return (
           <section
             key={route.key}
@@ -58,10 +38,12 @@ export function StackView({
           >
             {child && route.stack ? (
               <StackView navigator={child} routes={route.stack} isFocused={isFocused && top} />
-            ) : Screen ? (
-              <Suspense fallback={<div class="stack-loading" />}>
-                <Screen route={route} isFocused={isFocused && top} />
-              </Suspense>
+            ) : entry ? (
+              <GuardedScreen
+                entry={entry}
+                props={{ route, isFocused: isFocused && top }}
+                loading={<div class="stack-loading" />}
+              />
             ) : null}
           </section>
         );

@@ -29,6 +29,16 @@ export function navBack(): NavBackAction {
   return { type: NAV_BACK };
 }
 
+/** Puts back a whole root stack (with its nested stacks), as kept across a reload or opened by an address. */
+export const NAV_RESTORE = 'Navigation/RESTORE';
+export interface NavRestoreAction {
+  type: typeof NAV_RESTORE;
+  routes: NavRoute[];
+}
+export function navRestore(routes: NavRoute[]): NavRestoreAction {
+  return { type: NAV_RESTORE, routes };
+}
+
 /** Which route of which navigator opens a nested navigator. */
 const nestedNavigators: Partial<Record<NavigatorId, Record<string, NavigatorId>>> = {
   root: { Account: 'account' },

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { IndexTabName, NavigatorId } from './routes';
+import type { ScreenFailureProps } from './ScreenBoundary';
 
 /** One route as a screen sees it: its unique key, its name and the parameters it was opened with. */
 export interface ScreenRoute {
@@ -28,6 +29,7 @@ const screens = new Map<string, ScreenEntry>();
 const tabs = new Map<IndexTabName, TabEntry>();
 const listeners = new Set<() => void>();
 let missingScreen: ComponentType<ScreenProps> | undefined;
+let failureScreen: ComponentType<ScreenFailureProps> | undefined;
 
 function keyOf(navigator: NavigatorId, routeName: string): string {
   return `${navigator}/${routeName}`;
@@ -65,6 +67,16 @@ export function lookupMissingScreen(): ComponentType<ScreenProps> | undefined {
   return missingScreen;
 }
 
+/** What a screen that failed to load or draw shows in its place; the shell provides it. */
+export function registerFailureScreen(screen: ComponentType<ScreenFailureProps>): void {
+  failureScreen = screen;
+  changed();
+}
+
+export function lookupFailureScreen(): ComponentType<ScreenFailureProps> | undefined {
+  return failureScreen;
+}
+
 export function lookupIndexTab(tab: IndexTabName): TabEntry | undefined {
   return tabs.get(tab);
 }
@@ -80,4 +92,5 @@ export function clearScreenRegistry(): void {
   screens.clear();
   tabs.clear();
   missingScreen = undefined;
+  failureScreen = undefined;
 }

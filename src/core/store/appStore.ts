@@ -6,8 +6,11 @@ import {
   initialStack,
   makeRoute,
   navigatorTransition,
+  NAV_RESTORE,
+  type NavRestoreAction,
   type NavRoute,
 } from '../navigation/navState';
+import { nestedStackIn } from '../navigation/routePlace';
 import {
   COURSE_BACK_FROM_BACKGROUND,
   INIT,
@@ -63,6 +66,7 @@ function rootStackFor(type: string): NavRoute[] | undefined {
 
 function nav(state: NavSlice | undefined, action: UnknownAction): NavSlice {
   const current = state ?? { routes: initialStack('root') };
+  if (action.type === NAV_RESTORE) return { routes: (action as unknown as NavRestoreAction).routes };
   const routes = rootStackFor(action.type) ?? navigatorTransition('root', current.routes, action);
   if (!routes) return current;
   Logger.info('nav', action.type, describeStack(routes));
@@ -73,6 +77,10 @@ function nav(state: NavSlice | undefined, action: UnknownAction): NavSlice {
 function nestedSlice(navigator: 'account' | 'setup' | 'workOrder') {
   return (state: NavSlice | undefined, action: UnknownAction): NavSlice => {
     const current = state ?? { routes: initialStack(navigator) };
+    if (action.type === NAV_RESTORE) {
+      const restored = (action as unknown as NavRestoreAction).routes;
+      return { routes: nestedStackIn(restored, navigator) ?? initialStack(navigator) };
+    }
     const routes = navigatorTransition(navigator, current.routes, action);
     return routes ? { routes } : current;
   };

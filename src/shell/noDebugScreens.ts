@@ -1,0 +1,2 @@
+/** A build without debug has no debug screens: the build maps `@debugScreens` here. */
+export function registerDebugScreens(): void {}
