@@ -19,6 +19,7 @@ import {
 } from './sessionIcons';
 import './ControlBar.css';
 import { CLAIMS_TOUCHES } from '../../input/MultiTouchable';
+import { TextEntry, TextEntryIcon } from '../../input/TextEntry';
 
 export interface ControlBarProps {
   netState: number;
@@ -52,6 +53,8 @@ export function ControlBar(props: ControlBarProps) {
   const [videoConstraints, setVideoConstraints] = useState<number>(MediaConstraints.BASE);
   const [videoToggle, setVideoToggle] = useState(false);
   const [gestureTypeToggle, setGestureTypeToggle] = useState(false);
+  // The text entry goes with the bar: hiding the bar closes it.
+  const [textEntry, setTextEntry] = useState(false);
   const latest = useRef(props);
   latest.current = props;
 
@@ -90,7 +93,7 @@ export function ControlBar(props: ControlBarProps) {
       </button>
     );
   }
-  return (
+  const bar = (
     <div class="control-bar" style={{ width }} {...CLAIMS_TOUCHES}>
       <button class="cb-icon" style={{ left: 2 }} onClick={props.onToggleControlBar} aria-label="隐藏控制栏">
         <HideBarIcon />
@@ -156,9 +159,18 @@ export function ControlBar(props: ControlBarProps) {
           ))}
         </PopupSelector>
       </span>
+      <button class="cb-icon cb-text" onClick={() => setTextEntry(!textEntry)} aria-label="文字输入">
+        <TextEntryIcon />
+      </button>
       <button class="cb-icon cb-quit" onClick={() => props.onQuit()} aria-label="退出课程">
         <QuitIcon />
       </button>
     </div>
+  );
+  return (
+    <>
+      {bar}
+      {textEntry ? <TextEntry onClose={() => setTextEntry(false)} /> : null}
+    </>
   );
 }
