@@ -28,7 +28,10 @@ const advance = (ms: number) =>
 let registry: MultiTouchRegistry;
 let published: string[];
 const bus = {
-  emit: (e: EventRecord, p: { code?: string }) => published.push(`${e.type}${p?.code ? ` ${p.code}` : ''}`),
+  emit: (e: EventRecord, payload: object) => {
+    const p = payload as { code?: string };
+    published.push(`${e.type}${p.code ? ` ${p.code}` : ''}`);
+  },
 };
 
 const touchAt = (identifier: number, pageX: number, pageY: number): GestureTouchEvent => {

@@ -1,15 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GlobalEventType, type EventRecord } from '../session/connection/globalEventBus';
+import {
+  GlobalEventType,
+  type EventRecord,
+  type KeyEventPayload,
+} from '../session/connection/globalEventBus';
 import { PressLedger } from './pressLedger';
 import { NOTE_MS, SKIPPED_NOTE, TextEntryModel } from './textEntryModel';
 import type { TimerPort } from './timerPort';
 
 let sent: string[];
 const bus = {
-  emit: (e: EventRecord, p: { code: string }) =>
-    sent.push(
-      `${e.type === GlobalEventType.VIRTUALKEYDOWN ? '+' : e.type === GlobalEventType.VIRTUALKEYUP ? '-' : e.type}${p.code}`,
-    ),
+  emit: (e: EventRecord, payload: object) => {
+    const { code } = payload as KeyEventPayload;
+    const sign = { [GlobalEventType.VIRTUALKEYDOWN]: '+', [GlobalEventType.VIRTUALKEYUP]: '-' }[e.type];
+    sent.push(`${sign ?? e.type}${code}`);
+  },
 };
 
 let ledger: PressLedger;
@@ -108,9 +113,9 @@ describe('the text entry', () => {
     // Shift down on the remote side; closing the entry releases it.
     const m = entry();
     const failing = {
-      emit: (e: EventRecord, p: { code: string }) => {
-        bus.emit(e, p);
-        if (e.type === GlobalEventType.VIRTUALKEYDOWN && p.code === 'ShiftLeft')
+      emit: (e: EventRecord, payload: object) => {
+        bus.emit(e, payload);
+        if (e.type === GlobalEventType.VIRTUALKEYDOWN && (payload as KeyEventPayload).code === 'ShiftLeft')
           throw new Error('socket gone');
       },
     };

@@ -108,7 +108,10 @@ export class TextEntryModel {
     }
   }
 
-  private emit(type: number, code: string): void {
+  private emit(
+    type: typeof GlobalEventType.VIRTUALKEYDOWN | typeof GlobalEventType.VIRTUALKEYUP,
+    code: string,
+  ): void {
     this.bus.emit(createGlobalEvent(type), { code } satisfies KeyEventPayload);
   }
 
