@@ -9,7 +9,8 @@ export function InstructionScreen() {
   return (
     <>
       <TitleBar title="课程触摸操作说明" back />
-      <div class="account-cards setup-page">
+      {/* Focusable, so the long page scrolls from a keyboard too. */}
+      <div class="account-cards setup-page" tabIndex={0}>
         <InstructionCards tree={GestureInstructions} />
       </div>
     </>

@@ -1,7 +1,9 @@
 import type { ScreenProps } from '../core/navigation/screenRegistry';
 import { CheckBoxIcon, CloseIcon } from '../widgets/icons';
 import { TextButton } from '../widgets/TextButton';
-import { TextField } from '../widgets/TextField';
+import { FieldPurpose, TextField } from '../widgets/TextField';
+import { HIT_BOX } from '../widgets/hitBox';
+import { ModalLayer } from '../widgets/ModalLayer';
 import { TitleBar } from '../widgets/TitleBar';
 import { useModel } from '../widgets/useModel';
 import { AuthcodeModel } from './authcodeModel';
@@ -26,7 +28,7 @@ export default function AuthcodeScreen({ route, isFocused }: ScreenProps) {
         <div class="authcode-row">
           <TextField
             placeholder="请输入验证码"
-            keyboard="numeric"
+            {...FieldPurpose.smsCode}
             name="authcode"
             autoFocus={isFocused}
             onChangeText={(t) => (model.record.authcode = t)}
@@ -34,7 +36,7 @@ export default function AuthcodeScreen({ route, isFocused }: ScreenProps) {
           {countdown.running ? (
             <span class="authcode-count">{countdown.seconds}</span>
           ) : (
-            <button type="button" class="authcode-resend" onClick={() => model.resend()}>
+            <button type="button" class={`authcode-resend ${HIT_BOX}`} onClick={() => model.resend()}>
               重发验证码
             </button>
           )}
@@ -42,6 +44,7 @@ export default function AuthcodeScreen({ route, isFocused }: ScreenProps) {
         <div class="agreement-row">
           <button
             type="button"
+            class={HIT_BOX}
             aria-label="同意用户协议"
             aria-pressed={model.accepted}
             onClick={() => model.toggleAccepted()}
@@ -49,7 +52,7 @@ export default function AuthcodeScreen({ route, isFocused }: ScreenProps) {
             <CheckBoxIcon checked={model.accepted} />
           </button>
           <span>我已阅读并同意</span>
-          <button type="button" class="agreement-link" onClick={() => model.openAgreement()}>
+          <button type="button" class={`agreement-link ${HIT_BOX}`} onClick={() => model.openAgreement()}>
             《Morvane用户协议》
           </button>
         </div>
@@ -59,7 +62,8 @@ export default function AuthcodeScreen({ route, isFocused }: ScreenProps) {
         </button>
       </div>
       {model.agreementOpen ? (
-        <div class="agreement-modal" role="dialog" aria-label="用户协议">
+        // The phone's back gesture on the open agreement only says that it stays, as the back key does.
+        <ModalLayer class="agreement-modal" label="用户协议" onCancel={() => deps.toast('操作说明已隐藏')}>
           <div class="agreement-box">
             <button
               type="button"
@@ -76,12 +80,13 @@ export default function AuthcodeScreen({ route, isFocused }: ScreenProps) {
               <TextButton
                 title="不同意"
                 height={36}
-                style={{ background: '#a7b0b8' }}
+                // The palette's cyan, darkened until the white title reads (4.5:1).
+                style={{ background: '#6b7780' }}
                 onPress={() => model.closeAgreement(false)}
               />
             </div>
           </div>
-        </div>
+        </ModalLayer>
       ) : null}
     </>
   );

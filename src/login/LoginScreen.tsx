@@ -1,7 +1,7 @@
 import { deploymentConfig } from '../core/deploymentConfig';
 import type { ScreenProps } from '../core/navigation/screenRegistry';
 import { TextButton } from '../widgets/TextButton';
-import { TextField } from '../widgets/TextField';
+import { FieldPurpose, TextField } from '../widgets/TextField';
 import { TitleBar } from '../widgets/TitleBar';
 import { useModel } from '../widgets/useModel';
 import { LoginFormModel } from './loginFormModel';
@@ -17,11 +17,16 @@ export default function LoginScreen({ route }: ScreenProps) {
       <div class="login-form">
         <TextField
           placeholder="手机"
-          keyboard="numeric"
+          {...FieldPurpose.signInMobile}
           name="mobile"
           onChangeText={(t) => (model.mobile = t)}
         />
-        <TextField placeholder="密码" secure name="password" onChangeText={(t) => (model.password = t)} />
+        <TextField
+          placeholder="密码"
+          {...FieldPurpose.currentPassword}
+          name="password"
+          onChangeText={(t) => (model.password = t)}
+        />
         <TextButton title="确认" height={40} onPress={() => void model.confirm()} />
         <button type="button" class="login-link" onClick={() => deps.replace('Register')}>
           没有账号？ 去注册

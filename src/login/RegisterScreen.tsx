@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../core/navigation/screenRegistry';
 import { TextButton } from '../widgets/TextButton';
-import { TextField } from '../widgets/TextField';
+import { FieldPurpose, TextField } from '../widgets/TextField';
 import { TitleBar } from '../widgets/TitleBar';
 import { useModel } from '../widgets/useModel';
 import { loginDeps } from './loginDeps';
@@ -18,16 +18,21 @@ export default function RegisterScreen({ isFocused }: ScreenProps) {
       <div class="login-form">
         <TextField
           placeholder="手机"
-          keyboard="phone"
+          {...FieldPurpose.newMobile}
           name="mobile"
           autoFocus={isFocused}
           onChangeText={(t) => (model.mobile = t)}
           onBlur={(t) => model.checkMobile(t)}
         />
-        <TextField placeholder="密码" secure name="password" onChangeText={(t) => (model.password = t)} />
+        <TextField
+          placeholder="密码"
+          {...FieldPurpose.newPassword}
+          name="password"
+          onChangeText={(t) => (model.password = t)}
+        />
         <TextField
           placeholder="确认密码"
-          secure
+          {...FieldPurpose.newPassword}
           name="confirmation"
           onChangeText={(t) => (model.confirmation = t)}
         />

@@ -33,7 +33,9 @@ async function open(): Promise<void> {
   });
 }
 
-const byLabel = (label: string) => dom.root.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+// A control's name starts with what it is and goes on with what it shows.
+const byLabel = (label: string) =>
+  dom.root.querySelector<HTMLElement>(`[aria-label="${label}"], [aria-label^="${label} "]`);
 const titles = () => [...dom.root.querySelectorAll('.order-section__title')].map((t) => t.textContent);
 const click = async (el: Element | null | undefined) => {
   if (!el) throw new Error('nothing to press');

@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import { CommonUtil } from '../core/commonUtil';
 import { TextButton } from '../widgets/TextButton';
 import { TitleBar } from '../widgets/TitleBar';
+import { HIT_BOX } from '../widgets/hitBox';
 import { useModel } from '../widgets/useModel';
 import { CreateOrderFlow } from './createOrderFlow';
 import { DropDown } from './DropDown';
@@ -23,6 +24,7 @@ import { orderDeps } from './orderDeps';
 import { formatDate, formatTime } from './orderTime';
 import { PayModal } from './PayModal';
 import { PickerDialog, pickedDate, pickedTime } from './PickerDialog';
+import { voucherCoverText } from './voucherCover';
 import './orders.css';
 
 const Line = ({ label, children }: { label: string; children: ComponentChildren }) => (
@@ -49,6 +51,7 @@ export function CreateOrderScreen({ params }: { params?: Record<string, unknown>
   const s = flow.state;
   const short = shortSpecificationInForce(s);
   const startLabel = s.startTypes.find((t) => t.startType === s.startType)?.label ?? '';
+  const cover = voucherCoverText(s);
 
   return (
     <div class="order-screen">
@@ -67,7 +70,7 @@ export function CreateOrderScreen({ params }: { params?: Record<string, unknown>
               <div class="order-duration">
                 <button
                   type="button"
-                  class="order-duration__step"
+                  class={`order-duration__step ${HIT_BOX}`}
                   aria-label="减少课时"
                   onClick={() => flow.update(minus)}
                 >
@@ -76,7 +79,7 @@ export function CreateOrderScreen({ params }: { params?: Record<string, unknown>
                 <span class="order-duration__count">{`${s.duration}  课时`}</span>
                 <button
                   type="button"
-                  class="order-duration__step"
+                  class={`order-duration__step ${HIT_BOX}`}
                   aria-label="增加课时"
                   onClick={() => flow.update(plus)}
                 >
@@ -96,7 +99,7 @@ export function CreateOrderScreen({ params }: { params?: Record<string, unknown>
                     type="button"
                     role="radio"
                     aria-checked={s.specification === m}
-                    class={`order-choice${s.specification === m ? ' order-choice--on' : ''}`}
+                    class={`order-choice ${HIT_BOX}${s.specification === m ? ' order-choice--on' : ''}`}
                     onClick={() => flow.update((x) => chooseSpecification(x, m))}
                   >
                     {`<${m}分钟>`}
@@ -117,16 +120,16 @@ export function CreateOrderScreen({ params }: { params?: Record<string, unknown>
               <div class="order-start">
                 <button
                   type="button"
-                  class="order-start__button"
-                  aria-label="选择日期"
+                  class={`order-start__button ${HIT_BOX}`}
+                  aria-label={`选择日期 ${formatDate(s.startTime)}`}
                   onClick={() => setPicker('date')}
                 >
                   {formatDate(s.startTime)}
                 </button>
                 <button
                   type="button"
-                  class="order-start__button"
-                  aria-label="选择时间"
+                  class={`order-start__button ${HIT_BOX}`}
+                  aria-label={`选择时间 ${formatTime(s.startTime)}`}
                   onClick={() => setPicker('time')}
                 >
                   {formatTime(s.startTime)}
@@ -138,6 +141,7 @@ export function CreateOrderScreen({ params }: { params?: Record<string, unknown>
             <span>订单金额</span>
             <span class="order-amount__value">￥{priceText(s)}</span>
           </div>
+          {cover && <div class="order-amount__cover">{cover}</div>}
         </section>
 
         {s.coupons.length > 0 && !short && (

@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { HIT_BOX } from '../widgets/hitBox';
 
 export interface DropDownProps {
   labels: readonly string[];
@@ -16,8 +17,9 @@ export function DropDown({ labels, value, onPick, ariaLabel }: DropDownProps) {
     <div class="order-dropdown">
       <button
         type="button"
-        class="order-dropdown__value"
-        aria-label={ariaLabel}
+        class={`order-dropdown__value ${HIT_BOX}`}
+        // The name holds what the button shows, so a spoken command naming it finds it.
+        aria-label={`${ariaLabel} ${value}`}
         aria-haspopup={choosable ? 'listbox' : undefined}
         aria-expanded={choosable ? open : undefined}
         onClick={() => choosable && setOpen(!open)}

@@ -2,6 +2,8 @@ import type { Order } from '../service/resources/orders';
 import { BottomTabBar } from '../widgets/BottomTabBar';
 import { PagedList, usePagedList } from '../widgets/pagedList/PagedList';
 import { TitleBar } from '../widgets/TitleBar';
+import { HIT_BOX } from '../widgets/hitBox';
+import { CardOpener } from '../widgets/CardOpener';
 import { orderDeps } from './orderDeps';
 import { cardLines, orderView } from './orderLines';
 import './orders.css';
@@ -24,17 +26,14 @@ export function OrderListScreen() {
         renderItem={(entry) => {
           const o = orderView(entry);
           return (
-            <div
-              class="order-list-card"
-              role="button"
-              tabIndex={0}
-              onClick={() => deps.openOrderDetails(entry)}
-            >
+            // A tap anywhere on the card opens its details; the course name is a button of its own.
+            <div class="order-list-card" onClick={() => deps.openOrderDetails(entry)}>
+              <CardOpener label={`订单详情 ${o.courseName}`} />
               <div class="order-line">
                 <span class="order-line__label">课程名称</span>
                 <button
                   type="button"
-                  class="order-link order-line__value"
+                  class={`order-link order-line__value ${HIT_BOX}`}
                   onClick={(e) => {
                     e.stopPropagation();
                     deps.openCourse(o.courseId);

@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { ModalLayer } from '../widgets/ModalLayer';
 
 export interface PickerDialogProps {
   kind: 'date' | 'time';
@@ -18,8 +19,8 @@ export function PickerDialog({ kind, initial, min, onCancel, onConfirm }: Picker
   const [value, setValue] = useState(initial);
   const title = kind === 'date' ? '选择日期' : '选择时间';
   return (
-    <div class="order-picker__backdrop" onClick={onCancel}>
-      <div class="order-picker" role="dialog" aria-label={title} onClick={(e) => e.stopPropagation()}>
+    <ModalLayer class="order-picker__backdrop" label={title} onTapOutside={onCancel} onCancel={onCancel}>
+      <div class="order-picker">
         <div class="order-picker__title">{title}</div>
         {kind === 'date' ? (
           <input
@@ -46,7 +47,7 @@ export function PickerDialog({ kind, initial, min, onCancel, onConfirm }: Picker
           </button>
         </div>
       </div>
-    </div>
+    </ModalLayer>
   );
 }
 

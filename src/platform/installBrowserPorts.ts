@@ -4,6 +4,7 @@ import { browserClipboard, setClipboardPort } from './clipboard';
 import { browserConnectivity, setConnectivityPort } from './connectivity';
 import { browserDisplay, setDisplayPort } from './display';
 import { browserHistory, setHistoryPort } from './history';
+import { browserLaunchShortcut, setLaunchShortcutPort } from './launchShortcut';
 import { createBrowserKeepAwake, setKeepAwakePort } from './keepAwake';
 import { browserKeyValueStore, setKeyValueStorePort } from './keyValueStore';
 import { openDeviceObjectDatabase } from './objectDatabase';
@@ -66,6 +67,7 @@ export function installBrowserPorts(options: BrowserPortOptions): Promise<void> 
   setOrientationPort(browserOrientation);
   setKeepAwakePort(createBrowserKeepAwake());
   setHistoryPort(browserHistory);
+  setLaunchShortcutPort(browserLaunchShortcut);
   setPushPort(createBrowserPush());
   setWechatPort(
     options.wechatAdapter === 'simulator'

@@ -42,7 +42,7 @@ export function IndexScreen() {
             type="button"
             role="tab"
             aria-selected={i === active}
-            class={i === active ? 'top-tab top-tab-active' : 'top-tab'}
+            class={`top-tab${i === active ? ' top-tab-active' : ''}`}
             onClick={() => setActive(i)}
           >
             {t.label}

@@ -16,6 +16,12 @@ import { appStatePort } from '../platform/appState';
 import { clipboardPort } from '../platform/clipboard';
 import { connectivityPort } from '../platform/connectivity';
 import { historyPort } from '../platform/history';
+import { launchShortcutPort } from '../platform/launchShortcut';
+import { navReplace } from '../core/store/appActions';
+import { navPush } from '../core/navigation/navState';
+import { courseGate } from '../core/navigation/courseGate';
+import { AppRouterNames } from '../core/navigation/routes';
+import { runLaunchShortcut } from './launchShortcut';
 import { orientationPort } from '../platform/orientation';
 import { pushPort } from '../platform/push';
 import { wechatPort } from '../platform/wechat';
@@ -69,6 +75,18 @@ export function RootContainer() {
         }
         return 'exit';
       },
+    });
+    // A shortcut on the installed app's icon opens its screen over the home screen.
+    runLaunchShortcut({
+      shortcut: launchShortcutPort(),
+      openCourses: () =>
+        void courseGate({
+          checkLogin: () => UserSession.CheckLogin(),
+          openCourses: () => store.dispatch(navReplace('Course')),
+          openLogin: (source) => store.dispatch(navPush(AppRouterNames.Login, { source })),
+          showDialog,
+        }),
+      openScanner: () => store.dispatch(navPush(AppRouterNames.QrScanner)),
     });
     return () => {
       stopStartup();

@@ -5,4 +5,5 @@
 export const harnesses: Record<string, () => Promise<{ mount(root: HTMLElement): void }>> = {
   input: () => import('../input/testing/harness/inputHarness'),
   session: () => import('../session/testing/sessionHarness'),
+  modal: () => import('../widgets/testing/modalHarness'),
 };

@@ -1,4 +1,5 @@
 import type { ScreenshotSlots } from './screenshotSlots';
+import { HIT_BOX } from '../widgets/hitBox';
 
 /** The three screenshot slots of a ticket form: label, preview (with progress while uploading) and "选择截图". */
 export function ScreenshotSlotsView({ slots }: { slots: ScreenshotSlots }) {
@@ -23,7 +24,7 @@ export function ScreenshotSlotsView({ slots }: { slots: ScreenshotSlots }) {
               )}
             </div>
             {/* Picked straight from the tap: the library opens only while the tap is handled. */}
-            <button type="button" class="ticket-slot__pick" onClick={() => void slots.pick(i)}>
+            <button type="button" class={`ticket-slot__pick ${HIT_BOX}`} onClick={() => void slots.pick(i)}>
               选择截图
             </button>
           </div>

@@ -1,5 +1,7 @@
 import type { Ticket } from '../service/resources/tickets';
 import { cardAction, getTicketCategoryNameById, getTicketStatusById, ticketNumber } from './ticketTexts';
+import { CardOpener } from '../widgets/CardOpener';
+import { HIT_BOX } from '../widgets/hitBox';
 
 export interface TicketCardProps {
   ticket: Ticket;
@@ -16,7 +18,9 @@ export function TicketCard({ ticket, onOpen, onDelete }: TicketCardProps) {
     ['工单状态', getTicketStatusById(ticketNumber(ticket.status))],
   ];
   return (
-    <div class="ticket-card" role="button" tabIndex={0} onClick={onOpen}>
+    // A tap anywhere on the card opens the ticket; its action is a button of its own.
+    <div class="ticket-card" onClick={onOpen}>
+      <CardOpener label={`查看工单 ${ticket.title}`} />
       {lines.map(([label, value]) => (
         <div class="ticket-line" key={label}>
           <span class="ticket-line__label">{label}</span>
@@ -27,9 +31,7 @@ export function TicketCard({ ticket, onOpen, onDelete }: TicketCardProps) {
         <div class="ticket-card__actions">
           <button
             type="button"
-            class={
-              action === 'delete' ? 'ticket-card__action ticket-card__action--delete' : 'ticket-card__action'
-            }
+            class={`ticket-card__action ${HIT_BOX}${action === 'delete' ? ' ticket-card__action--delete' : ''}`}
             onClick={(e) => {
               e.stopPropagation();
               if (action === 'delete') onDelete();

@@ -80,15 +80,15 @@ export function BottomTabBar({ onReselect }: { onReselect?: () => void } = {}) {
   ];
   return (
     <>
-      <div style={{ height: 50 + bottom, flexShrink: 0 }} />
-      <nav class="bottom-tab-bar" style={{ height: 50 + bottom, paddingBottom: bottom }}>
+      <div class="bottom-tab-space" style={{ '--bottom-bar': `${bottom}px` }} />
+      <nav class="bottom-tab-bar" aria-label="主导航" style={{ '--bottom-bar': `${bottom}px` }}>
         {buttons.map(({ route, label, Icon, onPress }) => (
           <button
             key={route}
             type="button"
             class="bottom-tab"
             onClick={onPress}
-            aria-current={topRoute === route}
+            aria-current={topRoute === route ? 'page' : undefined}
           >
             <Icon color={topRoute === route ? ACTIVE : IDLE} size={22} />
             <span>{label}</span>

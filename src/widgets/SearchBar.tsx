@@ -9,7 +9,7 @@ export function SearchBar() {
   const dispatch = useAppDispatch();
   const top = SafeZoon.statusBarHight();
   return (
-    <div class="search-bar" style={{ height: 50 + top, paddingTop: top }}>
+    <div class="search-bar" style={{ '--status-bar': `${top}px` }}>
       <div class="search-box">
         <button
           type="button"

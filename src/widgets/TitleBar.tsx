@@ -18,7 +18,7 @@ export function TitleBar({ title, back, onBack, onShare }: TitleBarProps) {
   const dispatch = useAppDispatch();
   const top = SafeZoon.statusBarHight();
   return (
-    <header class="title-bar" style={{ height: 50 + top, paddingTop: top }}>
+    <header class="title-bar" style={{ '--status-bar': `${top}px` }}>
       {back ? (
         <button
           type="button"

@@ -10,6 +10,7 @@ import { loginState, navReplace } from '../core/store/appActions';
 import { BottomTabBar } from './BottomTabBar';
 import { StarRating } from './StarRating';
 import { TextButton } from './TextButton';
+import { FieldPurpose, TextField } from './TextField';
 import { TitleBar } from './TitleBar';
 import { SharePanel } from './SharePanel';
 import { DialogHost } from './DialogHost';
@@ -114,5 +115,31 @@ describe('widgets', () => {
     act(() => void offerBackPress());
     expect(screenBack).toHaveBeenCalledTimes(1);
     removeScreenBack();
+  });
+
+  it.each([
+    {
+      purpose: 'signInMobile',
+      attrs: { type: 'tel', inputmode: 'numeric', autocomplete: 'username', maxlength: '11' },
+    },
+    { purpose: 'newMobile', attrs: { type: 'tel', inputmode: 'tel', autocomplete: 'tel', maxlength: '11' } },
+    {
+      purpose: 'currentPassword',
+      attrs: { type: 'password', autocomplete: 'current-password', maxlength: null },
+    },
+    { purpose: 'newPassword', attrs: { type: 'password', autocomplete: 'new-password', maxlength: null } },
+    { purpose: 'smsCode', attrs: { type: 'text', inputmode: 'numeric', autocomplete: 'one-time-code' } },
+  ] as const)('a $purpose field tells the keyboard and autofill what it holds', ({ purpose, attrs }) => {
+    show(<TextField placeholder="字段" {...FieldPurpose[purpose]} />);
+    const input = dom.root.querySelector('input')!;
+    for (const [name, value] of Object.entries(attrs)) expect(input.getAttribute(name), name).toBe(value);
+  });
+
+  it('a plain field asks autofill for nothing and has no length limit', () => {
+    show(<TextField placeholder="给这门课点评下吧" />);
+    const input = dom.root.querySelector('input')!;
+    expect(input.getAttribute('autocomplete')).toBe('off');
+    expect(input.getAttribute('maxlength')).toBeNull();
+    expect(input.getAttribute('aria-label')).toBe('给这门课点评下吧');
   });
 });

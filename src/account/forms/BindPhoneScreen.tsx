@@ -1,10 +1,11 @@
 import { TextButton } from '../../widgets/TextButton';
-import { TextField } from '../../widgets/TextField';
+import { FieldPurpose, TextField } from '../../widgets/TextField';
 import { TitleBar } from '../../widgets/TitleBar';
 import { useModel } from '../../widgets/useModel';
 import { accountDeps } from '../accountDeps';
 import { BindPhoneModel } from './bindPhoneModel';
 import './forms.css';
+import { HIT_BOX } from '../../widgets/hitBox';
 
 /** Route `BindPhone`: moves the account to another number. */
 export function BindPhoneScreen() {
@@ -20,12 +21,14 @@ export function BindPhoneScreen() {
       <div class="account-form">
         <TextField
           placeholder="原手机号"
+          {...FieldPurpose.newMobile}
           keyboard="numeric"
           name="oldMobile"
           onChangeText={(t) => (model.oldMobile = t)}
         />
         <TextField
           placeholder="新手机号"
+          {...FieldPurpose.newMobile}
           keyboard="numeric"
           name="newMobile"
           onChangeText={(t) => (model.newMobile = t)}
@@ -33,7 +36,7 @@ export function BindPhoneScreen() {
         <div class="account-form__code-row">
           <TextField
             placeholder="请输入验证码"
-            keyboard="numeric"
+            {...FieldPurpose.smsCode}
             name="smsCode"
             onChangeText={(t) => (model.smsCode = t)}
           />
@@ -42,7 +45,7 @@ export function BindPhoneScreen() {
               {model.countdown.seconds}
             </span>
           ) : (
-            <button type="button" class="account-form__send" onClick={() => model.sendCode()}>
+            <button type="button" class={`account-form__send ${HIT_BOX}`} onClick={() => model.sendCode()}>
               发送验证码
             </button>
           )}

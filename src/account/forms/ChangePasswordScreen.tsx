@@ -1,5 +1,5 @@
 import { TextButton } from '../../widgets/TextButton';
-import { TextField } from '../../widgets/TextField';
+import { FieldPurpose, TextField } from '../../widgets/TextField';
 import { TitleBar } from '../../widgets/TitleBar';
 import { useModel } from '../../widgets/useModel';
 import { accountDeps } from '../accountDeps';
@@ -20,17 +20,22 @@ export function ChangePasswordScreen() {
       <div class="account-form">
         <TextField
           placeholder="原密码"
-          secure
+          {...FieldPurpose.currentPassword}
           name="oldPassword"
           onChangeText={(t) => (model.oldPassword = t)}
         />
         <TextField
           placeholder="新密码"
-          secure
+          {...FieldPurpose.newPassword}
           name="newPassword"
           onChangeText={(t) => (model.newPassword = t)}
         />
-        <TextField placeholder="确认新密码" secure name="again" onChangeText={(t) => (model.again = t)} />
+        <TextField
+          placeholder="确认新密码"
+          {...FieldPurpose.newPassword}
+          name="again"
+          onChangeText={(t) => (model.again = t)}
+        />
         <div class="account-form__hint">新密码至少 6 位</div>
         <TextButton title="确认修改密码" height={40} onPress={() => void model.submit()} />
       </div>

@@ -4,6 +4,7 @@ import { PullList } from '../shared/PullList';
 import { text } from '../shared/text';
 import { useLayoutWidth } from '../shared/useLayoutWidth';
 import { useModel } from '../../widgets/useModel';
+import { decodeHtmlEntities } from '../../core/htmlEntities';
 import checkedIcon from '../assets/checked.svg';
 import uncheckedIcon from '../assets/unchecked.svg';
 import { AgencyTabModel } from './agencyTabModel';
@@ -33,7 +34,7 @@ export function AgencyTab() {
               onClick={() => void model.toggle(i)}
             >
               <img src={tag.checked ? checkedIcon : uncheckedIcon} alt="" width={18} height={18} />
-              {text(tag.tenantTagName)}
+              {decodeHtmlEntities(text(tag.tenantTagName))}
             </button>
           ))}
         </div>

@@ -57,6 +57,7 @@ export function BannerCarousel({ banners, width, height, onPress }: BannerCarous
             type="button"
             key={`${i}:${b.pictureUrl ?? ''}`}
             class="banner-carousel__page"
+            aria-label={`横幅 ${i + 1}/${count}`}
             style={{ width, height }}
             onClick={() => {
               if (!swiped.current) onPress(b);

@@ -39,12 +39,12 @@ async function typeText(text: string) {
 }
 
 describe('search screen', () => {
-  it('counts tenant groups in the strip and shows only groups with courses', async () => {
+  it('counts the tenant groups it shows in the strip: only groups with courses', async () => {
     const { deps } = fakeDeps({ findGroupsByCourseName: async () => groups });
     showSearch(deps);
     expect(dom.root.querySelector('.search-screen__strip')).toBeNull();
     await typeText('电');
-    expect(dom.root.querySelector('.search-screen__strip')?.textContent).toBe('关键词: 电找到结果: 3');
+    expect(dom.root.querySelector('.search-screen__strip')?.textContent).toBe('关键词: 电找到结果: 2');
     expect([...dom.root.querySelectorAll('.group-header__title')].map((e) => e.textContent)).toEqual([
       '华东',
       '云岭',
@@ -54,9 +54,11 @@ describe('search screen', () => {
     expect(dom.root.querySelectorAll('.tenant-course-group')).toHaveLength(0);
   });
 
-  it('shows tag names with each entity replaced by two blanks', async () => {
+  it('shows tag names with their entities decoded, as text', async () => {
     const { deps, calls } = fakeDeps({
-      findTenantsByName: async () => [asTenant({ name: '华电', tenantTagNames: '企业&amp;机构' })],
+      findTenantsByName: async () => [
+        asTenant({ name: '华电', tenantTagNames: '企业&amp;机构,&lt;b&gt;高校&lt;/b&gt;' }),
+      ],
       findGroupsByCourseName: async () => [],
     });
     showSearch(deps);
@@ -67,10 +69,20 @@ describe('search screen', () => {
     });
     await typeText('华');
     const row = dom.root.querySelector('.search-screen__tenant')!;
-    expect(row.textContent).toContain('类别：企业  机构');
+    expect(row.textContent).toContain('类别：企业&机构,<b>高校</b>');
+    expect(row.querySelector('b')).toBeNull();
     act(() => (row as HTMLButtonElement).click());
     expect(calls.navigate).toEqual([
-      ['AgencyIndex', { tenant: { name: '华电', tenantTagNames: '企业&amp;机构' } }],
+      ['AgencyIndex', { tenant: { name: '华电', tenantTagNames: '企业&amp;机构,&lt;b&gt;高校&lt;/b&gt;' } }],
     ]);
+  });
+
+  it('a course search without hits says so where the results would be', async () => {
+    const empty = [asTenantGroup({ tenantName: '华东', tenantCourseVoList: [] })];
+    const { deps } = fakeDeps({ findGroupsByCourseName: async () => empty });
+    showSearch(deps);
+    await typeText('天文');
+    expect(dom.root.querySelector('.search-screen__strip')?.textContent).toBe('关键词: 天文找到结果: 0');
+    expect(dom.root.querySelector('.search-screen__empty')?.textContent).toBe('没有找到相关课程');
   });
 });

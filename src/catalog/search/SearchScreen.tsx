@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { CommonUtil } from '../../core/commonUtil';
+import { decodeHtmlEntities } from '../../core/htmlEntities';
 import { SafeZoon } from '../../core/dimensions';
 import { catalogDeps } from '../catalogDeps';
 import { text } from '../shared/text';
@@ -11,6 +11,7 @@ import { BackIcon } from '../../widgets/icons';
 import arrowDown from '../assets/arrowDown.svg';
 import { SEARCH_TYPES, SearchQueries } from './searchQueries';
 import './SearchScreen.css';
+import { HIT_BOX } from '../../widgets/hitBox';
 
 /** Finding courses by name or tenants by name while typing (route `TenantSearch`). */
 export function SearchScreen() {
@@ -24,7 +25,7 @@ export function SearchScreen() {
 
   return (
     <section class="search-screen" ref={ref}>
-      <div class="search-screen__bar" style={{ height: 50 + statusBar, paddingTop: statusBar }}>
+      <div class="search-screen__bar" style={{ '--status-bar': `${statusBar}px` }}>
         <div class="search-screen__box">
           <button type="button" class="search-screen__back" aria-label="返回" onClick={deps.back}>
             <BackIcon color="#0366d6" size={20} />
@@ -34,9 +35,16 @@ export function SearchScreen() {
             class="search-screen__input"
             type="search"
             placeholder="搜索课程"
+            aria-label="搜索课程"
             onInput={(e) => void model.setText((e.currentTarget as HTMLInputElement).value)}
           />
-          <button type="button" class="search-screen__type" onClick={() => setMenuOpen(!menuOpen)}>
+          <button
+            type="button"
+            class={`search-screen__type ${HIT_BOX}`}
+            aria-haspopup="listbox"
+            aria-expanded={menuOpen}
+            onClick={() => setMenuOpen(!menuOpen)}
+          >
             {SEARCH_TYPES[model.currentTypeIndex]}
             <img src={arrowDown} alt="" width={12} height={12} />
           </button>
@@ -68,6 +76,11 @@ export function SearchScreen() {
         </div>
       )}
       <div class="search-screen__results">
+        {model.noHitsText ? (
+          <p class="search-screen__empty" role="status">
+            {model.noHitsText}
+          </p>
+        ) : null}
         {model.currentTypeIndex === 0
           ? model.shownGroups.map((g, i) => (
               <TenantCourseGroup key={`${text(g.tenantGuid)}:${i}`} group={g} width={width} />
@@ -82,7 +95,7 @@ export function SearchScreen() {
                 <TenantPicture url={tenant.linkHomepagePicUrl} screenWidth={width} />
                 <span class="search-screen__tenant-lines">
                   <span>{text(tenant.name)}</span>
-                  <span>类别：{CommonUtil.htmlEntitiesToSting(text(tenant.tenantTagNames))}</span>
+                  <span>类别：{decodeHtmlEntities(text(tenant.tenantTagNames))}</span>
                 </span>
               </button>
             ))}

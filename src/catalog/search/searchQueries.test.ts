@@ -35,12 +35,35 @@ describe('SearchQueries', () => {
     expect(search.tenantCourseResult).toEqual([]);
   });
 
-  it('counts tenant groups, empty ones included, and hides the empty ones', async () => {
+  it('counts the tenant groups it shows: those with a matching course', async () => {
     const { courses, search } = setup();
     void search.setText('电');
     await courses.calls[0].resolve([group('A', 3), group('B', 2), group('C', 0)]);
-    expect(search.resultCount).toBe(3);
+    expect(search.resultCount).toBe(2);
     expect(search.shownGroups.map((g) => g.tenantName)).toEqual(['A', 'B']);
+    expect(search.noHitsText).toBeUndefined();
+  });
+
+  it('a search with no hits counts 0 and says so, after the hits of the text before', async () => {
+    const { courses, tenants, search } = setup();
+    void search.setText('化');
+    await courses.calls[0].resolve([group('A', 2), group('B', 1), group('C', 1), group('D', 1)]);
+    expect(search.resultCount).toBe(4);
+    void search.setText('化学天文');
+    // Still waiting for the answer: no notice yet.
+    expect(search.noHitsText).toBeUndefined();
+    await courses.calls[1].resolve([group('A', 0), group('B', 0), group('C', 0), group('D', 0)]);
+    expect(search.resultCount).toBe(0);
+    expect(search.noHitsText).toBe('没有找到相关课程');
+    void search.chooseType(1);
+    await tenants.calls[0].resolve([]);
+    expect(search.noHitsText).toBe('没有找到相关机构');
+    // A failed query leaves the answer it had; clearing the text ends the notice.
+    void search.setText('化学天文x');
+    await tenants.calls[1].reject(fail('忙'));
+    expect(search.noHitsText).toBeUndefined();
+    await search.setText('');
+    expect(search.noHitsText).toBeUndefined();
   });
 
   it('drops a late reply for an older text', async () => {

@@ -5,6 +5,8 @@ import type { CatalogDeps } from '../catalogDeps';
 
 export const SEARCH_TYPES = ['课程', '机构'] as const;
 export const QUERY_FAILED = '查询失败';
+/** What a search that found nothing says, by type. */
+export const NO_HITS = ['没有找到相关课程', '没有找到相关机构'] as const;
 
 export type SearchDeps = Pick<CatalogDeps, 'findGroupsByCourseName' | 'findTenantsByName' | 'toast'>;
 
@@ -22,15 +24,27 @@ export class SearchQueries {
   tenantResult: Tenant[] = [];
   private issued = 0;
   private readonly latestOfType = [0, 0];
+  /** The text each type's results answer, once a successful reply has arrived for it. */
+  private readonly answered: (string | undefined)[] = [undefined, undefined];
 
   constructor(
     private readonly deps: SearchDeps,
     private readonly onChange: () => void,
   ) {}
 
-  /** "找到结果: " counts the entries of the current list: tenant groups for "课程", not courses. */
+  /**
+   * "找到结果: " counts what the list shows: tenant groups for "课程", not courses. A group without
+   * a matching course is not shown and does not count, so a search with no hits counts 0.
+   */
   get resultCount(): number {
-    return this.currentTypeIndex === 0 ? this.tenantCourseResult.length : this.tenantResult.length;
+    return this.currentTypeIndex === 0 ? this.shownGroups.length : this.tenantResult.length;
+  }
+
+  /** The notice for a search whose answer for the shown type is empty; nothing while it waits. */
+  get noHitsText(): string | undefined {
+    const type = this.currentTypeIndex;
+    if (!this.search || this.answered[type] !== this.search || this.resultCount > 0) return undefined;
+    return NO_HITS[type];
   }
 
   /** Groups without courses are hidden, though they count in the result strip. */
@@ -43,6 +57,7 @@ export class SearchQueries {
       this.search = '';
       this.tenantCourseResult = [];
       this.tenantResult = [];
+      this.answered[0] = this.answered[1] = undefined;
       this.issued++;
       this.latestOfType[0] = this.latestOfType[1] = this.issued;
       this.onChange();
@@ -67,10 +82,14 @@ export class SearchQueries {
     try {
       if (type === 0) {
         const groups = await this.deps.findGroupsByCourseName(text);
-        if (this.settle(seq, type)) this.tenantCourseResult = groups;
+        if (!this.settle(seq, type)) return;
+        this.tenantCourseResult = groups;
+        this.answered[type] = text;
       } else {
         const tenants = await this.deps.findTenantsByName(text);
-        if (this.settle(seq, type)) this.tenantResult = tenants;
+        if (!this.settle(seq, type)) return;
+        this.tenantResult = tenants;
+        this.answered[type] = text;
       }
     } catch (error) {
       // The server's text or the error's follows the prefix.

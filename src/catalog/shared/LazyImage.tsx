@@ -12,20 +12,22 @@ export interface LazyImageProps {
 }
 
 /**
- * A picture in a box of fixed size: the box is drawn at once with the placeholder, so nothing
- * below it moves when the picture arrives; a picture that fails to load keeps the placeholder.
+ * A picture in a box of fixed size: the box is drawn at once with the placeholder (the product's
+ * mark on its light blue), so nothing below it moves when the picture arrives; a picture that is
+ * missing or fails to load keeps the placeholder.
  */
 export function LazyImage({ src, width, height, fit = 'cover', alt = '', round }: LazyImageProps) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const usable = src && failed !== src ? src : undefined;
+  const empty = !(loaded === usable && usable);
   return (
     <span
-      class={`lazy-image${round ? ' lazy-image--round' : ''}`}
+      class={`lazy-image${round ? ' lazy-image--round' : ''}${empty ? ' lazy-image--empty' : ''}`}
       style={{
         width,
         height,
-        backgroundImage: loaded === usable && usable ? 'none' : `url("${placeholder}")`,
+        backgroundImage: empty ? `url("${placeholder}")` : 'none',
       }}
     >
       {usable && (

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { usePullToRefresh } from '../../widgets/pagedList/usePullToRefresh';
+import { PullIndicator } from '../../widgets/pagedList/PullIndicator';
 import { EndReachedGate, PULL_THRESHOLD } from './pullToRefresh';
 import './PullList.css';
 
@@ -12,7 +13,7 @@ export interface PullListProps {
 }
 
 /**
- * A vertically scrolling area with pull-to-refresh ("Loading..." while it runs) and the
+ * A vertically scrolling area with pull-to-refresh ("加载中…" while it runs) and the
  * end-reached notice. Both are driven by the user's own scrolling and pulling only.
  */
 export function PullList({ children, onRefresh, onEndReached, class: className }: PullListProps) {
@@ -32,11 +33,22 @@ export function PullList({ children, onRefresh, onEndReached, class: className }
   };
 
   return (
-    <div ref={ref} class={`pull-list${className ? ` ${className}` : ''}`} onScroll={onScroll} {...handlers}>
+    <div
+      ref={ref}
+      class={`pull-list${className ? ` ${className}` : ''}`}
+      // Focusable, so the list scrolls from a keyboard too.
+      tabIndex={0}
+      onScroll={onScroll}
+      {...handlers}
+    >
       {(pull > 0 || refreshing) && (
-        <div class="pull-list__indicator" style={{ height: refreshing ? 40 : pull }}>
-          Loading...
-        </div>
+        <PullIndicator
+          class="pull-list__indicator"
+          pulled={pull}
+          threshold={PULL_THRESHOLD / 2}
+          refreshing={refreshing}
+          height={refreshing ? 40 : pull}
+        />
       )}
       {children}
     </div>

@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { pageAfterSwipe } from '../home/carouselTiming';
 import './TopTabs.css';
+import { HIT_BOX } from '../../widgets/hitBox';
 
 export interface TopTab {
   label: string;
@@ -39,7 +40,7 @@ export function TopTabs({ tabs }: { tabs: TopTab[] }) {
             role="tab"
             aria-selected={i === active}
             key={tab.label}
-            class={`inner-tabs__label${i === active ? ' inner-tabs__label--active' : ''}`}
+            class={`inner-tabs__label ${HIT_BOX}${i === active ? ' inner-tabs__label--active' : ''}`}
             onClick={() => setActive(i)}
           >
             {tab.label}

@@ -16,6 +16,7 @@ import { JoinInvitation } from '../category/JoinInvitation';
 import { LazyImage } from './LazyImage';
 import { CoverCourseGrid } from '../category/CoverCourseGrid';
 import { PullList } from './PullList';
+import { GroupHeader } from '../home/GroupHeader';
 
 const dom = withDomRoot();
 
@@ -110,6 +111,31 @@ describe('course grid in the page', () => {
     });
     expect(box.querySelector('img')).toBeNull();
     expect([box.style.width, box.style.height]).toEqual(['80px', '33.36px']);
+    expect(box.classList.contains('lazy-image--empty')).toBe(true);
+  });
+
+  it("shows the product's placeholder for a card without a picture until a picture has loaded", () => {
+    const { deps } = fakeDeps();
+    show(deps, <LazyImage src={undefined} width={80} height={33.36} />);
+    const none = dom.root.querySelector<HTMLElement>('.lazy-image')!;
+    expect(none.classList.contains('lazy-image--empty')).toBe(true);
+    show(deps, <LazyImage src="http://127.0.0.1:8080/img/logo/a.svg" width={80} height={33.36} />);
+    const box = dom.root.querySelector<HTMLElement>('.lazy-image')!;
+    act(() => {
+      box.querySelector('img')!.dispatchEvent(new Event('load'));
+    });
+    expect(box.classList.contains('lazy-image--empty')).toBe(false);
+    expect(box.style.backgroundImage).toBe('none');
+  });
+});
+
+describe('names from the server', () => {
+  it('shows a group name with its character references decoded once, as text', () => {
+    const { deps } = fakeDeps();
+    show(deps, <GroupHeader title={'企业&amp;机构 &lt;b&gt;&amp;amp;'} onPress={() => undefined} />);
+    const title = dom.root.querySelector('.group-header__title')!;
+    expect(title.textContent).toBe('企业&机构 <b>&amp;');
+    expect(title.querySelector('b')).toBeNull();
   });
 });
 
@@ -122,7 +148,7 @@ describe('pull to refresh', () => {
     });
   };
 
-  it('shows "Loading..." and refreshes once let go far enough; a list without a refresh stays still', () => {
+  it('shows "释放刷新" and refreshes once let go far enough; a list without a refresh stays still', () => {
     const { deps } = fakeDeps();
     let refreshed = 0;
     show(
@@ -132,8 +158,10 @@ describe('pull to refresh', () => {
       </PullList>,
     );
     const list = dom.root.querySelector('.pull-list')!;
+    pull(list, 0, 40);
+    expect(dom.root.textContent).toContain('下拉刷新');
     pull(list, 0, 200);
-    expect(dom.root.textContent).toContain('Loading...');
+    expect(dom.root.textContent).toContain('释放刷新');
     act(() => {
       list.dispatchEvent(new Event('touchend', { bubbles: true }));
     });

@@ -51,6 +51,8 @@ export function StackView({
             key={route.key}
             class="stack-screen"
             data-route={route.routeName}
+            // A screen is the page's main region; an area's frame only holds its own stack.
+            role={child ? undefined : 'main'}
             hidden={!top}
             aria-hidden={!top}
           >

@@ -9,19 +9,19 @@ export interface GuideStep {
   delayMs: number;
 }
 
-/** One step per control bar button, in the bar's order. */
+/** One step per control bar button, in the bar's order, pointing at the button's place. */
 export const GUIDE_STEPS: readonly GuideStep[] = [
-  { title: '隐藏控制栏', anchor: 'left', distance: 12, delayMs: 5000 },
+  { title: '隐藏控制栏', anchor: 'left', distance: 16, delayMs: 5000 },
   { title: '显示控制栏', anchor: 'right', distance: 2, delayMs: 3000 },
   { title: '显示虚拟手柄', anchor: 'left', distance: 180, delayMs: 3000 },
   { title: '隐藏虚拟手柄', anchor: 'left', distance: 180, delayMs: 3000 },
-  { title: '显示虚拟键盘', anchor: 'left', distance: 220, delayMs: 3000 },
-  { title: '隐藏虚拟键盘', anchor: 'left', distance: 220, delayMs: 3000 },
-  { title: '抬起所有鼠标按键', anchor: 'left', distance: 260, delayMs: 3000 },
-  { title: '手势操作说明', anchor: 'left', distance: 300, delayMs: 3000 },
-  { title: '选择清晰度', anchor: 'left', distance: 345, delayMs: 3000 },
-  { title: '手势模式', anchor: 'left', distance: 465, delayMs: 3000 },
-  { title: '退出课程', anchor: 'right', distance: 14, delayMs: 3000 },
+  { title: '显示虚拟键盘', anchor: 'left', distance: 224, delayMs: 3000 },
+  { title: '隐藏虚拟键盘', anchor: 'left', distance: 224, delayMs: 3000 },
+  { title: '抬起所有鼠标按键', anchor: 'left', distance: 268, delayMs: 3000 },
+  { title: '手势操作说明', anchor: 'left', distance: 312, delayMs: 3000 },
+  { title: '选择清晰度', anchor: 'left', distance: 359, delayMs: 3000 },
+  { title: '手势模式', anchor: 'left', distance: 483, delayMs: 3000 },
+  { title: '退出课程', anchor: 'right', distance: 16, delayMs: 3000 },
 ];
 
 /**

@@ -1,4 +1,5 @@
 import { CloseIcon } from './sessionIcons';
+import { HIT_BOX } from '../../widgets/hitBox';
 import './AlertBar.css';
 import { CLAIMS_TOUCHES } from '../../input/MultiTouchable';
 
@@ -18,7 +19,7 @@ export function AlertBar({ show, level, msg, width, onClose }: AlertBarProps) {
       <span class="alert-bar-text">
         {level}:{msg}
       </span>
-      <button class="alert-bar-close" onClick={onClose} aria-label="关闭提示">
+      <button class={`alert-bar-close ${HIT_BOX}`} onClick={onClose} aria-label="关闭提示">
         <CloseIcon color="#333" />
       </button>
     </div>

@@ -20,6 +20,10 @@ import {
 import './ControlBar.css';
 import { CLAIMS_TOUCHES } from '../../input/MultiTouchable';
 import { TextEntry, TextEntryIcon } from '../../input/TextEntry';
+import { HIT_BOX } from '../../widgets/hitBox';
+
+/** The bar's icons: drawn 32 × 30, touched over 44 × 44. */
+const ICON = `cb-icon ${HIT_BOX}`;
 
 export interface ControlBarProps {
   netState: number;
@@ -84,7 +88,7 @@ export function ControlBar(props: ControlBarProps) {
   if (!show) {
     return (
       <button
-        class="control-bar-tab"
+        class={`control-bar-tab ${HIT_BOX}`}
         onClick={props.onToggleControlBar}
         aria-label="显示控制栏"
         {...CLAIMS_TOUCHES}
@@ -94,29 +98,34 @@ export function ControlBar(props: ControlBarProps) {
     );
   }
   const bar = (
-    <div class="control-bar" style={{ width }} {...CLAIMS_TOUCHES}>
-      <button class="cb-icon" style={{ left: 2 }} onClick={props.onToggleControlBar} aria-label="隐藏控制栏">
+    // The icons stand 44 apart, so each one's touch area is a full 44 wide.
+    <div
+      class="control-bar"
+      style={{ width: `calc(${width}px - var(--inset-left) - var(--inset-right))` }}
+      {...CLAIMS_TOUCHES}
+    >
+      <button class={ICON} style={{ left: 6 }} onClick={props.onToggleControlBar} aria-label="隐藏控制栏">
         <HideBarIcon />
       </button>
-      <span class="cb-net" style={{ left: 36 }}>
+      <span class="cb-net" style={{ left: 44 }}>
         <NetworkIndicator netState={netState} />
       </span>
-      <span class="cb-time" style={{ left: 68 }} data-testid="course-left-time">
+      <span class="cb-time" style={{ left: 76 }} data-testid="course-left-time">
         {CommonUtil.formatTimeString(leftTime, 's')}
       </span>
-      <button class="cb-icon" style={{ left: 168 }} onClick={props.onHandle} aria-label="虚拟手柄">
+      <button class={ICON} style={{ left: 168 }} onClick={props.onHandle} aria-label="虚拟手柄">
         <GamepadIcon />
       </button>
-      <button class="cb-icon" style={{ left: 208 }} onClick={props.onKeyboard} aria-label="虚拟键盘">
+      <button class={ICON} style={{ left: 212 }} onClick={props.onKeyboard} aria-label="虚拟键盘">
         <KeyboardIcon />
       </button>
-      <button class="cb-icon" style={{ left: 248 }} onClick={props.onAllKeyup} aria-label="抬起所有鼠标按键">
+      <button class={ICON} style={{ left: 256 }} onClick={props.onAllKeyup} aria-label="抬起所有鼠标按键">
         <ReleaseButtonsIcon />
       </button>
-      <button class="cb-icon" style={{ left: 288 }} onClick={props.onGestureIns} aria-label="手势操作说明">
+      <button class={ICON} style={{ left: 300 }} onClick={props.onGestureIns} aria-label="手势操作说明">
         <InstructionsIcon />
       </button>
-      <span class="cb-selector" style={{ left: 330 }}>
+      <span class="cb-selector" style={{ left: 344 }}>
         <PopupSelector
           show={videoToggle}
           title={mediaConstraintsName(videoConstraints)}
@@ -136,10 +145,10 @@ export function ControlBar(props: ControlBarProps) {
           ))}
         </PopupSelector>
       </span>
-      <span class="cb-label" style={{ left: 388 }}>
+      <span class="cb-label" style={{ left: 402 }}>
         手势模式：
       </span>
-      <span class="cb-selector" style={{ left: 452 }}>
+      <span class="cb-selector" style={{ left: 470 }}>
         <PopupSelector
           show={gestureTypeToggle}
           title={gestureTypeName(props.gestureType)}
@@ -159,10 +168,10 @@ export function ControlBar(props: ControlBarProps) {
           ))}
         </PopupSelector>
       </span>
-      <button class="cb-icon cb-text" onClick={() => setTextEntry(!textEntry)} aria-label="文字输入">
+      <button class={`${ICON} cb-text`} onClick={() => setTextEntry(!textEntry)} aria-label="文字输入">
         <TextEntryIcon />
       </button>
-      <button class="cb-icon cb-quit" onClick={() => props.onQuit()} aria-label="退出课程">
+      <button class={`${ICON} cb-quit`} onClick={() => props.onQuit()} aria-label="退出课程">
         <QuitIcon />
       </button>
     </div>

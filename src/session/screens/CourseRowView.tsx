@@ -4,6 +4,7 @@ import { courseRowKind } from '../model/courseRow';
 import { CourseClock } from './CourseClock';
 import { EnterCourseButton } from './EnterCourseButton';
 import { PreStartIndicator } from './PreStartIndicator';
+import { HIT_BOX } from '../../widgets/hitBox';
 
 export interface CourseRowViewProps {
   row: CourseRow;
@@ -54,14 +55,14 @@ export function CourseRowView(props: CourseRowViewProps) {
         </div>
         {kind === 'notStarted' ? (
           <>
-            {clockTo(row.startTime, '#888')}
+            {clockTo(row.startTime, '#666')}
             {times}
             <PreStartIndicator time={row.startTime - serverTime} resetKey={generation} />
           </>
         ) : null}
         {kind === 'running' ? (
           <>
-            {clockTo(row.endTime, '#27ae60')}
+            {clockTo(row.endTime, '#1e8449')}
             {times}
             <EnterCourseButton
               checkBusy={() => props.checkBusy(row)}
@@ -75,11 +76,11 @@ export function CourseRowView(props: CourseRowViewProps) {
           <>
             {times}
             <div class="course-row-actions">
-              <button class="course-row-action" onClick={() => props.onShare(row)}>
+              <button class={`course-row-action ${HIT_BOX}`} onClick={() => props.onShare(row)}>
                 分享
               </button>
               {row.orderScoredFlag === 'Y' ? null : (
-                <button class="course-row-action" onClick={() => props.onComment(row)}>
+                <button class={`course-row-action ${HIT_BOX}`} onClick={() => props.onComment(row)}>
                   评论
                 </button>
               )}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { BusyPoll } from '../model/busyPoll';
 import './EnterCourseButton.css';
+import { HIT_BOX } from '../../widgets/hitBox';
 
 export interface EnterCourseButtonProps {
   checkBusy: () => Promise<unknown>;
@@ -45,7 +46,7 @@ export function EnterCourseButton({ checkBusy, onEnter, active, entering }: Ente
   if (busy) {
     return (
       <>
-        <button class="enter-course enter-course-busy" disabled>
+        <button class={`enter-course enter-course-busy ${HIT_BOX}`} disabled>
           课程被占用
         </button>
         {stuck ? <p class="enter-course-hint">{STUCK_HINT}</p> : null}
@@ -53,7 +54,7 @@ export function EnterCourseButton({ checkBusy, onEnter, active, entering }: Ente
     );
   }
   return (
-    <button class="enter-course" onClick={onEnter}>
+    <button class={`enter-course ${HIT_BOX}`} onClick={onEnter}>
       进入课程
     </button>
   );

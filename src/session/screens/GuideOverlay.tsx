@@ -3,6 +3,7 @@ import { GUIDE_STEPS, GuideStepper } from '../model/guideSteps';
 import type { GuideHandle } from '../model/remoteSession';
 import { BlinkView } from './BlinkView';
 import { CloseIcon } from './sessionIcons';
+import { HIT_BOX } from '../../widgets/hitBox';
 import './GuideOverlay.css';
 import { CLAIMS_TOUCHES } from '../../input/MultiTouchable';
 
@@ -44,14 +45,16 @@ export function GuideOverlay({ show, width, height, onClose, onReady, covered }:
   return (
     <div
       class={covered ? 'guide-overlay guide-overlay-covered' : 'guide-overlay'}
-      style={{ width, height: Math.max(0, height - 30) }}
+      // It ends 44 above the video's bottom, not 30: the control bar's buttons take touches over
+      // 44 and must get them while the guide points at them. Its dim still reaches the bar.
+      style={{ width, height: Math.max(0, height - 44) }}
       {...CLAIMS_TOUCHES}
     >
-      <button class="guide-close" onClick={onClose} aria-label="关闭新手指引">
+      <button class={`guide-close ${HIT_BOX}`} onClick={onClose} aria-label="关闭新手指引">
         <CloseIcon />
       </button>
       <div class="guide-heading">新手指引</div>
-      <button class="guide-next" onClick={() => stepper.current?.next()}>
+      <button class={`guide-next ${HIT_BOX}`} onClick={() => stepper.current?.next()}>
         下一个说明
       </button>
       {step ? (

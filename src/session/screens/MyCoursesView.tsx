@@ -5,6 +5,7 @@ import type { CourseRow } from '../../service/resources/boughtCourses';
 import { CourseClock } from './CourseClock';
 import { CourseRowView } from './CourseRowView';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { pullIndicatorText } from '../../widgets/pagedList/pullIndicator';
 import './MyCoursesView.css';
 
 export interface MyCoursesViewProps {
@@ -109,8 +110,8 @@ export function MyCoursesView(props: MyCoursesViewProps) {
             onTouchEnd={onTouchEnd}
           >
             {pulled > 0 || state.loading ? (
-              <li class="my-courses-pull" style={{ height: Math.min(pulled, PULL_PX) || 30 }}>
-                Loading...
+              <li class="my-courses-pull" style={{ height: Math.min(pulled, PULL_PX) || 30 }} role="status">
+                {pullIndicatorText(pulled, PULL_PX, state.loading)}
               </li>
             ) : null}
             {state.data.slice(0, drawn).map((row, i) => (

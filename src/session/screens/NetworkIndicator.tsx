@@ -10,25 +10,25 @@ export function NetworkIndicator({ netState }: { netState: number }) {
   switch (netState) {
     case NET_GOOD:
       return (
-        <span data-net="good" aria-label="网络良好">
+        <span data-net="good" role="img" aria-label="网络良好">
           <NetIcon bars={3} color="#4cd964" />
         </span>
       );
     case NET_CONNECT:
       return (
-        <span data-net="connect" aria-label="正在连接">
+        <span data-net="connect" role="img" aria-label="正在连接">
           <NetIcon bars={2} color="#ffcc00" />
         </span>
       );
     case NET_BAD:
       return (
-        <span data-net="bad" aria-label="网络较差">
+        <span data-net="bad" role="img" aria-label="网络较差">
           <NetIcon bars={1} color="#ff9500" />
         </span>
       );
     default:
       return (
-        <span data-net="disconnect" aria-label="未连接">
+        <span data-net="disconnect" role="img" aria-label="未连接">
           <NetIcon bars={0} color="#ff5a5a" crossed />
         </span>
       );

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { HIT_BOX } from '../../widgets/hitBox';
 import './PopupSelector.css';
 
 export interface PopupSelectorProps {
@@ -15,7 +16,7 @@ export function PopupSelector({ show, title, disabled, onToggle, children }: Pop
     <div class="popup-selector">
       {show ? <div class="popup-selector-choices">{children}</div> : null}
       <button
-        class={`popup-selector-title${disabled ? ' popup-selector-disabled' : ''}`}
+        class={`popup-selector-title ${HIT_BOX}${disabled ? ' popup-selector-disabled' : ''}`}
         disabled={disabled}
         onClick={() => {
           if (!disabled) onToggle();

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { Logger } from '../../core/logger';
 import { Countdown, preStartFill, showsPreStartBar } from '../model/countdown';
 import './PreStartIndicator.css';
+import { HIT_BOX } from '../../widgets/hitBox';
 
 export interface PreStartIndicatorProps {
   /** Milliseconds until the course starts. */
@@ -20,7 +21,7 @@ export function PreStartIndicator({ time, resetKey }: PreStartIndicatorProps) {
   }, [time, resetKey]);
   if (!showsPreStartBar(left)) {
     return (
-      <button class="pre-start-disabled" disabled>
+      <button class={`pre-start-disabled ${HIT_BOX}`} disabled>
         课程未开始
       </button>
     );

@@ -3,6 +3,7 @@ import { useCallback } from 'preact/hooks';
 import type { DialogSpec } from '../../core/dialogHost';
 import type { GestureEvent } from '../../input/gestureType';
 import type { RemoteSession, SessionUserSetting } from '../model/remoteSession';
+import { STATUS_BAR_ALLOWANCE } from '../model/videoArea';
 import { AlertBar } from './AlertBar';
 import { ControlBar } from './ControlBar';
 import { GestureInstructionsDialog } from './GestureInstructionsDialog';
@@ -61,7 +62,19 @@ export function RemoteSessionView({
 
   return (
     <div class="remote-session">
-      <div class="remote-session-stage" style={{ left, top, width, height }} data-testid="session-stage">
+      <div
+        class="remote-session-stage"
+        // The video's margins, for the control bar to keep clear of a notch only where they do not.
+        style={{
+          left,
+          top,
+          width,
+          height,
+          '--stage-left': `${left}px`,
+          '--stage-bottom': `${top + STATUS_BAR_ALLOWANCE}px`,
+        }}
+        data-testid="session-stage"
+      >
         <Gesture width={width} height={height} onGesture={handleGesture}>
           <SessionVideo
             source={s.videoURL}

@@ -147,7 +147,7 @@ describe('PagedList scrolling', () => {
     };
     touch('touchstart', 100);
     touch('touchmove', 260);
-    expect(dom.root.textContent).toContain('松开刷新');
+    expect(dom.root.textContent).toContain('释放刷新');
     touch('touchend');
     expect(dom.root.querySelector('.loading-overlay')).toBeNull();
     await flush();

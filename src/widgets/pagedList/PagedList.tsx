@@ -4,6 +4,7 @@ import { LoadingOverlay } from '../LoadingOverlay';
 import { END_REACHED_DISTANCE, ListState, PagedListModel, type PagedListOptions } from './pagedListModel';
 import { EndReachedGate, PULL_TO_REFRESH } from './pullGesture';
 import { usePullToRefresh } from './usePullToRefresh';
+import { PullIndicator } from './PullIndicator';
 import './PagedList.css';
 
 /** Creates the list model once for the screen, opens it, and closes it with the screen. */
@@ -75,11 +76,16 @@ export function PagedList<T>({
   let body: ComponentChildren;
   if (model.state === ListState.READY) {
     body = (
-      <div ref={scroller} class="paged-list__scroller" onScroll={onScroll} {...handlers}>
+      // Focusable, so the list scrolls from a keyboard too.
+      <div ref={scroller} class="paged-list__scroller" tabIndex={0} onScroll={onScroll} {...handlers}>
         {(pull > 0 || refreshing) && (
-          <div class="paged-list__pull" style={{ height: refreshing ? 40 : pull }}>
-            {refreshing ? '正在刷新...' : pull >= PULL_TO_REFRESH ? '松开刷新' : '下拉刷新'}
-          </div>
+          <PullIndicator
+            class="paged-list__pull"
+            pulled={pull}
+            threshold={PULL_TO_REFRESH}
+            refreshing={refreshing}
+            height={refreshing ? 40 : pull}
+          />
         )}
         {model.entries.map((entry, i) => (
           <div class="paged-list__item" key={keyOf ? keyOf(entry, i) : i}>
