@@ -382,6 +382,8 @@ describe('rough edges', () => {
     const { page, context } = await newPhone(browser);
     await openApp(page);
     await page.getByRole('tab', { name: 'Tavelo教室' }).click();
+    // The tab is created when first tapped; its tags arrive with its first reply.
+    await page.locator('.agency-tab__tag').first().waitFor();
     const tags = await page.locator('.agency-tab__tag').allInnerTexts();
     expect(tags.some((t) => t.includes('企业&机构'))).toBe(true);
     expect(tags.join('')).not.toContain('&amp;');

@@ -20,6 +20,7 @@ import { TouchKind, type GestureTouchEvent } from './touchTypes';
 import { VirtualKeyboard } from './VirtualKeyboard';
 import { VirtualSteering } from './VirtualSteering';
 import { VirtualMouse } from './VirtualMouse';
+import { VirtualMouseMoveType } from './virtualMouseMoveType';
 
 const advance = (ms: number) =>
   act(() => {
@@ -28,7 +29,10 @@ const advance = (ms: number) =>
 let registry: MultiTouchRegistry;
 let published: string[];
 const bus = {
-  emit: (e: EventRecord, p: { code?: string }) => published.push(`${e.type}${p?.code ? ` ${p.code}` : ''}`),
+  emit: (e: EventRecord, payload: object) => {
+    const p = payload as { code?: string };
+    published.push(`${e.type}${p.code ? ` ${p.code}` : ''}`);
+  },
 };
 
 const touchAt = (identifier: number, pageX: number, pageY: number): GestureTouchEvent => {
@@ -316,6 +320,41 @@ describe('the gesture surface', () => {
 });
 
 describe('the mirrored cursor', () => {
+  it('moves are placed by transform once per frame at the latest position; a new shape keeps its place', () => {
+    const bus = new EventBase();
+    const frames: (() => void)[] = [];
+    act(() =>
+      render(
+        <VirtualMouse width={640} height={360} show bus={bus} schedule={(run) => frames.push(run)} />,
+        dom.root,
+      ),
+    );
+    const drawn = () => dom.root.querySelector<HTMLElement>('[data-testid="virtual-mouse"]');
+    const moveTo = (x: number, y: number) =>
+      bus.emit(createGlobalEvent(GlobalEventType.VIRTUALRACKER), {
+        type: VirtualMouseMoveType.MOUSE_MOVE_ABSOLUTE,
+        x,
+        y,
+        rx: 0,
+        ry: 0,
+      });
+    const first = drawn();
+    act(() => {
+      for (let i = 1; i <= 50; i++) moveTo(i * 4, i * 2);
+    });
+    expect(frames).toHaveLength(1);
+    act(() => frames.shift()?.());
+    expect(drawn()).toBe(first);
+    expect(drawn()?.style.transform).toBe('translate(200px, 100px)');
+    act(() => {
+      moveTo(10, 20);
+      bus.emit(createGlobalEvent(GlobalEventType.APPCURSOR), { CursorFlag: 1 });
+    });
+    act(() => frames.shift()?.());
+    expect(drawn()?.getAttribute('data-cursor')).toBe('1');
+    expect(drawn()?.style.transform).toBe('translate(10px, 20px)');
+  });
+
   it('a flood of cursor shapes is drawn once per frame, showing the latest', () => {
     const bus = new EventBase();
     const frames: (() => void)[] = [];

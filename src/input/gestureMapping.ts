@@ -5,7 +5,8 @@ import {
   createGlobalEvent,
   GlobalEventBus,
   GlobalEventType,
-  type EventRecord,
+  type GlobalEmitter,
+  type GlobalEventPayloads,
   type MouseButtonEventPayload,
   type MousePointEventPayload,
   type RackerEventPayload,
@@ -29,9 +30,14 @@ export const MappingToast = {
   ALL_UP: '抬起所有鼠标按键',
 } as const;
 
-export interface BusLike {
-  emit(event: EventRecord, ...payload: unknown[]): void;
-}
+type PointEventType =
+  | typeof GlobalEventType.VIRTUALMOUSEDOWN
+  | typeof GlobalEventType.VIRTUALMOUSEUP
+  | typeof GlobalEventType.VIRTUALCONTEXTMENU
+  | typeof GlobalEventType.VIRTUALTAP;
+
+/** Where the input area publishes: each id only with its own payload record. */
+export type BusLike = GlobalEmitter;
 
 export interface GestureMappingDeps {
   /** Shows or hides the control bar, with its own toasts (the session screen's operation). */
@@ -65,9 +71,11 @@ export function createGestureMapping(deps: GestureMappingDeps): GestureMapping {
   const toast = deps.toast ?? ((text: string) => Toast.show(text));
   const ledger = deps.ledger ?? gesturePresses;
 
-  const publish = (type: number, payload: unknown) => bus.emit(createGlobalEvent(type), payload);
+  const publish = <K extends GlobalEventType>(type: K, payload: GlobalEventPayloads[K]) =>
+    bus.emit(createGlobalEvent(type), payload);
   const racker = (payload: RackerEventPayload) => publish(GlobalEventType.VIRTUALRACKER, payload);
-  const point = (type: number): void => publish(type, { x: 0, y: 0 } satisfies MousePointEventPayload);
+  const point = (type: PointEventType): void =>
+    publish(type, { x: 0, y: 0 } satisfies MousePointEventPayload);
   const button = (press: number, which: number, x: number, y: number) =>
     publish(GlobalEventType.VIRTUALMOUSEBUTTON, {
       press,

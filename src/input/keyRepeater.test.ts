@@ -7,7 +7,8 @@ import { HotKeyPadModel, VirtualKeyboardModel } from './virtualKeyboardModel';
 
 let log: string[];
 const bus = {
-  emit: (e: EventRecord, p: { code?: string }) => {
+  emit: (e: EventRecord, payload: object) => {
+    const p = payload as { code?: string };
     const name = { [GlobalEventType.VIRTUALKEYDOWN]: 'down', [GlobalEventType.VIRTUALKEYUP]: 'up' }[e.type];
     log.push(`${Date.now()} ${name ?? e.type} ${p.code}`);
   },

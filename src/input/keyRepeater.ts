@@ -14,6 +14,9 @@ export const KEY_REPEAT = { firstMs: 100, secondMs: 20 } as const;
 
 export const MOUSE_LEFT_CODE = 'MouseLeft';
 
+type KeyEventType = typeof GlobalEventType.VIRTUALKEYDOWN | typeof GlobalEventType.VIRTUALKEYUP;
+type MouseEventType = typeof GlobalEventType.VIRTUALMOUSEDOWN | typeof GlobalEventType.VIRTUALMOUSEUP;
+
 interface Chain {
   handle: TimerHandle | undefined;
 }
@@ -129,11 +132,11 @@ export class KeyRepeater {
     this.chains.clear();
   }
 
-  private publishKey(type: number, code: string): void {
+  private publishKey(type: KeyEventType, code: string): void {
     this.bus.emit(createGlobalEvent(type), { code } satisfies KeyEventPayload);
   }
 
-  private publishMouse(type: number, kind: 'mousedown' | 'mouseup'): void {
+  private publishMouse(type: MouseEventType, kind: 'mousedown' | 'mouseup'): void {
     this.bus.emit(createGlobalEvent(type), {
       code: MOUSE_LEFT_CODE,
       type: kind,

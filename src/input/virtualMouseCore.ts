@@ -8,7 +8,7 @@ import {
   type EventBase,
   type EventRecord,
   type RackerEventPayload,
-  type VirtualMouseEventPayload,
+  type GlobalEmitter,
 } from '../session/connection/globalEventBus';
 import { VirtualMouseMoveType } from './virtualMouseMoveType';
 
@@ -126,12 +126,13 @@ export class VirtualMouseModel {
         return;
     }
     this.position = { left, top };
-    this.bus.emit(createGlobalEvent(GlobalEventType.VIRTUALMOUSE), {
+    const publisher: GlobalEmitter = this.bus;
+    publisher.emit(createGlobalEvent(GlobalEventType.VIRTUALMOUSE), {
       x: left / a,
       y: top / b,
       rx: stepX,
       ry: stepY,
-    } satisfies VirtualMouseEventPayload);
+    });
     this.onChange();
   }
 

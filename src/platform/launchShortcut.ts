@@ -4,6 +4,8 @@ export const SHORTCUT_KEY = 'shortcut';
 /** Which home-screen shortcut opened the app, if any; read once, then gone from the address. */
 export interface LaunchShortcutPort {
   take(): string | undefined;
+  /** Whether a shortcut opened the app and is still to be taken. */
+  pending(): boolean;
 }
 
 export const browserLaunchShortcut: LaunchShortcutPort = {
@@ -16,6 +18,7 @@ export const browserLaunchShortcut: LaunchShortcutPort = {
     history.replaceState(history.state, '', url.pathname + url.search + url.hash);
     return name;
   },
+  pending: () => new URL(location.href).searchParams.has(SHORTCUT_KEY),
 };
 
 export class MemoryLaunchShortcut implements LaunchShortcutPort {
@@ -24,6 +27,9 @@ export class MemoryLaunchShortcut implements LaunchShortcutPort {
     const name = this.name;
     this.name = undefined;
     return name;
+  }
+  pending(): boolean {
+    return this.name !== undefined;
   }
 }
 

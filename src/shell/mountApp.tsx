@@ -11,6 +11,7 @@ import { installBrowserPorts } from '../platform/installBrowserPorts';
 import { createBrowserAppUpdate, setAppUpdatePort } from '../platform/serviceWorkerRegistration';
 import { sendToCollector, watchUncaughtErrors } from '../platform/uncaughtErrors';
 import { placeStorePort } from '../platform/placeStore';
+import { launchShortcutPort } from '../platform/launchShortcut';
 import { historyPort } from '../platform/history';
 import { UserSession } from '../service/userSession';
 import { ApiCode } from '../core/enums';
@@ -56,7 +57,12 @@ export function mountApp(root: HTMLElement): void {
     .finally(() => startHomeRequests());
   if (import.meta.env.PROD) setAppUpdatePort(createBrowserAppUpdate('/sw.js', (...v) => Logger.warn(...v)));
   // A reload comes back where it was, an address opens its screen: chosen before the first frame.
-  const opening = openingPlace({ place: placeStorePort(), history: historyPort(), findTenant });
+  const opening = openingPlace({
+    place: placeStorePort(),
+    history: historyPort(),
+    findTenant,
+    launchedByShortcut: launchShortcutPort().pending(),
+  });
   if (opening.now) store.dispatch(navRestore(opening.now));
   void opening.later?.then((routes) => {
     // Only while the learner has not gone anywhere in the meantime.

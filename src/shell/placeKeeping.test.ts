@@ -33,6 +33,16 @@ describe('the stack the app opens on', () => {
     expect(describeStack(opening.now ?? [])).toBe(expected);
   });
 
+  it('a launch from an icon shortcut opens home even over a kept place', () => {
+    const opening = openingPlace({
+      place: new MemoryPlaceStore(placeText(orderForm)),
+      history: at('/'),
+      findTenant: vi.fn(),
+      launchedByShortcut: true,
+    });
+    expect(opening).toEqual({});
+  });
+
   it('the root address with nothing kept opens home', () => {
     expect(openingPlace({ place: new MemoryPlaceStore(), history: at('/'), findTenant: vi.fn() })).toEqual(
       {},

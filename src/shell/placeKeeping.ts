@@ -15,14 +15,17 @@ export interface OpeningDeps {
   history: HistoryPort;
   /** The tenant record of an agency address, or nothing when it cannot be found. */
   findTenant(tenantGuid: string): Promise<Record<string, unknown> | undefined>;
+  launchedByShortcut?: boolean;
 }
 
 /**
  * The stack the app opens on: the one kept for this address when the page was reloaded, else
  * the screen the address names above home, else nothing (home). An agency's page needs its
- * tenant record, so that one comes later.
+ * tenant record, so that one comes later. A launch from a shortcut on the app's icon is no
+ * reload: it opens home, and the shortcut its screen above it.
  */
 export function openingPlace(deps: OpeningDeps): { now?: NavRoute[]; later?: Promise<NavRoute[]> } {
+  if (deps.launchedByShortcut) return {};
   const address = deps.history.address();
   const kept = restorePlace(deps.place.read(), address);
   if (kept) return { now: kept };

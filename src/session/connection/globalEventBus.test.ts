@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { EventBase, GlobalEventBus, createGlobalEvent, type EventRecord } from './globalEventBus';
+import {
+  EventBase,
+  GlobalEventBus,
+  GlobalEventType,
+  createGlobalEvent,
+  type EventRecord,
+  type GlobalEmitter,
+} from './globalEventBus';
 
 describe('EventBase', () => {
   it('delivers synchronously with the record and payload, on the registered context', () => {
@@ -162,5 +169,19 @@ describe('GlobalEventBus', () => {
     const again = await import('./globalEventBus');
     expect(again.GlobalEventBus).toBe(GlobalEventBus);
     expect(GlobalEventBus).toBeInstanceOf(EventBase);
+  });
+});
+
+describe('publishing on the app-wide bus', () => {
+  it("an id goes out with its own payload record; another event's record does not compile", () => {
+    const bus = new EventBase();
+    const seen: unknown[] = [];
+    bus.on(GlobalEventType.VIRTUALKEYDOWN, (e: EventRecord, p: unknown) => seen.push(e.type, p));
+    const publisher: GlobalEmitter = bus;
+    publisher.emit(createGlobalEvent(GlobalEventType.VIRTUALKEYDOWN), { code: 'KeyA' });
+    // @ts-expect-error a key event carries a key name, not a cursor move
+    publisher.emit(createGlobalEvent(GlobalEventType.VIRTUALKEYDOWN), { x: 1, y: 2, rx: 0, ry: 0 });
+    // Types only: what is delivered is unchanged.
+    expect(seen).toEqual([15, { code: 'KeyA' }, 15, { x: 1, y: 2, rx: 0, ry: 0 }]);
   });
 });

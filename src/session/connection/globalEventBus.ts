@@ -1,6 +1,6 @@
 /** The record every emitter hands to its handlers; handlers are looked up by `type`. */
-export interface EventRecord {
-  type: number;
+export interface EventRecord<K extends number = number> {
+  type: K;
   /** Carried along unchanged; no sender in the client fills it. */
   target?: unknown;
 }
@@ -60,7 +60,7 @@ export class EventBase {
   }
 }
 
-export function createGlobalEvent(type: number, target?: unknown): EventRecord {
+export function createGlobalEvent<K extends number>(type: K, target?: unknown): EventRecord<K> {
   return { type, target };
 }
 
@@ -158,6 +158,26 @@ export interface AppCursorEventPayload {
   hotX: number;
   hotY: number;
   data: string;
+}
+
+/** What each id of the app-wide bus carries: one payload record per event. */
+export interface GlobalEventPayloads {
+  [GlobalEventType.VIRTUALKEYDOWN]: KeyEventPayload;
+  [GlobalEventType.VIRTUALKEYUP]: KeyEventPayload;
+  [GlobalEventType.VIRTUALRACKER]: RackerEventPayload;
+  [GlobalEventType.VIRTUALMOUSE]: VirtualMouseEventPayload;
+  [GlobalEventType.VIRTUALMOUSEDOWN]: MousePointEventPayload;
+  [GlobalEventType.VIRTUALMOUSEUP]: MousePointEventPayload;
+  [GlobalEventType.VIRTUALCONTEXTMENU]: MousePointEventPayload;
+  [GlobalEventType.VIRTUALWHEEL]: WheelEventPayload;
+  [GlobalEventType.VIRTUALTAP]: MousePointEventPayload;
+  [GlobalEventType.VIRTUALMOUSEBUTTON]: MouseButtonEventPayload;
+  [GlobalEventType.APPCURSOR]: AppCursorEventPayload;
+}
+
+/** The publishing side of the app-wide bus: an id goes out only with its own payload record. */
+export interface GlobalEmitter {
+  emit<K extends GlobalEventType>(event: EventRecord<K>, payload: GlobalEventPayloads[K]): void;
 }
 
 /** The one app-wide bus; it lives as long as the process. */

@@ -19,6 +19,7 @@ import {
 } from './sessionIcons';
 import './ControlBar.css';
 import { CLAIMS_TOUCHES } from '../../input/MultiTouchable';
+import { TextEntry, TextEntryIcon } from '../../input/TextEntry';
 import { HIT_BOX } from '../../widgets/hitBox';
 
 /** The bar's icons: drawn 32 × 30, touched over 44 × 44. */
@@ -58,6 +59,8 @@ export function ControlBar(props: ControlBarProps) {
   const [videoConstraints, setVideoConstraints] = useState<number>(MediaConstraints.BASE);
   const [videoToggle, setVideoToggle] = useState(false);
   const [gestureTypeToggle, setGestureTypeToggle] = useState(false);
+  // The text entry goes with the bar: hiding the bar closes it.
+  const [textEntry, setTextEntry] = useState(false);
   const latest = useRef(props);
   latest.current = props;
 
@@ -97,7 +100,7 @@ export function ControlBar(props: ControlBarProps) {
       </button>
     );
   }
-  return (
+  const bar = (
     // The icons stand 44 apart, so each one's touch area is a full 44 wide.
     <div
       class="control-bar"
@@ -176,9 +179,18 @@ export function ControlBar(props: ControlBarProps) {
           ))}
         </PopupSelector>
       </span>
+      <button class={`${ICON} cb-text`} onClick={() => setTextEntry(!textEntry)} aria-label="文字输入">
+        <TextEntryIcon />
+      </button>
       <button class={`${ICON} cb-quit`} onClick={() => props.onQuit()} aria-label="退出课程">
         <QuitIcon />
       </button>
     </div>
+  );
+  return (
+    <>
+      {bar}
+      {textEntry ? <TextEntry onClose={() => setTextEntry(false)} /> : null}
+    </>
   );
 }

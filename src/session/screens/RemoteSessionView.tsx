@@ -1,6 +1,7 @@
 import type { ComponentChildren, ComponentType } from 'preact';
 import { useCallback, useRef } from 'preact/hooks';
 import type { DialogSpec } from '../../core/dialogHost';
+import type { GestureEvent } from '../../input/gestureType';
 import type { RemoteSession, SessionUserSetting } from '../model/remoteSession';
 import { STATUS_BAR_ALLOWANCE } from '../model/videoArea';
 import { AlertBar } from './AlertBar';
@@ -17,7 +18,7 @@ export interface SessionInputLayers {
   Gesture: ComponentType<{
     width: number;
     height: number;
-    onGesture: (g: unknown) => void;
+    onGesture: (g: GestureEvent) => void;
     children?: ComponentChildren;
   }>;
   Steering: ComponentType<{ width: number; height: number }>;
@@ -31,7 +32,7 @@ export interface RemoteSessionViewProps {
   /** The visit, bound to the screen that owns it (it redraws this view on every change). */
   session: RemoteSession;
   layers: SessionInputLayers;
-  onGesture: (gesture: unknown, gestureType: number) => void;
+  onGesture: (gesture: GestureEvent, gestureType: number) => void;
   onAllKeyup: () => void;
   showDialog: (dialog: DialogSpec) => () => void;
   onBackRequest?: (handler: () => boolean) => () => void;
@@ -53,7 +54,7 @@ export function RemoteSessionView({
   const s = session.snapshot;
   const { width, height, left, top } = s.videoArea;
   const gestureType = s.userSetting.gestureType;
-  const handleGesture = useCallback((g: unknown) => onGesture(g, gestureType), [onGesture, gestureType]);
+  const handleGesture = useCallback((g: GestureEvent) => onGesture(g, gestureType), [onGesture, gestureType]);
   const attachClock = useCallback(
     (h: Parameters<RemoteSession['attachControlBar']>[0]) => session.attachControlBar(h),
     [session],

@@ -5,7 +5,6 @@ import { watchCourseVisit } from '../../core/courseConnection/watchCourseVisit';
 import { useAppStore } from '../../core/store/hooks';
 import type { ScreenProps } from '../../core/navigation/screenRegistry';
 import { createGestureMapping } from '../../input/gestureMapping';
-import type { GestureEvent } from '../../input/gestureType';
 import { useModel } from '../../widgets/useModel';
 import type { SessionConfig } from '../model/enterCourseAnswer';
 import { RemoteSession } from '../model/remoteSession';
@@ -62,7 +61,7 @@ export default function WebRTCView({ route }: ScreenProps) {
       figures={figures}
       session={s}
       layers={sessionInputLayers}
-      onGesture={(g, mode) => mapping.onGesture(mode, g as GestureEvent)}
+      onGesture={(g, mode) => mapping.onGesture(mode, g)}
       onAllKeyup={() => mapping.onAllkeyup()}
       showDialog={deps.showDialog}
       onBackRequest={deps.onBackRequest}

@@ -1,5 +1,4 @@
 import { GestureRecognizer } from '../../input/GestureRecognizer';
-import type { GestureEvent } from '../../input/gestureType';
 import { HotKeyPad } from '../../input/HotKeyPad';
 import { VirtualKeyboard } from '../../input/VirtualKeyboard';
 import { VirtualMouse } from '../../input/VirtualMouse';
@@ -10,7 +9,7 @@ import type { SessionInputLayers } from './RemoteSessionView';
 /** The input area's components in the places the session screen stacks them. */
 export const sessionInputLayers: SessionInputLayers = {
   Gesture: ({ width, height, onGesture, children }) => (
-    <GestureRecognizer width={width} height={height} onGestrure={(g: GestureEvent) => onGesture(g)}>
+    <GestureRecognizer width={width} height={height} onGestrure={onGesture}>
       {children}
     </GestureRecognizer>
   ),
