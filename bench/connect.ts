@@ -299,3 +299,7 @@ try {
 } finally {
   await server.close();
 }
+
+// The native WebRTC module can crash while a finished process unwinds; leave explicitly once
+// everything above is closed, so the run reports its own result.
+process.exit(0);

@@ -2,6 +2,7 @@
 // bare page doing only the same websocket handshake and WebRTC exchange with the same
 // simulator. The ratio is the cost of everything the client adds around the call (entry
 // request, navigation, screen set-up, layers).
+import type { CDPSession, Page } from 'playwright-core';
 import {
   CLIENT_URL,
   firstFrameAt,
@@ -15,30 +16,43 @@ import { courseEntryOverHttp, enterRunningCourse, openMyCourses, quitSession } f
 
 reexecInNamespace('bench/sessionStart.ts');
 
-const RUNS = Number(process.env.RUNS ?? 11);
+const RUNS = Number(process.env.RUNS ?? 12);
+const RATES = (process.env.RATES ?? '1,4').split(',').map(Number);
+
+/**
+ * Slows the page's main thread down by `rate` (1 is full speed), as a slower phone would be. The
+ * setting lasts only while its inspector session stays attached, so the session is kept.
+ */
+const throttles = new Map<Page, CDPSession>();
+async function throttle(page: Page, rate: number): Promise<void> {
+  let cdp = throttles.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    throttles.set(page, cdp);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 const env = await startBenchEnv();
 try {
   const token = await platformToken();
 
-  // The client, through its own screens.
+  // Both pages stay open for all runs and take turns, so drift of the machine (other load, the
+  // simulator warming up) falls on both alike. Each pays its cold start once, on its first run.
   const phone = await signedInPhone(env.browser, token);
-  const clientMs: number[] = [];
   await phone.page.goto(CLIENT_URL);
   await openMyCourses(phone.page);
-  for (let i = 0; i < RUNS; i++) {
-    const tappedAt = await enterRunningCourse(phone.page);
-    clientMs.push((await firstFrameAt(phone.page)) - tappedAt);
-    await quitSession(phone.page);
-  }
-  await phone.context.close();
-
-  // The bare page, given the same kind of session key the client is handed.
   const bare = await signedInPhone(env.browser, token);
   await bare.context.grantPermissions(['camera'], { origin: env.bareUrl.replace(/\/$/, '') });
-  const bareMs: number[] = [];
-  // One page for all runs, like the client's: both pay the cold start once, on their first run.
   await bare.page.goto(env.bareUrl);
-  for (let i = 0; i < RUNS; i++) {
+
+  const clientRun = async (): Promise<number> => {
+    const tappedAt = await enterRunningCourse(phone.page);
+    const ms = (await firstFrameAt(phone.page)) - tappedAt;
+    await quitSession(phone.page);
+    return ms;
+  };
+  const bareRun = async (): Promise<number> => {
     const { server, session } = await courseEntryOverHttp(token);
     const t0 = await bare.page.evaluate(
       ([s, k]) => {
@@ -48,21 +62,37 @@ try {
       },
       [server, session] as const,
     );
-    bareMs.push((await firstFrameAt(bare.page)) - t0);
+    const ms = (await firstFrameAt(bare.page)) - t0;
     await bare.page.evaluate(() => (window as unknown as { stop(): void }).stop());
     await bare.page.waitForTimeout(300);
-  }
-  await bare.context.close();
+    return ms;
+  };
 
-  const c = median(clientMs);
-  const b = median(bareMs);
-  console.log(
-    `client  tap → first frame: median ${c.toFixed(0)} ms over ${RUNS} runs [${clientMs.map((x) => x.toFixed(0)).join(', ')}]`,
-  );
-  console.log(
-    `bare    start → first frame: median ${b.toFixed(0)} ms over ${RUNS} runs [${bareMs.map((x) => x.toFixed(0)).join(', ')}]`,
-  );
-  console.log(`ratio client / bare: ${(c / b).toFixed(2)}`);
+  for (const rate of RATES) {
+    await throttle(phone.page, rate);
+    await throttle(bare.page, rate);
+    const clientMs: number[] = [];
+    const bareMs: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // Alternating who goes first keeps either from always inheriting the other's after-effects.
+      if (i % 2 === 0) {
+        clientMs.push(await clientRun());
+        bareMs.push(await bareRun());
+      } else {
+        bareMs.push(await bareRun());
+        clientMs.push(await clientRun());
+      }
+    }
+    const c = median(clientMs);
+    const b = median(bareMs);
+    const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+    console.log(`at ${rate}× CPU throttling, ${RUNS} interleaved runs each:`);
+    console.log(`  client  tap → first frame:   p50 ${c.toFixed(0)} ms [${list(clientMs)}]`);
+    console.log(`  bare    start → first frame: p50 ${b.toFixed(0)} ms [${list(bareMs)}]`);
+    console.log(`  ratio client / bare: ${(c / b).toFixed(2)}`);
+  }
+  await phone.context.close();
+  await bare.context.close();
 } finally {
   await env.close();
 }

@@ -25,6 +25,10 @@ interface Figures {
   sockets: number;
   peers: number;
   heapMB: number;
+  domNodes: number;
+  domListeners: number;
+  /** Video elements still alive in the heap, attached or not: each one can hold a media player. */
+  videos: number;
   serverSessions: number;
   listenerTypes?: Record<string, number>;
 }
@@ -35,12 +39,76 @@ async function figures(page: Page): Promise<Figures> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  const proto = (await cdp.send('Runtime.evaluate', { expression: 'HTMLVideoElement.prototype' })) as {
+    result: { objectId?: string };
+  };
+  const found = (await cdp.send('Runtime.queryObjects', {
+    prototypeObjectId: proto.result.objectId ?? '',
+  })) as {
+    objects: { objectId?: string };
+  };
+  const length = (await cdp.send('Runtime.callFunctionOn', {
+    objectId: found.objects.objectId ?? '',
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  })) as { result: { value: number } };
+  const videoCount = length.result.value;
   await cdp.detach();
   const probe = (await page.evaluate(() =>
-    (window as unknown as { __leakProbe(): Omit<Figures, 'heapMB' | 'serverSessions'> }).__leakProbe(),
-  )) as Omit<Figures, 'heapMB' | 'serverSessions'>;
+    (window as unknown as { __leakProbe(): unknown }).__leakProbe(),
+  )) as Omit<Figures, 'heapMB' | 'serverSessions' | 'domNodes' | 'domListeners' | 'videos'>;
   const sessions = (await (await fetch(`${APPSERVER_URL}__admin/sessions`)).json()) as unknown[];
-  return { ...probe, heapMB: heap.usedSize / 1024 / 1024, serverSessions: sessions.length };
+  return {
+    ...probe,
+    heapMB: heap.usedSize / 1024 / 1024,
+    domNodes: dom.nodes,
+    domListeners: dom.jsEventListeners,
+    videos: videoCount,
+    serverSessions: sessions.length,
+  };
+}
+
+/** Objects by constructor name in a heap snapshot: count and self size. */
+async function heapCensus(page: Page): Promise<Map<string, { count: number; bytes: number }>> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => void chunks.push(e.chunk));
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const width = fields.length;
+  const nameAt = fields.indexOf('name');
+  const sizeAt = fields.indexOf('self_size');
+  const census = new Map<string, { count: number; bytes: number }>();
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const name = snapshot.strings[snapshot.nodes[i + nameAt]] ?? '?';
+    const entry = census.get(name) ?? { count: 0, bytes: 0 };
+    entry.count++;
+    entry.bytes += snapshot.nodes[i + sizeAt];
+    census.set(name, entry);
+  }
+  return census;
+}
+
+function printGrowth(
+  from: Map<string, { count: number; bytes: number }>,
+  to: Map<string, { count: number; bytes: number }>,
+): void {
+  const rows = [...to].map(([name, v]) => {
+    const was = from.get(name) ?? { count: 0, bytes: 0 };
+    return { name: name.slice(0, 60), count: v.count - was.count, bytes: v.bytes - was.bytes };
+  });
+  rows.sort((a, b) => b.bytes - a.bytes);
+  console.log('largest heap growth by constructor, after 1 → after all cycles:');
+  for (const r of rows.slice(0, 25))
+    console.log(`  ${String(r.bytes).padStart(9)} B  ${String(r.count).padStart(6)}×  ${r.name}`);
 }
 
 const env = await startBenchEnv();
@@ -53,13 +121,17 @@ try {
   await openMyCourses(page);
   const before = await figures(page);
   const afterFirst: Figures[] = [];
+  // CENSUS=1 adds a per-constructor comparison of heap snapshots, to find what a visit leaves.
+  let census: Map<string, { count: number; bytes: number }> | undefined;
   for (let i = 0; i < CYCLES; i++) {
     await enterRunningCourse(page);
     await firstFrameAt(page);
     await quitSession(page);
     if (i === 0) afterFirst.push(await figures(page));
+    if (i === 0 && process.env.CENSUS) census = await heapCensus(page);
   }
   const after = await figures(page);
+  if (census) printGrowth(census, await heapCensus(page));
   const rows: (keyof Omit<Figures, 'listenerTypes'>)[] = [
     'sockets',
     'peers',
@@ -68,10 +140,13 @@ try {
     'listeners',
     'serverSessions',
     'heapMB',
+    'domNodes',
+    'domListeners',
+    'videos',
   ];
   console.log(`after ${CYCLES} enter/quit cycles (baseline: the course list before the first visit)`);
   for (const k of rows) {
-    const fmt = (v: number) => (k === 'heapMB' ? v.toFixed(1) : String(v));
+    const fmt = (v: number) => (k === 'heapMB' ? v.toFixed(2) : String(v));
     console.log(
       `${k.padEnd(15)} baseline ${fmt(before[k]).padStart(6)}  after 1 ${fmt(afterFirst[0][k]).padStart(6)}  after ${CYCLES} ${fmt(after[k]).padStart(6)}`,
     );

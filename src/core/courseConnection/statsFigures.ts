@@ -11,14 +11,15 @@ export interface StatsSample {
 
 const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
-function videoInbound(entries: readonly StatsEntry[]): StatsEntry | undefined {
+/** The received video's entry of a report. */
+export function videoInbound(entries: readonly StatsEntry[]): StatsEntry | undefined {
   return entries.find(
     (e) => e.type === 'inbound-rtp' && (e.kind === 'video' || e.mediaType === 'video') && e.isRemote !== true,
   );
 }
 
 /** The pair the transport selected, else a nominated one that succeeded. */
-function selectedPair(entries: readonly StatsEntry[]): StatsEntry | undefined {
+export function selectedPair(entries: readonly StatsEntry[]): StatsEntry | undefined {
   const transport = entries.find(
     (e) => e.type === 'transport' && typeof e.selectedCandidatePairId === 'string',
   );

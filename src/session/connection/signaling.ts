@@ -22,6 +22,13 @@ import {
   type VirtualMouseEventPayload,
   type WheelEventPayload,
 } from './globalEventBus';
+import {
+  handshakeFlags,
+  handshakeStep,
+  type HandshakeEffect,
+  type HandshakeInput,
+  type HandshakePhase,
+} from './handshakeMachine';
 import { keyCodeOf } from './keymap';
 import { COURSE_TIME_LEFT_PREFIX, Msg, Msglevel } from './msg';
 import {
@@ -93,12 +100,27 @@ export class Signaling extends EventBase {
   config: SignalingConfig | null = null;
   connection: SocketLike | null = null;
   keepAliveTimeout: unknown = null;
-  readyState = false;
-  isOpen = false;
-  isAppConnected = false;
-  isAppRegiest = false;
-  isAppStart = false;
-  isAppVideoReady = false;
+  /** Where this connection's handshake stands; the one-shot flags below are read off it. */
+  phase: HandshakePhase = 'closed';
+
+  get readyState(): boolean {
+    return handshakeFlags(this.phase).readyState;
+  }
+  get isOpen(): boolean {
+    return handshakeFlags(this.phase).isOpen;
+  }
+  get isAppConnected(): boolean {
+    return handshakeFlags(this.phase).isAppConnected;
+  }
+  get isAppRegiest(): boolean {
+    return handshakeFlags(this.phase).isAppRegiest;
+  }
+  get isAppStart(): boolean {
+    return handshakeFlags(this.phase).isAppStart;
+  }
+  get isAppVideoReady(): boolean {
+    return handshakeFlags(this.phase).isAppVideoReady;
+  }
 
   private listening = false;
   private readonly deps: SignalingDeps;
@@ -140,6 +162,7 @@ export class Signaling extends EventBase {
       return;
     }
     this.connection = socket;
+    this.advance('connect');
     socket.onmessage = (event) => this.onMessage(event.data);
     socket.onopen = () => this.onOpen();
     socket.onerror = () => this.onError();
@@ -163,12 +186,15 @@ export class Signaling extends EventBase {
       this.connection = null;
       this.removeListening();
     }
-    this.readyState = false;
-    this.isOpen = false;
-    this.isAppConnected = false;
-    this.isAppStart = false;
-    this.isAppRegiest = false;
-    this.isAppVideoReady = false;
+    this.advance('close');
+  }
+
+  /** Moves the handshake on and reports what to do; null when the input was a repeat or inert. */
+  private advance(input: HandshakeInput): HandshakeEffect {
+    const transition = handshakeStep(this.phase, input);
+    this.phase = transition.phase;
+    if (transition.warning) Logger.warn(transition.warning);
+    return transition.effect;
   }
 
   send(message: AppServerMessage): void {
@@ -217,18 +243,18 @@ export class Signaling extends EventBase {
   // --- socket callbacks ---
 
   private onOpen(): void {
-    if (this.isOpen) Logger.warn('multi websocket onOpen callback');
-    else this.sendCmd(AppServerMsgType.APP_SERVER_CONNECT);
+    if (this.advance('open') === 'sendConnect') this.sendCmd(AppServerMsgType.APP_SERVER_CONNECT);
     this.emit(createGlobalEvent(SignalingEvent.SOCKET_OPEN));
-    this.isOpen = true;
   }
 
   private onError(): void {
+    this.advance('lost');
     this.emit(createGlobalEvent(SignalingEvent.SOCKET_ERROR));
     this.emitAlert(Msglevel.ERROR, Msg.CONNECT_WS_ERR);
   }
 
   private onClose(): void {
+    this.advance('lost');
     this.emit(createGlobalEvent(SignalingEvent.SOCKET_CLOSE));
     this.emitAlert(Msglevel.ERROR, Msg.CONNECT_WS_CLOSE);
   }
@@ -271,29 +297,28 @@ export class Signaling extends EventBase {
   // --- handshake ---
 
   private onAppServerConnected(): void {
-    if (this.isAppConnected) {
-      Logger.warn('multi APP_SERVER_CONNECTED callback');
-      return;
-    }
-    this.isAppConnected = true;
-    this.send(sessionMessage(this.config?.session ?? ''));
+    if (this.advance('appServerConnected') === 'sendSession')
+      this.send(sessionMessage(this.config?.session ?? ''));
   }
 
   private onRegistration(value: unknown): void {
-    if (this.isAppRegiest) {
-      Logger.warn('multi onAppserverRegiest callback');
-      return;
-    }
+    // A repeat is reported as such before its value is even looked at.
+    if (this.isAppRegiest) return void this.advance('registrationUnknown');
     const result = parseRegistration(value);
     if (!result) {
       Logger.warn('registration result unreadable:', value);
       return;
     }
-    this.isAppRegiest = true;
-    if (result.screenInfo) return this.onRegistered(result.screenInfo);
-    if (result.status === -1) return this.emitAlert(Msglevel.ERROR, Msg.APP_LOGIN_ERR_1);
-    if (result.status === -2) return this.emitAlert(Msglevel.ERROR, Msg.APP_LOGIN_ERR_2);
-    Logger.warn('未知登录结果', result.status);
+    if (result.screenInfo) {
+      if (this.advance('registrationGranted') === 'registered') this.onRegistered(result.screenInfo);
+      return;
+    }
+    if (result.status === -1 || result.status === -2) {
+      if (this.advance('registrationRefused') === 'refused')
+        this.emitAlert(Msglevel.ERROR, result.status === -1 ? Msg.APP_LOGIN_ERR_1 : Msg.APP_LOGIN_ERR_2);
+      return;
+    }
+    if (this.advance('registrationUnknown') === 'unknownStatus') Logger.warn('未知登录结果', result.status);
   }
 
   private onRegistered(info: ScreenInfo): void {
@@ -308,32 +333,24 @@ export class Signaling extends EventBase {
   }
 
   private onAppStart(value: unknown): void {
-    if (this.isAppStart) {
-      Logger.warn('multi onAppSrvRequestStartAppResponse callback');
-      return;
-    }
+    if (this.isAppStart) return void this.advance('appStartFailed');
     const result = parseBase10(value);
     if (result === null) {
       Logger.warn('application start result unreadable:', value);
       return;
     }
-    this.isAppStart = true;
-    if (result === 0) this.send(videoStreamMessage(this.deps.settings.Bitratekbps));
+    const started = this.advance(result === 0 ? 'appStarted' : 'appStartFailed') === 'sendVideoRequest';
+    if (started) this.send(videoStreamMessage(this.deps.settings.Bitratekbps));
   }
 
   private onVideoStream(value: unknown): void {
-    if (this.isAppVideoReady) {
-      Logger.warn('multi onAppSrvAlreadyReciveVideo callback');
-      return;
-    }
+    if (this.isAppVideoReady) return void this.advance('videoWithoutAddress');
     if (typeof value !== 'string') {
       Logger.warn('video address unreadable:', value);
       return;
     }
-    this.isAppVideoReady = true;
     const address = rtspAddressOf(value);
-    if (!address) return;
-    this.readyState = true;
+    if (this.advance(address ? 'videoAddress' : 'videoWithoutAddress') !== 'videoReady' || !address) return;
     this.emit(createGlobalEvent(SignalingEvent.RTSP_READY), address);
   }
 

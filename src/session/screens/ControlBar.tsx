@@ -41,6 +41,8 @@ export interface ControlBarProps {
   onGestureType: (gestureType: number) => void;
   onAlert: (text: string) => void;
   showDialog: (dialog: DialogSpec) => () => void;
+  /** Shows or hides the live connection figures; the network indicator is their switch. */
+  onToggleFigures?: () => void;
   /** Hands the session the bar's `initClock` while the bar is on screen. */
   onClockReady: (handle: ControlBarHandle | undefined) => void;
 }
@@ -85,6 +87,7 @@ export function ControlBar(props: ControlBarProps) {
   }, []);
 
   const { show, width, netState } = props;
+  const clockText = CommonUtil.formatTimeString(leftTime, 's');
   if (!show) {
     return (
       <button
@@ -107,12 +110,20 @@ export function ControlBar(props: ControlBarProps) {
       <button class={ICON} style={{ left: 6 }} onClick={props.onToggleControlBar} aria-label="隐藏控制栏">
         <HideBarIcon />
       </button>
-      <span class="cb-net" style={{ left: 44 }}>
+      {/* The indicator and the clock are one switch of the connection figures: together they
+          are wide enough to touch, and the figures explain what the indicator shows. */}
+      <button
+        class={`cb-net ${HIT_BOX}`}
+        style={{ left: 44 }}
+        onClick={props.onToggleFigures}
+        // The name keeps the clock it shows, so what is read out matches what is seen.
+        aria-label={`连接详情 ${clockText}`}
+      >
         <NetworkIndicator netState={netState} />
-      </span>
-      <span class="cb-time" style={{ left: 76 }} data-testid="course-left-time">
-        {CommonUtil.formatTimeString(leftTime, 's')}
-      </span>
+        <span class="cb-time" data-testid="course-left-time">
+          {clockText}
+        </span>
+      </button>
       <button class={ICON} style={{ left: 168 }} onClick={props.onHandle} aria-label="虚拟手柄">
         <GamepadIcon />
       </button>

@@ -1,10 +1,11 @@
 import type { ComponentChildren, ComponentType } from 'preact';
-import { useCallback } from 'preact/hooks';
+import { useCallback, useRef } from 'preact/hooks';
 import type { DialogSpec } from '../../core/dialogHost';
 import type { GestureEvent } from '../../input/gestureType';
 import type { RemoteSession, SessionUserSetting } from '../model/remoteSession';
 import { STATUS_BAR_ALLOWANCE } from '../model/videoArea';
 import { AlertBar } from './AlertBar';
+import { ConnectionFigures } from './ConnectionFigures';
 import { ControlBar } from './ControlBar';
 import { GestureInstructionsDialog } from './GestureInstructionsDialog';
 import { GuideOverlay } from './GuideOverlay';
@@ -35,6 +36,8 @@ export interface RemoteSessionViewProps {
   onAllKeyup: () => void;
   showDialog: (dialog: DialogSpec) => () => void;
   onBackRequest?: (handler: () => boolean) => () => void;
+  /** The live connection figures over the video, and their switch. */
+  figures?: { shown: boolean; toggle: () => void };
 }
 
 /** The course screen: video scaled into the landscape window with the input and control layers over it. */
@@ -45,7 +48,9 @@ export function RemoteSessionView({
   onAllKeyup,
   showDialog,
   onBackRequest,
+  figures,
 }: RemoteSessionViewProps) {
+  const lastFrameAt = useRef<number | undefined>(undefined);
   const s = session.snapshot;
   const { width, height, left, top } = s.videoArea;
   const gestureType = s.userSetting.gestureType;
@@ -80,8 +85,12 @@ export function RemoteSessionView({
             source={s.videoURL}
             width={width}
             height={height}
-            onFrame={() => session.onVideoFrame()}
+            onFrame={() => {
+              lastFrameAt.current = Date.now();
+              session.onVideoFrame();
+            }}
           />
+          {figures?.shown ? <ConnectionFigures lastFrameAt={() => lastFrameAt.current} /> : null}
           <ControlBar
             netState={s.netState}
             leftTime={s.leftTime}
@@ -102,6 +111,7 @@ export function RemoteSessionView({
             onAlert={(text) => session.onWarning(text)}
             showDialog={showDialog}
             onClockReady={attachClock}
+            onToggleFigures={figures?.toggle}
           />
           <AlertBar
             show={s.alert.show}

@@ -38,6 +38,14 @@ export function SessionVideo({
     handle = video.requestVideoFrameCallback(next);
     return () => video.cancelVideoFrameCallback?.(handle);
   }, []);
+  // Leaving the screen lets go of the picture: a stream still attached keeps the element's media
+  // player (and its decoder) alive long after the element has left the page.
+  useEffect(() => {
+    const video = ref.current;
+    return () => {
+      if (video) releaseVideo(video);
+    };
+  }, []);
   useEffect(() => {
     const video = ref.current;
     if (!video) return;
@@ -66,4 +74,18 @@ export function SessionVideo({
       style={{ width, height }}
     />
   );
+}
+
+/** Stops what the element shows, detaches it and takes the element out of the page. */
+export function releaseVideo(video: HTMLVideoElement): void {
+  const held = video.srcObject;
+  if (held && typeof held === 'object' && 'getTracks' in held) {
+    for (const track of (held as MediaStream).getTracks()) track.stop();
+  }
+  video.pause();
+  video.srcObject = null;
+  video.removeAttribute('src');
+  // Loading nothing is what makes the element drop its player right away.
+  video.load();
+  video.remove();
 }

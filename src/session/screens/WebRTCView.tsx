@@ -1,4 +1,6 @@
-import { useEffect, useMemo } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { keyValueStorePort } from '../../platform/keyValueStore';
+import { loadFiguresShown, saveFiguresShown } from '../model/figuresPreference';
 import { watchCourseVisit } from '../../core/courseConnection/watchCourseVisit';
 import { useAppStore } from '../../core/store/hooks';
 import type { ScreenProps } from '../../core/navigation/screenRegistry';
@@ -35,8 +37,28 @@ export default function WebRTCView({ route }: ScreenProps) {
       }),
     [s],
   );
+  const userGuid = store.getState().userInfo.userGuid;
+  const [figuresShown, setFiguresShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void loadFiguresShown(keyValueStorePort(), userGuid).then((shown) => {
+      if (live) setFiguresShown(shown);
+    });
+    return () => {
+      live = false;
+    };
+  }, [userGuid]);
+  const figures = {
+    shown: figuresShown,
+    toggle: () => {
+      const next = !figuresShown;
+      setFiguresShown(next);
+      void saveFiguresShown(keyValueStorePort(), userGuid, next);
+    },
+  };
   return (
     <RemoteSessionView
+      figures={figures}
       session={s}
       layers={sessionInputLayers}
       onGesture={(g, mode) => mapping.onGesture(mode, g)}

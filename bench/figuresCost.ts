@@ -1,0 +1,93 @@
+// What the live connection figures cost a running course: main-thread time (tasks, of which
+// script) per second and dropped video frames, over the same length of time with the figures
+// hidden and shown, alternating, at 4× CPU throttling.
+import type { CDPSession, Page } from 'playwright-core';
+import {
+  CLIENT_URL,
+  firstFrameAt,
+  platformToken,
+  reexecInNamespace,
+  signedInPhone,
+  startBenchEnv,
+} from './session/benchEnv';
+import { enterRunningCourse, openMyCourses, quitSession } from './session/visitSteps';
+
+reexecInNamespace('bench/figuresCost.ts');
+
+const WINDOW_MS = Number(process.env.WINDOW_MS ?? 8000);
+const ROUNDS = Number(process.env.ROUNDS ?? 3);
+const RATE = Number(process.env.RATE ?? 4);
+
+interface Window {
+  taskMsPerS: number;
+  scriptMsPerS: number;
+  dropped: number;
+}
+
+async function measure(page: Page, cdp: CDPSession): Promise<Window> {
+  const read = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    const m = (name: string) => metrics.find((x) => x.name === name)?.value ?? 0;
+    const dropped = await page.evaluate(
+      () => document.querySelector('video')?.getVideoPlaybackQuality().droppedVideoFrames ?? 0,
+    );
+    return { task: m('TaskDuration'), script: m('ScriptDuration'), dropped, at: Date.now() };
+  };
+  const a = await read();
+  await page.waitForTimeout(WINDOW_MS);
+  const b = await read();
+  const seconds = (b.at - a.at) / 1000;
+  return {
+    taskMsPerS: ((b.task - a.task) * 1000) / seconds,
+    scriptMsPerS: ((b.script - a.script) * 1000) / seconds,
+    dropped: b.dropped - a.dropped,
+  };
+}
+
+const env = await startBenchEnv();
+try {
+  const token = await platformToken();
+  const { page } = await signedInPhone(env.browser, token);
+  await page.goto(CLIENT_URL);
+  await openMyCourses(page);
+  await enterRunningCourse(page);
+  await firstFrameAt(page);
+  const closeGuide = page.getByLabel('关闭新手指引');
+  if (await closeGuide.count()) await closeGuide.click();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  await page.waitForTimeout(2000);
+  const hidden: Window[] = [];
+  const shown: Window[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    hidden.push(await measure(page, cdp));
+    await page.getByLabel('连接详情').click();
+    await page.getByTestId('connection-figures').waitFor();
+    await page.waitForTimeout(1500);
+    shown.push(await measure(page, cdp));
+    await page.getByLabel('连接详情').click();
+    await page.waitForTimeout(1500);
+  }
+  const mean = (ws: Window[], k: keyof Window) => ws.reduce((s, w) => s + w[k], 0) / ws.length;
+  const row = (name: string, ws: Window[]) =>
+    console.log(
+      `  ${name}: main thread ${mean(ws, 'taskMsPerS').toFixed(2)} ms/s (script ${mean(ws, 'scriptMsPerS').toFixed(2)} ms/s), dropped frames ${ws.map((w) => w.dropped).join(', ')}`,
+    );
+  console.log(`a running course at ${RATE}× CPU throttling, ${ROUNDS} rounds of ${WINDOW_MS} ms each:`);
+  row('figures hidden', hidden);
+  row('figures shown ', shown);
+  console.log(
+    `  cost of the figures: ${(mean(shown, 'taskMsPerS') - mean(hidden, 'taskMsPerS')).toFixed(2)} ms of main-thread time per second`,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await quitSession(page);
+} finally {
+  await env.close();
+}
+
+// The native WebRTC module of the simulator can crash while a finished process unwinds; leave
+// explicitly once everything above is closed.
+process.exit(0);
