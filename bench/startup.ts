@@ -121,6 +121,17 @@ const JOURNEYS: Journey[] = [
     },
   },
   {
+    name: 'course details, first frame (card → details titled with the course)',
+    before: async () => undefined,
+    tap: `${TOP} .course-card`,
+    shows: `${TOP}:has(.course-details) .title-bar-title`,
+    after: async (page) => {
+      await page.locator(`${TOP} .course-details__intro:not(:empty)`).waitFor();
+      await page.goBack();
+      await page.locator(`${TOP} .home-screen`).waitFor();
+    },
+  },
+  {
     name: 'course details (card → details with its text)',
     before: async () => undefined,
     tap: `${TOP} .course-card`,
