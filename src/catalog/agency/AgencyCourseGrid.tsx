@@ -4,7 +4,7 @@ import { catalogDeps } from '../catalogDeps';
 import { text } from '../shared/text';
 import type { ListedCourse } from '../../service/resources/courses';
 import { CourseCard } from '../home/CourseCard';
-import { listedCoursePreview } from '../details/coursePreview';
+import { listedCoursePreview } from '../details/rowPreview';
 
 export interface AgencyCourseGridProps {
   data: readonly ListedCourse[];

@@ -6,7 +6,7 @@ import { imageUri } from '../shared/imageUri';
 import { text } from '../shared/text';
 import type { ListedCourse } from '../../service/resources/courses';
 import './CoverCourseGrid.css';
-import { listedCoursePreview } from '../details/coursePreview';
+import { listedCoursePreview } from '../details/rowPreview';
 
 export interface CoverCourseGridProps {
   data: readonly ListedCourse[];

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CourseDetailsModel, orderLoginSource } from './courseDetailsModel';
 import { fail, noReply, pendingOperation } from '../testing/testReplies';
-import { asCoursePreview, type CoursePreview } from './coursePreview';
+import { asCoursePreview } from './coursePreview';
+import type { CoursePreview } from './rowPreview';
 import {
   asCourseDetails,
   asCourseSummary,

@@ -1,7 +1,8 @@
 import { asReplyFailure } from '../../service/replyFailure';
 import type { CourseDetails, CourseSummary } from '../../service/resources/courseDetails';
 import type { CatalogDeps } from '../catalogDeps';
-import { previewCourse, previewSummary, type CoursePreview } from './coursePreview';
+import { previewCourse, previewSummary } from './coursePreview';
+import type { CoursePreview } from './rowPreview';
 
 export const EMPTY_COURSE: CourseDetails = {
   courseId: '',

@@ -1,21 +1,9 @@
 import { isRecord } from '../../core/records';
 import type { CourseDetails, CourseSummary } from '../../service/resources/courseDetails';
-import type { ListedCourse } from '../../service/resources/courses';
-import type { TenantCourse } from '../../service/resources/tenantCourseGroups';
+import type { CoursePreview } from './rowPreview';
 
-/**
- * What a list row already showed of a course, handed to its details screen so the screen's first
- * frame carries the course's name, provider, price and buyers instead of blanks while the record
- * is on its way. Travels in the route's parameters, so it is read back with a guard.
- */
-export interface CoursePreview {
-  courseName?: string;
-  providerName?: string;
-  /** Price of one course hour, as the row showed it. */
-  totalPrice?: number | string;
-  orderCnt?: number | string;
-  pictureUrl?: string;
-}
+// The guard and the interim records live apart from the row builders (rowPreview.ts), which the
+// list screens carry: these lines ship with the details screen only.
 
 const shown = (value: unknown): string | number | undefined =>
   (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : undefined;
@@ -52,29 +40,4 @@ export function previewCourse(courseId: string, preview: CoursePreview, empty: C
 export function previewSummary(preview: CoursePreview, empty: CourseSummary): CourseSummary {
   const buyers = typeof preview.orderCnt === 'string' ? Number(preview.orderCnt) : preview.orderCnt;
   return buyers !== undefined && Number.isFinite(buyers) ? { ...empty, orderCnt: buyers } : empty;
-}
-
-// Only the fields the row had: the preview is written into the route's saved place.
-const known = (preview: CoursePreview): CoursePreview =>
-  Object.fromEntries(Object.entries(preview).filter(([, v]) => v !== undefined));
-
-/** A home or tenant-group card's course. */
-export function tenantCoursePreview(c: TenantCourse): CoursePreview {
-  return known({
-    courseName: c.courseName,
-    providerName: c.providerName,
-    totalPrice: c.price,
-    orderCnt: c.orderCnt,
-  });
-}
-
-/** A course of the category, agency and all-course lists. */
-export function listedCoursePreview(c: ListedCourse): CoursePreview {
-  return known({
-    courseName: c.courseName,
-    providerName: c.courseLib.providerName,
-    totalPrice: c.totalPrice,
-    orderCnt: c.orderCnt,
-    pictureUrl: c.pictureUrl,
-  });
 }

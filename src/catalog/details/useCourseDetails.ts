@@ -1,7 +1,7 @@
 import type { CatalogDeps } from '../catalogDeps';
 import { useModel } from '../../widgets/useModel';
 import { CourseDetailsModel } from './courseDetailsModel';
-import type { CoursePreview } from './coursePreview';
+import type { CoursePreview } from './rowPreview';
 
 /**
  * A course's details and purchase summary, asked once when the screen showing them opens: before

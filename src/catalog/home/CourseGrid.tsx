@@ -4,7 +4,7 @@ import { catalogDeps } from '../catalogDeps';
 import { text } from '../shared/text';
 import type { TenantCourse } from '../../service/resources/tenantCourseGroups';
 import { CourseCard } from './CourseCard';
-import { tenantCoursePreview } from '../details/coursePreview';
+import { tenantCoursePreview } from '../details/rowPreview';
 
 export interface CourseGridProps {
   data: readonly TenantCourse[];
