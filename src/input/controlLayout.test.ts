@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogOutput } from '../core/logger';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import {
   clampPlacement,
@@ -11,6 +12,9 @@ import {
 import { controlLayoutKey, loadControlLayout, saveControlLayout } from './controlLayoutStore';
 
 const STAGE = { width: 640, height: 360 };
+const quiet = () => {};
+beforeEach(() => setLogOutput({ info: quiet, warn: quiet, error: quiet, debug: quiet }));
+afterEach(() => setLogOutput());
 
 describe('control placement', () => {
   it('the defaults draw every control at its home corner', () => {
