@@ -156,11 +156,17 @@ export function ControlLayoutEditorView({ editor, width, height }: ControlLayout
             onTouchCancel={end}
           >
             {CONTROL_TITLES[name]}
-            <div class="cle-handle" data-testid={`layout-handle-${name}`} aria-hidden="true" />
+            <div
+              class="cle-handle"
+              // The pad's right corner is under the joystick's frame: its handle takes the left one.
+              data-corner={name === 'hotKeys' ? 'left' : 'right'}
+              data-testid={`layout-handle-${name}`}
+              aria-hidden="true"
+            />
           </div>
         );
       })}
-      <div class="cle-bar" role="toolbar" aria-label="控件布局">
+      <div class="cle-bar" role="toolbar" aria-label="控件布局编辑">
         <span>{CONTROL_TITLES[snapshot.selected]}</span>
         <label>
           透明度
