@@ -47,6 +47,16 @@ export function VirtualRacker(props: VirtualRackerProps) {
   }, [paused, core]);
 
   const v = view ?? core.view;
+  // The pad works in page pixels (the limit radius and the speed stay the same at every size);
+  // inside a resized pad, what it draws is scaled back so the knob stays under the finger.
+  const s = props.placement?.scale ?? 1;
+  const half = JOYSTICK.padSize / 2;
+  const knobHalf = JOYSTICK.knobSize / 2;
+  const knob = {
+    x: half + (v.knob.x + knobHalf - half) / s - knobHalf,
+    y: half + (v.knob.y + knobHalf - half) / s - knobHalf,
+  };
+  const needleWidth = v.needleWidth / s;
   return (
     <div
       ref={ref}
@@ -58,16 +68,13 @@ export function VirtualRacker(props: VirtualRackerProps) {
       <div
         class="virtual-racker-needle"
         style={{
-          width: v.needleWidth,
-          left: JOYSTICK.padSize / 2 - v.needleWidth / 2,
+          width: needleWidth,
+          left: half - needleWidth / 2,
           transform: `rotate(${v.needleRotation}deg)`,
         }}
       />
       {v.knobVisible && (
-        <div
-          class="virtual-racker-knob"
-          style={{ left: v.knob.x, top: v.knob.y, background: Palette.green }}
-        />
+        <div class="virtual-racker-knob" style={{ left: knob.x, top: knob.y, background: Palette.green }} />
       )}
     </div>
   );

@@ -93,8 +93,10 @@ describe('controls under the layout', () => {
     emit: (e: EventRecord, payload: object) => {
       const p = payload as { code?: string };
       published.push(`${e.type}${p.code ? ` ${p.code}` : ''}`);
+      if (e.type === GlobalEventType.VIRTUALRACKER) rackerSteps.push(payload as { rx: number; ry: number });
     },
   };
+  let rackerSteps: { rx: number; ry: number }[];
   const touch = (kind: TouchKind, identifier: number, pageX: number, pageY: number) => {
     const t = { identifier, pageX, pageY };
     const event: GestureTouchEvent = { ...t, touches: [t], changedTouches: [t] };
@@ -106,7 +108,9 @@ describe('controls under the layout', () => {
   beforeEach(() => {
     registry = new MultiTouchRegistry();
     published = [];
-    // happy-dom lays nothing out: each control's own box, moved by the translate its wrapper draws.
+    rackerSteps = [];
+    // happy-dom lays nothing out: each control's own box, moved by the translates drawn on it and
+    // its wrappers and grown by its own scale about its centre.
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       const id = this.getAttribute('data-testid') ?? '';
       const base =
@@ -120,8 +124,12 @@ describe('controls under the layout', () => {
                 height: 40,
               }
             : { left: -1000, top: -1000, width: 1, height: 1 };
-      let left = base.left;
-      let top = base.top;
+      const scaled = /scale\(([\d.]+)\)/.exec((this as HTMLElement).style?.transform ?? '');
+      const k = scaled ? Number(scaled[1]) : 1;
+      const width = base.width * k;
+      const height = base.height * k;
+      let left = base.left + (base.width - width) / 2;
+      let top = base.top + (base.height - height) / 2;
       for (let el: Element | null = this as Element; el; el = el.parentElement) {
         const m = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec((el as HTMLElement).style?.transform ?? '');
         if (m) {
@@ -130,13 +138,14 @@ describe('controls under the layout', () => {
         }
       }
       return {
-        ...base,
+        width,
+        height,
         left,
         top,
         x: left,
         y: top,
-        right: left + base.width,
-        bottom: top + base.height,
+        right: left + width,
+        bottom: top + height,
       } as DOMRect;
     });
   });
@@ -209,5 +218,25 @@ describe('controls under the layout', () => {
       `${GlobalEventType.VIRTUALKEYDOWN} KeyW`,
       `${GlobalEventType.VIRTUALKEYUP} KeyW`,
     ]);
+  });
+
+  it('a resized joystick is driven from the middle of what it draws', async () => {
+    renderControls();
+    act(() => {
+      editor.beginEdit();
+      editor.scaleTo('joystick', 1.5, STAGE);
+    });
+    await act(async () => void (await editor.finish(STAGE)));
+    advance(300);
+    const pad = registry.insList.find((e) => e.measure.width === 150);
+    expect(pad).toBeDefined();
+    const { pageX, pageY } = pad!.measure;
+    published = [];
+    touch(TouchKind.START, 1, pageX + 75, pageY + 75);
+    advance(20);
+    touch(TouchKind.END, 1, pageX + 75, pageY + 75);
+    const steps = published.filter((e) => e === `${GlobalEventType.VIRTUALRACKER}`);
+    expect(steps.length).toBeGreaterThan(0);
+    expect(rackerSteps.every((p) => p.rx === 0 && p.ry === 0)).toBe(true);
   });
 });
