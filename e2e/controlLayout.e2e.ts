@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { openApp } from './harness/app';
-import { launchBrowser, newPhone } from './harness/browser';
 import { shot } from './harness/artifacts';
 import { appServer } from './harness/simulators';
-import { Touchscreen } from './harness/touch';
+import { phoneSuite } from './harness/suite';
+import type { Touchscreen } from './harness/touch';
 import { enterCourse, inputMessages, openMyCourses, quitCourse, signInToMyCourses } from './courseJourney';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phone = phoneSuite();
 
 const VK_W = 87;
 
@@ -48,8 +42,7 @@ const opacityOf = (locator: Locator) => locator.evaluate((el) => getComputedStyl
 
 describe('placing the controls', () => {
   it('a moved and faded gamepad sits where it was put after the app and the course are opened again, and its keys work', async () => {
-    const { page, context } = await newPhone(browser);
-    const touch = await Touchscreen.attach(page);
+    const { page, touch } = phone;
     await signInToMyCourses(page);
     await enterCourse(page);
     await page.getByLabel('关闭新手指引').click();
@@ -143,6 +136,5 @@ describe('placing the controls', () => {
     expect(reset.y).toBeCloseTo(home.y, 0);
     expect(await opacityOf(gamepad)).toBe('1');
     await quitCourse(page);
-    await context.close();
   });
 });
