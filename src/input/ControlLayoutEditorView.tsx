@@ -1,5 +1,6 @@
 import { useRef } from 'preact/hooks';
 import { Toast } from '../core/toast';
+import { HIT_BOX } from '../widgets/hitBox';
 import {
   CONTROL_TITLES,
   OPACITY_RANGE,
@@ -187,10 +188,10 @@ export function ControlLayoutEditorView({ editor, width, height }: ControlLayout
           />
         </label>
         <span class="cle-opacity">{Math.round(selected.opacity * 100)}%</span>
-        <button type="button" onClick={() => editor.reset()}>
+        <button type="button" class={HIT_BOX} onClick={() => editor.reset()}>
           恢复默认
         </button>
-        <button type="button" class="cle-done" onClick={finish}>
+        <button type="button" class={`cle-done ${HIT_BOX}`} onClick={finish}>
           完成
         </button>
       </div>
