@@ -1,5 +1,5 @@
 import type { ComponentChildren, ComponentType } from 'preact';
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DialogSpec } from '../../core/dialogHost';
 import { GestureMode } from '../../input/gestureMapping';
 import type { FingersListener } from '../../input/gestureFingers';
@@ -64,8 +64,9 @@ export function RemoteSessionView({
   const gestureType = s.userSetting.gestureType;
   const [ownZoom] = useState(() => givenZoom ?? new ZoomController());
   const zoom = givenZoom ?? ownZoom;
-  zoom.setStage(width, height);
   zoom.setFollowCursor(gestureType !== GestureMode.MOBILE);
+  // Before the first touch on the new stage can be converted.
+  useLayoutEffect(() => zoom.setStage(width, height), [zoom, width, height]);
   // Only the step between 1× and magnified redraws the screen (the bar's "还原"); the picture
   // and the cursor follow every change of the view on their own.
   const [zoomed, setZoomed] = useState(zoom.zoomed);
