@@ -144,4 +144,35 @@ describe('zoom into the remote screen', () => {
     expect(Math.abs(back.y - centre.y)).toBeLessThan(3);
     await shot(page, 'zoom-04-reset');
   });
+
+  it('desktop mode: zoomed in, the view follows the cursor that a finger pushes towards the edge', async () => {
+    const { page, touch } = phone;
+    await openDebugCourse(page);
+    await page.getByRole('button', { name: '移动' }).click();
+    await page.getByRole('button', { name: '桌面' }).click();
+    await expect.poll(() => page.getByRole('button', { name: '桌面' }).count()).toBe(1);
+    const stage = await stageBox(page);
+    const middle = { x: stage.x + stage.width / 2, y: stage.y + stage.height / 2 };
+    await pinch(touch, middle, 40, 100);
+    await expect.poll(() => page.locator('video').getAttribute('data-zoom')).toBe('2.50');
+    // Touchpad strokes to the right, each moving the cursor by the picture's travel under the
+    // finger (300 stage pixels at 2.5× are 120 picture pixels). The first brings the cursor, which
+    // was at the picture's left edge, into view; the next three push it past the right margin.
+    const stroke = () =>
+      touch.drag({ x: stage.x + 150, y: middle.y }, { x: stage.x + 450, y: middle.y }, 10, 5);
+    await stroke();
+    await page.waitForTimeout(200);
+    const before = await drawnZoom(page);
+    for (let i = 0; i < 3; i++) await stroke();
+    await page.waitForTimeout(200);
+    const after = await drawnZoom(page);
+    expect(after.scale).toBeCloseTo(2.5, 2);
+    expect(after.x).toBeLessThan(before.x - 100);
+    // The cursor is still in view, inside the right edge.
+    const cursor = await page.getByTestId('virtual-mouse').boundingBox();
+    expect(cursor).not.toBeNull();
+    expect(cursor!.x).toBeGreaterThan(stage.x);
+    expect(cursor!.x).toBeLessThan(stage.x + stage.width - 40);
+    await shot(page, 'zoom-05-desktop-follows-cursor');
+  });
 });
