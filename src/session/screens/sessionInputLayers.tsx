@@ -31,8 +31,8 @@ function ControlLayoutHost({ width, height }: { width: number; height: number })
 
 /** The input area's components in the places the session screen stacks them. */
 export const sessionInputLayers: SessionInputLayers = {
-  Gesture: ({ width, height, onGesture, children }) => (
-    <GestureRecognizer width={width} height={height} onGestrure={onGesture}>
+  Gesture: ({ width, height, onGesture, onFingers, children }) => (
+    <GestureRecognizer width={width} height={height} onGestrure={onGesture} onFingers={onFingers}>
       {children}
       <ControlLayoutHost width={width} height={height} />
     </GestureRecognizer>
@@ -52,7 +52,9 @@ export const sessionInputLayers: SessionInputLayers = {
       {(p) => <HotKeyPad set={set} placement={p} />}
     </PlacedControl>
   ),
-  Mouse: ({ width, height, show }) => <VirtualMouse width={width} height={height} show={show} />,
+  Mouse: ({ width, height, show, zoom }) => (
+    <VirtualMouse width={width} height={height} show={show} zoom={zoom} />
+  ),
   Keyboard: ({ width, height }) => (
     <PlacedControl editor={controlLayoutEditor} name="keyboard" width={width} height={height}>
       {(p) => <VirtualKeyboard placement={p} />}
