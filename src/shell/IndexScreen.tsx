@@ -27,8 +27,8 @@ export const OTHER_TABS_AFTER_MS = 1500;
 
 /**
  * Screens a tap on the first screen opens. Their code is fetched when the learner first touches
- * the screen (or presses a key): a tap takes long enough from finger down to release for the
- * code to arrive, and a start without any input costs nothing beyond the first screen itself.
+ * the screen (or presses a key), so it is on its way while the finger is still down, and a start
+ * without any input costs nothing beyond the first screen itself.
  */
 const ONE_TAP_AWAY = [AppRouterNames.Details, AppRouterNames.Login, AppRouterNames.TenantSearch];
 
