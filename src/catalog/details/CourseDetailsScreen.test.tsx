@@ -136,10 +136,10 @@ describe('course details screen', () => {
     await act(async () => {
       await details.calls[0].resolve(asCourseDetails(course));
     });
-    await act(async () => {
-      await flush();
-    });
     expect(dom.root.textContent).toContain('课程单价: ￥20/课时');
+    // The course's text gets its frame drawn before the description frame is made.
+    expect(dom.root.querySelector('iframe')).toBeNull();
+    await act(() => new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))));
     const frames = dom.root.querySelectorAll('iframe');
     expect(frames).toHaveLength(1);
     expect(frames[0].getAttribute('srcdoc')).toContain(

@@ -7,9 +7,22 @@ import { useEffect, useState } from 'preact/hooks';
  */
 export function useAfterPaint(ready: boolean): boolean {
   const [shown, setShown] = useState(false);
-  // Effects run after the browser painted the render that scheduled them.
   useEffect(() => {
-    if (ready && !shown) setShown(true);
+    if (!ready || shown) return;
+    // An effect alone is not enough: a further render of the screen (a second reply) runs its
+    // pending effects at once, before anything was drawn. A task queued from the callback before
+    // the next frame runs after that frame.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame: number | undefined;
+    const show = () => {
+      timer = setTimeout(() => setShown(true), 0);
+    };
+    if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(show);
+    else show();
+    return () => {
+      if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [ready, shown]);
   return shown;
 }
