@@ -10,6 +10,7 @@ import { STATUS_BAR_ALLOWANCE } from '../model/videoArea';
 import { AlertBar } from './AlertBar';
 import { ConnectionFigures } from './ConnectionFigures';
 import { ControlBar } from './ControlBar';
+import { ZoomResetButton } from './ZoomResetButton';
 import { GestureInstructionsDialog } from './GestureInstructionsDialog';
 import { GuideOverlay } from './GuideOverlay';
 import { SessionVideo } from './SessionVideo';
@@ -149,9 +150,8 @@ export function RemoteSessionView({
             showDialog={showDialog}
             onClockReady={attachClock}
             onToggleFigures={figures?.toggle}
-            zoomed={zoomed}
-            onZoomReset={() => zoom.reset()}
           />
+          {zoomed ? <ZoomResetButton onReset={() => zoom.reset()} /> : null}
           <AlertBar
             show={s.alert.show}
             level={s.alert.level}
