@@ -25,6 +25,8 @@ export interface SessionInputLayers {
     onGesture: (g: GestureEvent) => void;
     /** Where the fingers of a two-finger gesture are, for the local zoom. */
     onFingers?: FingersListener;
+    /** Lets a layer over the video take the back key first (the controls' edit mode). */
+    onBackRequest?: (handler: () => boolean) => () => void;
     children?: ComponentChildren;
   }>;
   Steering: ComponentType<{ width: number; height: number }>;
@@ -117,7 +119,13 @@ export function RemoteSessionView({
         }}
         data-testid="session-stage"
       >
-        <Gesture width={width} height={height} onGesture={handleGesture} onFingers={handleFingers}>
+        <Gesture
+          width={width}
+          height={height}
+          onGesture={handleGesture}
+          onFingers={handleFingers}
+          onBackRequest={onBackRequest}
+        >
           <SessionVideo
             source={s.videoURL}
             width={width}
