@@ -20,6 +20,8 @@ import {
 import './ControlBar.css';
 import { CLAIMS_TOUCHES } from '../../input/MultiTouchable';
 import { TextEntry, TextEntryIcon } from '../../input/TextEntry';
+import { controlLayoutEditor } from '../../input/controlLayoutEditor';
+import { ControlLayoutIcon } from '../../input/ControlLayoutEditorView';
 import { HIT_BOX } from '../../widgets/hitBox';
 
 /** The bar's icons: drawn 32 × 30, touched over 44 × 44. */
@@ -43,6 +45,9 @@ export interface ControlBarProps {
   showDialog: (dialog: DialogSpec) => () => void;
   /** Shows or hides the live connection figures; the network indicator is their switch. */
   onToggleFigures?: () => void;
+  /** The video is shown magnified: the bar offers "还原", which calls `onZoomReset`. */
+  zoomed?: boolean;
+  onZoomReset?: () => void;
   /** Hands the session the bar's `initClock` while the bar is on screen. */
   onClockReady: (handle: ControlBarHandle | undefined) => void;
 }
@@ -179,6 +184,22 @@ export function ControlBar(props: ControlBarProps) {
           ))}
         </PopupSelector>
       </span>
+      <button
+        class={`${ICON} cb-layout`}
+        onClick={() => {
+          // The text entry would type into the course while the controls are being arranged.
+          setTextEntry(false);
+          controlLayoutEditor.beginEdit();
+        }}
+        aria-label="控件布局"
+      >
+        <ControlLayoutIcon />
+      </button>
+      {props.zoomed ? (
+        <button class={`${ICON} cb-zoom-reset`} onClick={props.onZoomReset} aria-label="还原画面大小">
+          还原
+        </button>
+      ) : null}
       <button class={`${ICON} cb-text`} onClick={() => setTextEntry(!textEntry)} aria-label="文字输入">
         <TextEntryIcon />
       </button>
