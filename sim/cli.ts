@@ -13,10 +13,10 @@ export function isTestMode(env: NodeJS.ProcessEnv = process.env): boolean {
   return (env.TAVELO_SIM_MODE ?? 'development') !== 'production';
 }
 
-/** Closes `close` once on SIGINT/SIGTERM, then leaves. */
 /** How long a simulator may take to close once signalled before it exits regardless. */
 export const CLOSE_GRACE_MS = 3000;
 
+/** Closes `close` once on SIGINT/SIGTERM, then leaves. */
 export function closeOnSignals(close: () => Promise<void>): void {
   let closing = false;
   const onSignal = () => {
