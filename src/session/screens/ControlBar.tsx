@@ -45,9 +45,6 @@ export interface ControlBarProps {
   showDialog: (dialog: DialogSpec) => () => void;
   /** Shows or hides the live connection figures; the network indicator is their switch. */
   onToggleFigures?: () => void;
-  /** The video is shown magnified: the bar offers "还原", which calls `onZoomReset`. */
-  zoomed?: boolean;
-  onZoomReset?: () => void;
   /** Hands the session the bar's `initClock` while the bar is on screen. */
   onClockReady: (handle: ControlBarHandle | undefined) => void;
 }
@@ -195,11 +192,6 @@ export function ControlBar(props: ControlBarProps) {
       >
         <ControlLayoutIcon />
       </button>
-      {props.zoomed ? (
-        <button class={`${ICON} cb-zoom-reset`} onClick={props.onZoomReset} aria-label="还原画面大小">
-          还原
-        </button>
-      ) : null}
       <button class={`${ICON} cb-text`} onClick={() => setTextEntry(!textEntry)} aria-label="文字输入">
         <TextEntryIcon />
       </button>

@@ -197,6 +197,10 @@ describe('RemoteSessionView', () => {
     expect(video.style.transform).toBe('translate(0px, 0px) scale(2.5)');
     act(() => surface.onGesture?.(createGestureEvent(GestureType.SINGLE_FINGER_TAP, { x: 100, y: 50 })));
     expect(mapped.map((g) => g.position)).toEqual([{ x: 40, y: 20 }]);
+    // Over the video, so it must claim its touches or the tap would click the desktop too.
+    expect(
+      dom.root.querySelector('[aria-label="还原画面大小"]')?.closest('[data-claims-touches]'),
+    ).not.toBeNull();
     click('还原画面大小');
     expect(video.style.transform).toBe('translate(0px, 0px) scale(1)');
     expect(dom.root.querySelector('[aria-label="还原画面大小"]')).toBeNull();

@@ -10,6 +10,7 @@ import { STATUS_BAR_ALLOWANCE } from '../model/videoArea';
 import { AlertBar } from './AlertBar';
 import { ConnectionFigures } from './ConnectionFigures';
 import { ControlBar } from './ControlBar';
+import { ZoomResetButton } from './ZoomResetButton';
 import { GestureInstructionsDialog } from './GestureInstructionsDialog';
 import { GuideOverlay } from './GuideOverlay';
 import { SessionVideo } from './SessionVideo';
@@ -24,6 +25,8 @@ export interface SessionInputLayers {
     onGesture: (g: GestureEvent) => void;
     /** Where the fingers of a two-finger gesture are, for the local zoom. */
     onFingers?: FingersListener;
+    /** Lets a layer over the video take the back key first (the controls' edit mode). */
+    onBackRequest?: (handler: () => boolean) => () => void;
     children?: ComponentChildren;
   }>;
   Steering: ComponentType<{ width: number; height: number }>;
@@ -116,7 +119,13 @@ export function RemoteSessionView({
         }}
         data-testid="session-stage"
       >
-        <Gesture width={width} height={height} onGesture={handleGesture} onFingers={handleFingers}>
+        <Gesture
+          width={width}
+          height={height}
+          onGesture={handleGesture}
+          onFingers={handleFingers}
+          onBackRequest={onBackRequest}
+        >
           <SessionVideo
             source={s.videoURL}
             width={width}
@@ -149,9 +158,8 @@ export function RemoteSessionView({
             showDialog={showDialog}
             onClockReady={attachClock}
             onToggleFigures={figures?.toggle}
-            zoomed={zoomed}
-            onZoomReset={() => zoom.reset()}
           />
+          {zoomed ? <ZoomResetButton onReset={() => zoom.reset()} /> : null}
           <AlertBar
             show={s.alert.show}
             level={s.alert.level}
