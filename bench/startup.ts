@@ -15,7 +15,14 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhone, browserPath } from '../e2e/harness/browser';
 import { startPlatformServer } from '../sim/platform/server';
 import { reexecInNamespace, wantsNamespace } from '../scripts/netns';
-import { kb, loadedCode, waitForLoadedHome, measureFirstScreen, weigh } from '../scripts/firstScreen';
+import {
+  kb,
+  loadedCode,
+  waitForLoadedHome,
+  waitForQuietNetwork,
+  measureFirstScreen,
+  weigh,
+} from '../scripts/firstScreen';
 import { budgetReport } from '../scripts/sizeBudget';
 import { startStaticServer } from '../scripts/staticServer';
 
@@ -118,6 +125,17 @@ const JOURNEYS: Journey[] = [
     after: async (page) => {
       await page.locator('.top-tab:has-text("首页")').tap();
       await page.locator('.top-tab-active:has-text("首页")').waitFor();
+    },
+  },
+  {
+    name: 'course details, first frame (card → details titled with the course)',
+    before: async () => undefined,
+    tap: `${TOP} .course-card`,
+    shows: `${TOP}:has(.course-details) .title-bar-title`,
+    after: async (page) => {
+      await page.locator(`${TOP} .course-details__intro:not(:empty)`).waitFor();
+      await page.goBack();
+      await page.locator(`${TOP} .home-screen`).waitFor();
     },
   },
   {
@@ -227,12 +245,13 @@ try {
   if (PARTS.has('weight')) {
     const { context, page } = await newPhone(browser);
     for (const line of budgetReport(await measureFirstScreen(page, client.url, dist))) console.log(line);
-    // What the phone fetches on its own afterwards: the other tabs and the screens one tap away.
-    await page.waitForTimeout(4000);
-    const settled = weigh(dist, await loadedCode(page));
+    // What the first touch adds: the code of the screens one tap away.
+    await page.locator('.index-screen').dispatchEvent('pointerdown');
+    await waitForQuietNetwork(page, 1000);
+    const touched = weigh(dist, await loadedCode(page));
     console.log(
-      `after 4 s more (other tabs, screens one tap away): ${settled.files.length} files, ` +
-        `${kb(settled.gzip)} KB gzip, ${kb(settled.brotli)} KB brotli`,
+      `after the first touch (screens one tap away): ${touched.files.length} files, ` +
+        `${kb(touched.gzip)} KB gzip, ${kb(touched.brotli)} KB brotli`,
     );
     await context.close();
   }

@@ -1,6 +1,9 @@
-// What the first screen costs a user: every script and style sheet the real page loads until the
-// home screen shows its banner and course cards, read from the page's own Resource Timing, each
-// weighed as the server would send it (gzip and brotli) from the build directory.
+// What the first screen costs a user: every script and style sheet the real page loads, with no
+// input, until it is idle, read from the page's own Resource Timing, each weighed as the server
+// would send it (gzip and brotli) from the build directory. Idle is counted from the home screen
+// showing its banner and cards: the page's own deferred start-up work (the other tabs, created a
+// moment later) belongs to the first screen, so the count goes on for a settling time after that
+// and then until no request has started for a second.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -76,16 +79,30 @@ export function weigh(distDir: string, files: readonly string[]): FirstScreenWei
   return { files: weighed, raw: sum('raw'), gzip: sum('gzip'), brotli: sum('brotli') };
 }
 
-/** Opens `url` in `page` cold, waits for the loaded home screen and weighs what it fetched. */
+/** How long after the home screen showed the page may still start its own start-up work. */
+export const SETTLE_MS = 5000;
+/** No new request for this long: the page is idle. */
+export const IDLE_MS = 1000;
+
+export interface FirstScreenFigures {
+  /** Until the home screen showed its banner and cards. */
+  shown: FirstScreenWeight;
+  /** Until the page was idle, with no input: the first screen's whole cost. */
+  idle: FirstScreenWeight;
+}
+
+/** Opens `url` in `page` cold and weighs what it fetched by the home screen showing and by idle. */
 export async function measureFirstScreen(
   page: Page,
   url: string,
   distDir: string,
-): Promise<FirstScreenWeight> {
+): Promise<FirstScreenFigures> {
   await page.goto(url);
   await waitForLoadedHome(page);
-  await waitForQuietNetwork(page);
-  return weigh(distDir, await loadedCode(page));
+  const shown = weigh(distDir, await loadedCode(page));
+  await page.waitForTimeout(SETTLE_MS);
+  await waitForQuietNetwork(page, IDLE_MS);
+  return { shown, idle: weigh(distDir, await loadedCode(page)) };
 }
 
 export const kb = (bytes: number): string => (bytes / 1024).toFixed(1);

@@ -25,7 +25,11 @@ const TABS: { name: IndexTabName; label: string }[] = [
  */
 export const OTHER_TABS_AFTER_MS = 1500;
 
-/** Screens a tap on the first screen opens; their code is loaded together with the other tabs. */
+/**
+ * Screens a tap on the first screen opens. Their code is fetched when the learner first touches
+ * the screen (or presses a key), so it is on its way while the finger is still down, and a start
+ * without any input costs nothing beyond the first screen itself.
+ */
 const ONE_TAP_AWAY = [AppRouterNames.Details, AppRouterNames.Login, AppRouterNames.TenantSearch];
 
 /** The home screen: search bar, three top tabs (all created on opening), bottom bar. */
@@ -34,6 +38,12 @@ export function IndexScreen({ isFocused = true }: Partial<ScreenProps>) {
   const [, setVersion] = useState(0);
   const start = useRef<{ x: number; y: number } | null>(null);
   const [othersCreated, setOthersCreated] = useState(false);
+  const warmed = useRef(false);
+  const warmOneTapAway = () => {
+    if (warmed.current) return;
+    warmed.current = true;
+    for (const name of ONE_TAP_AWAY) warmScreen(lookupScreen('root', name));
+  };
   const shown = useRef(new Set<number>([0]));
   shown.current.add(active);
   useEffect(() => onRegistryChange(() => setVersion((v) => v + 1)), []);
@@ -41,15 +51,13 @@ export function IndexScreen({ isFocused = true }: Partial<ScreenProps>) {
   // request belongs to the screen on top when it starts).
   useEffect(() => {
     if (othersCreated || !isFocused) return;
-    const timer = setTimeout(() => {
-      setOthersCreated(true);
-      for (const name of ONE_TAP_AWAY) warmScreen(lookupScreen('root', name));
-    }, OTHER_TABS_AFTER_MS);
+    const timer = setTimeout(() => setOthersCreated(true), OTHER_TABS_AFTER_MS);
     return () => clearTimeout(timer);
   }, [isFocused, othersCreated]);
 
   return (
-    <>
+    // A box of its own only for the first touch; its children keep their places in the screen.
+    <div class="index-screen" onPointerDownCapture={warmOneTapAway} onKeyDownCapture={warmOneTapAway}>
       <SearchBar />
       <div class="top-tabs" role="tablist">
         {TABS.map((t, i) => (
@@ -102,6 +110,6 @@ export function IndexScreen({ isFocused = true }: Partial<ScreenProps>) {
         </div>
       </div>
       <BottomTabBar />
-    </>
+    </div>
   );
 }

@@ -4,6 +4,7 @@ import { catalogDeps } from '../catalogDeps';
 import { text } from '../shared/text';
 import type { ListedCourse } from '../../service/resources/courses';
 import { CourseCard } from '../home/CourseCard';
+import { listedCoursePreview } from '../details/rowPreview';
 
 export interface AgencyCourseGridProps {
   data: readonly ListedCourse[];
@@ -31,7 +32,7 @@ export function AgencyCourseGrid(props: AgencyCourseGridProps) {
             orderCnt: c.orderCnt,
             price: c.totalPrice,
           }}
-          onPress={() => deps.navigate('Details', { courseId: c.courseId })}
+          onPress={() => deps.navigate('Details', { courseId: c.courseId, preview: listedCoursePreview(c) })}
         />
       )}
     />

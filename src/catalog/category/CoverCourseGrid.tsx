@@ -6,6 +6,7 @@ import { imageUri } from '../shared/imageUri';
 import { text } from '../shared/text';
 import type { ListedCourse } from '../../service/resources/courses';
 import './CoverCourseGrid.css';
+import { listedCoursePreview } from '../details/rowPreview';
 
 export interface CoverCourseGridProps {
   data: readonly ListedCourse[];
@@ -29,7 +30,7 @@ export function CoverCourseGrid(props: CoverCourseGridProps) {
         <button
           type="button"
           class="cover-card"
-          onClick={() => deps.navigate('Details', { courseId: c.courseId })}
+          onClick={() => deps.navigate('Details', { courseId: c.courseId, preview: listedCoursePreview(c) })}
         >
           <LazyImage src={imageUri(c.pictureUrl)} width="100%" height={size.pictureHeight} />
           <span class="cover-card__name">{text(c.courseName)}</span>

@@ -6,7 +6,8 @@ import { withDomRoot } from '../../testing/domRoot';
 import { resetSettings, Settings } from '../../core/settings';
 import { catalogDeps } from '../catalogDeps';
 import { fakeDeps } from '../testing/fakeDeps';
-import { flush, page } from '../testing/testReplies';
+import { flush, page, pendingOperation } from '../testing/testReplies';
+import type { CourseDetails } from '../../service/resources/courseDetails';
 import { asCourseDetails, asCourseSummary } from '../../service/resources/courseDetails';
 import { asCommentSummary } from '../../service/resources/comments';
 import { CourseDetailsScreen } from './CourseDetailsScreen';
@@ -103,5 +104,47 @@ describe('course details screen', () => {
     expect(calls.dialogs[0].buttons.map((b) => b.text)).toEqual(['取消', '确认']);
     calls.dialogs[0].buttons[1].onPress?.();
     expect(calls.navigate).toEqual([['Login', { source: { type: 'order', courseId: 100001 } }]]);
+  });
+
+  it("opens on the tapped row's figures and draws one description frame once the record is in", async () => {
+    const details = pendingOperation<CourseDetails>();
+    const { deps } = fakeDeps({
+      loadCourse: details.fn,
+      loadCourseSummary: async () => asCourseSummary({ orderCnt: 12 }),
+      loadCommentSummary: async () => asCommentSummary({}),
+      loadComments: async () => page([], null, true),
+    });
+    await act(async () => {
+      render(
+        <catalogDeps.Scope deps={deps}>
+          <CourseDetailsScreen
+            params={{
+              courseId: 100001,
+              preview: { courseName: '电工', providerName: '国网', totalPrice: 28 },
+            }}
+          />
+        </catalogDeps.Scope>,
+        dom.root,
+      );
+    });
+    expect(dom.root.querySelector('.title-bar')?.textContent).toContain('电工');
+    expect(dom.root.textContent).toContain('课程提供商: 国网');
+    expect(dom.root.textContent).toContain('课程单价: ￥28/课时');
+    // Nothing claims the course has no description while its record is on the way.
+    expect(dom.root.querySelector('iframe')).toBeNull();
+    const frame = dom.root.querySelector('.inner-tabs__panel');
+    await act(async () => {
+      await details.calls[0].resolve(asCourseDetails(course));
+    });
+    expect(dom.root.textContent).toContain('课程单价: ￥20/课时');
+    // The course's text gets its frame drawn before the description frame is made.
+    expect(dom.root.querySelector('iframe')).toBeNull();
+    await act(() => new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))));
+    const frames = dom.root.querySelectorAll('iframe');
+    expect(frames).toHaveLength(1);
+    expect(frames[0].getAttribute('srcdoc')).toContain(
+      '<div class="intro-course" id="description"><p>x</p></div>',
+    );
+    expect(frame?.contains(frames[0])).toBe(true);
   });
 });

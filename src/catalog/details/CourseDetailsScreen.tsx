@@ -12,6 +12,8 @@ import thumbnail from '../assets/thumbnail.svg';
 import { CourseBlock } from './CourseBlock';
 import { orderLoginSource } from './courseDetailsModel';
 import { useCourseDetails } from './useCourseDetails';
+import { useAfterPaint } from './useAfterPaint';
+import { asCoursePreview } from './coursePreview';
 import { categoryPath } from './courseShare';
 import { courseShareHandlers } from './courseShareActions';
 import { SharePopup } from './SharePopup';
@@ -19,6 +21,8 @@ import './CourseDetailsScreen.css';
 
 export interface DetailsRouteParams {
   courseId?: string | number;
+  /** What the tapped row showed of the course (`CoursePreview`). */
+  preview?: unknown;
 }
 
 /** "立即下单": signed in goes on to the order, signed out asks first and returns here afterwards. */
@@ -47,8 +51,9 @@ export function CourseDetailsScreen({ params }: { params?: DetailsRouteParams })
   // A double tap would otherwise open the order screen twice (or ask twice) before the first
   // sign-in check answers.
   const ordering = useRef(false);
-  const model = useCourseDetails(deps, courseId);
+  const model = useCourseDetails(deps, courseId, asCoursePreview(params?.preview));
   const course = model.course;
+  const describe = useAfterPaint(model.settled);
   return (
     <Screen>
       <CatalogTitleBar title={course.courseName} onShare={() => setSharing(true)} />
@@ -78,7 +83,9 @@ export function CourseDetailsScreen({ params }: { params?: DetailsRouteParams })
           tabs={[
             {
               label: '课程概述',
-              content: (
+              // One frame, made once the record is final (an empty record would first say "no
+              // description") and after the course's text is on the screen.
+              content: describe && (
                 <HtmlFrame
                   title="课程概述"
                   document={courseDescriptionDocument(Settings.PREFIX, course.courseLib)}

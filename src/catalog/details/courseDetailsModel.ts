@@ -1,6 +1,8 @@
 import { asReplyFailure } from '../../service/replyFailure';
 import type { CourseDetails, CourseSummary } from '../../service/resources/courseDetails';
 import type { CatalogDeps } from '../catalogDeps';
+import { previewCourse, previewSummary } from './coursePreview';
+import type { CoursePreview } from './rowPreview';
 
 export const EMPTY_COURSE: CourseDetails = {
   courseId: '',
@@ -25,24 +27,47 @@ export class CourseDetailsModel {
   course: CourseDetails = EMPTY_COURSE;
   summary: CourseSummary = EMPTY_SUMMARY;
   loading = false;
+  /**
+   * Whether the course record is final: its request ended (or none was made). The description is
+   * drawn only then, so the screen never says "no description" while it is still on its way.
+   */
+  settled = false;
 
+  /**
+   * `shown`: the course the screen opens on and what the row the learner tapped showed of it, drawn
+   * from the first frame until the replies replace it.
+   */
   constructor(
     private readonly deps: CourseDetailsDeps,
     private readonly onChange: () => void,
-  ) {}
+    shown?: { courseId: string; preview: CoursePreview },
+  ) {
+    if (shown) {
+      this.course = previewCourse(shown.courseId, shown.preview, EMPTY_COURSE);
+      this.summary = previewSummary(shown.preview, EMPTY_SUMMARY);
+    }
+  }
 
   open(courseId: string | undefined): Promise<void> {
-    if (!courseId) return Promise.resolve();
+    if (!courseId) {
+      this.settled = true;
+      this.onChange();
+      return Promise.resolve();
+    }
     this.loading = true;
     this.onChange();
     const details = this.deps.loadCourse(courseId).then(
       (course) => {
         this.loading = false;
+        this.settled = true;
         this.course = course;
         this.onChange();
       },
       (error: unknown) => {
         this.loading = false;
+        this.settled = true;
+        // A course that cannot be shown is not shown half: the row's figures go with it.
+        this.course = EMPTY_COURSE;
         this.refused(error);
         this.onChange();
       },
@@ -53,6 +78,7 @@ export class CourseDetailsModel {
         this.onChange();
       },
       (error: unknown) => {
+        this.summary = EMPTY_SUMMARY;
         this.refused(error);
         this.onChange();
       },

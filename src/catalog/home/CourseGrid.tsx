@@ -4,6 +4,7 @@ import { catalogDeps } from '../catalogDeps';
 import { text } from '../shared/text';
 import type { TenantCourse } from '../../service/resources/tenantCourseGroups';
 import { CourseCard } from './CourseCard';
+import { tenantCoursePreview } from '../details/rowPreview';
 
 export interface CourseGridProps {
   data: readonly TenantCourse[];
@@ -34,7 +35,7 @@ export function CourseGrid(props: CourseGridProps) {
             orderCnt: c.orderCnt,
             price: c.price,
           }}
-          onPress={() => deps.navigate('Details', { courseId: c.courseId })}
+          onPress={() => deps.navigate('Details', { courseId: c.courseId, preview: tenantCoursePreview(c) })}
           eager={props.data.indexOf(c) < (props.eagerCount ?? 0)}
         />
       )}

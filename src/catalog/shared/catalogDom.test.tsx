@@ -64,7 +64,16 @@ describe('course grid in the page', () => {
     expect(cells[0].textContent).toContain('已有12人购买');
     expect(cells[0].textContent).toContain('￥30');
     act(() => cells[2].querySelector('button')!.click());
-    expect(calls.navigate).toEqual([['Details', { courseId: 100001 }]]);
+    // The card hands over what it showed, for the details screen's first frame.
+    expect(calls.navigate).toEqual([
+      [
+        'Details',
+        {
+          courseId: 100001,
+          preview: { courseName: '电工基础', providerName: '国网', totalPrice: 28, orderCnt: 3 },
+        },
+      ],
+    ]);
   });
 
   it('lays cover cards out two a row, (width − 10) / 2 wide, with the price per course hour', () => {
@@ -84,7 +93,9 @@ describe('course grid in the page', () => {
     expect(dom.root.querySelector<HTMLElement>('.card-grid')!.style.padding).toBe('0px 2.5px');
     expect(cells[1].textContent).toContain('￥20/课时');
     act(() => cells[2].querySelector('button')!.click());
-    expect(calls.navigate).toEqual([['Details', { courseId: 200003 }]]);
+    expect(calls.navigate).toEqual([
+      ['Details', { courseId: 200003, preview: { courseName: '课程3', totalPrice: 30 } }],
+    ]);
   });
 
   it('shows the empty text, or the given empty component', () => {
