@@ -7,7 +7,7 @@ import { withDomRoot } from '../testing/domRoot';
 import { createAppStore } from '../core/store/appStore';
 import { AppRouterNames, IndexTabNames } from '../core/navigation/routes';
 import { clearScreenRegistry, registerIndexTab, registerScreen } from '../core/navigation/screenRegistry';
-import { IndexScreen, OTHER_TABS_AFTER_MS } from './IndexScreen';
+import { IndexScreen, OTHER_TABS_AFTER_MS, WARM_AFTER_INPUT_MS } from './IndexScreen';
 
 vi.mock('react-redux', () => import('../testing/reduxTestBinding'));
 
@@ -60,6 +60,11 @@ describe('index screen start-up work', () => {
     const card = [...dom.root.querySelectorAll('button')].find((b) => b.textContent === 'card')!;
     act(() => void card.dispatchEvent(event()));
     act(() => void card.dispatchEvent(event()));
+    // Not while the first input is being drawn.
+    expect(loads).toEqual({});
+    act(() => void vi.advanceTimersByTime(WARM_AFTER_INPUT_MS));
+    act(() => void card.dispatchEvent(event()));
+    act(() => void vi.advanceTimersByTime(WARM_AFTER_INPUT_MS));
     expect(loads).toEqual({ Details: 1, Login: 1, TenantSearch: 1 });
   });
 });

@@ -26,11 +26,15 @@ const TABS: { name: IndexTabName; label: string }[] = [
 export const OTHER_TABS_AFTER_MS = 1500;
 
 /**
- * Screens a tap on the first screen opens. Their code is fetched when the learner first touches
- * the screen (or presses a key), so it is on its way while the finger is still down, and a start
- * without any input costs nothing beyond the first screen itself.
+ * Screens a tap on the first screen opens. Their code is fetched a moment after the learner first
+ * touches the screen (or presses a key): a start without any input costs nothing beyond the first
+ * screen itself, and the thirty-odd small files do not land while that first tap is being drawn
+ * (the screen it opens fetches its own code at once).
  */
 const ONE_TAP_AWAY = [AppRouterNames.Details, AppRouterNames.Login, AppRouterNames.TenantSearch];
+
+/** After the first touch or key, long enough for that input's own screen change to be drawn. */
+export const WARM_AFTER_INPUT_MS = 300;
 
 /** The home screen: search bar, three top tabs (all created on opening), bottom bar. */
 export function IndexScreen({ isFocused = true }: Partial<ScreenProps>) {
@@ -38,12 +42,20 @@ export function IndexScreen({ isFocused = true }: Partial<ScreenProps>) {
   const [, setVersion] = useState(0);
   const start = useRef<{ x: number; y: number } | null>(null);
   const [othersCreated, setOthersCreated] = useState(false);
-  const warmed = useRef(false);
+  const warm = useRef<'cold' | ReturnType<typeof setTimeout> | 'done'>('cold');
   const warmOneTapAway = () => {
-    if (warmed.current) return;
-    warmed.current = true;
-    for (const name of ONE_TAP_AWAY) warmScreen(lookupScreen('root', name));
+    if (warm.current !== 'cold') return;
+    warm.current = setTimeout(() => {
+      warm.current = 'done';
+      for (const name of ONE_TAP_AWAY) warmScreen(lookupScreen('root', name));
+    }, WARM_AFTER_INPUT_MS);
   };
+  useEffect(
+    () => () => {
+      if (warm.current !== 'cold' && warm.current !== 'done') clearTimeout(warm.current);
+    },
+    [],
+  );
   const shown = useRef(new Set<number>([0]));
   shown.current.add(active);
   useEffect(() => onRegistryChange(() => setVersion((v) => v + 1)), []);
