@@ -9,6 +9,7 @@ import { ConnectionFigures } from './ConnectionFigures';
 import { ControlBar } from './ControlBar';
 import { GestureInstructionsDialog } from './GestureInstructionsDialog';
 import { GuideOverlay } from './GuideOverlay';
+import { ReconnectPanel } from './ReconnectPanel';
 import { SessionVideo } from './SessionVideo';
 import './RemoteSessionView.css';
 
@@ -119,6 +120,11 @@ export function RemoteSessionView({
             msg={s.alert.msg}
             width={width}
             onClose={() => session.onCloseAlert()}
+          />
+          <ReconnectPanel
+            phase={s.reconnect}
+            onReconnect={() => session.reconnect()}
+            onQuit={() => session.onQuit(true)}
           />
           {s.steering ? <Steering width={width} height={height} /> : null}
           {s.racker ? <Racker width={width} height={height} /> : null}
