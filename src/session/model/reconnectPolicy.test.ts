@@ -44,6 +44,7 @@ describe('which losses offer a reconnect', () => {
     ['hangup', 'lost'],
     ['ice', 'lost'],
     ['stalled', 'lost'],
+    ['offline', 'lost'],
     ['refused', 'ended'],
     ['duplicate', 'ended'],
     ['appClosed', 'ended'],
@@ -96,11 +97,20 @@ describe('one attempt at a time', () => {
     expect(phases).toEqual(['lost', 'reconnecting', 'lost', 'reconnecting', 'connected']);
   });
 
-  it('frames coming back by themselves after a stall withdraw the offer', () => {
+  it('frames coming back by themselves withdraw the offer of a stall, and of nothing else', () => {
     const { p, attempts } = policy();
     p.lost('stalled');
     p.videoBack();
     expect(p.phase).toBe('connected');
+    // Trailing frames of a dead call, also when the stall came first.
+    p.lost('socket');
+    p.videoBack();
+    expect(p.phase).toBe('lost');
+    const later = policy();
+    later.p.lost('stalled');
+    later.p.lost('ice');
+    later.p.videoBack();
+    expect(later.p.phase).toBe('lost');
     expect(attempts).toEqual([]);
   });
 

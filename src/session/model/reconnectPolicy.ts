@@ -12,6 +12,11 @@ export type LossKind =
   | 'ice'
   /** No frame for five seconds while the socket is open. */
   | 'stalled'
+  /**
+   * The phone lost its network. Its socket and call are as good as gone, but may take minutes to
+   * say so (or, on a changed network, never): the loss is taken as soon as the phone says it.
+   */
+  | 'offline'
   /** Registration refused: the slot is over (−1). */
   | 'refused'
   /** The key is held elsewhere (−2) or another client logged in with it. */
@@ -74,6 +79,8 @@ export class ReconnectPolicy {
   private current: ReconnectPhase = 'connected';
   /** The automatic attempt of this loss has been spent. */
   private autoSpent = false;
+  /** What the current loss was; only a stalled picture can come back by itself. */
+  private lostBy: LossKind | undefined;
   private readonly settle: TimerSlot;
   private readonly deadline: TimerSlot;
 
@@ -96,16 +103,24 @@ export class ReconnectPolicy {
       this.deadline.cancel();
       return this.to('ended');
     }
-    // A loss while an attempt runs is that attempt failing: offer again.
-    if (this.current !== 'lost') {
-      this.deadline.cancel();
-      this.to('lost');
+    if (this.current === 'lost') {
+      // A stall followed by a harder loss can no longer mend itself.
+      if (kind !== 'stalled') this.lostBy = kind;
+      return;
     }
+    // A loss while an attempt runs is that attempt failing: offer again.
+    this.deadline.cancel();
+    this.lostBy = kind;
+    this.to('lost');
   }
 
-  /** A frame of the remote picture was drawn. */
+  /**
+   * A frame of the remote picture was drawn. The last frames of a dead call can still be drawn
+   * just after its loss was reported: only a stall is withdrawn by frames.
+   */
   videoBack(): void {
     if (this.current === 'ended' || this.current === 'connected') return;
+    if (this.current === 'lost' && this.lostBy !== 'stalled') return;
     this.settle.cancel();
     this.deadline.cancel();
     this.autoSpent = false;

@@ -589,9 +589,14 @@ describe('reconnect', () => {
     t.session.open();
     await vi.advanceTimersByTimeAsync(200);
     emitSignaling(t.signaling, SignalingEvent.CLIENT_READY, REGISTERED);
-    emitSignaling(t.signaling, SignalingEvent.RTSP_READY, 'rtsp://127.0.0.1/app');
-    t.session.onVideoFrame();
+    videoArrives(t);
     return { t, initClock };
+  }
+
+  function videoArrives(t: ReturnType<typeof setup>) {
+    emitSignaling(t.signaling, SignalingEvent.RTSP_READY, 'rtsp://127.0.0.1/app');
+    t.peers.at(-1)?.emit(createGlobalEvent(PeerClientEvent.REMOTE_STREAM), `stream-${t.peers.length}`);
+    t.session.onVideoFrame();
   }
 
   function dropSocket(t: ReturnType<typeof setup>) {
@@ -605,14 +610,15 @@ describe('reconnect', () => {
     t.session.onMediaConstraints(3);
     vi.advanceTimersByTime(500);
     emitSignaling(t.signaling, SignalingEvent.CLIENT_READY, REGISTERED);
-    emitSignaling(t.signaling, SignalingEvent.RTSP_READY, 'rtsp://127.0.0.1/app');
-    t.session.onVideoFrame();
+    videoArrives(t);
     t.session.toggleHandle();
     t.session.toggleKeyboard();
     t.session.onGestureType(0);
     expect(t.session.snapshot.reconnect).toBe('connected');
 
     dropSocket(t);
+    // The last frames of the dead call may still be drawn: they bring nothing back.
+    t.session.onVideoFrame();
     expect(t.session.snapshot).toMatchObject({
       reconnect: 'lost',
       alert: { show: true, msg: '与服务器连接已关闭' },
@@ -643,8 +649,12 @@ describe('reconnect', () => {
       leftTime: 420,
     });
     expect(initClock).toHaveBeenLastCalledWith(420);
+    // Still the old picture until the new call's stream is shown.
     t.session.onVideoFrame();
-    expect(t.session.snapshot.reconnect).toBe('connected');
+    expect(t.session.snapshot.reconnect).toBe('reconnecting');
+    t.peers[2].emit(createGlobalEvent(PeerClientEvent.REMOTE_STREAM), 'stream-3');
+    t.session.onVideoFrame();
+    expect(t.session.snapshot).toMatchObject({ reconnect: 'connected', videoURL: 'stream-3' });
   });
 
   it('a key held when the socket dies is released on the new connection once it carries input', async () => {
@@ -693,6 +703,23 @@ describe('reconnect', () => {
     expect(t.session.snapshot.reconnect).toBe('reconnecting');
     t.session.close();
     expect(t.connectivity.listenerCount()).toBe(0);
+  });
+
+  it('the phone going offline is a loss at once, with its own alert; back online it reconnects by itself', async () => {
+    const { t } = await running();
+    t.connectivity.change(false);
+    expect(t.session.snapshot).toMatchObject({
+      reconnect: 'lost',
+      alert: { show: true, level: '警告', msg: '网络已断开' },
+    });
+    t.connectivity.change(true);
+    await vi.advanceTimersByTimeAsync(1000 + 500);
+    expect(t.journal.filter((l) => l.startsWith('connect'))).toHaveLength(2);
+    // With no connection running (back from the background), going offline changes nothing.
+    const idle = setup({ flag: true });
+    idle.session.open();
+    idle.connectivity.change(false);
+    expect(idle.session.snapshot).toMatchObject({ reconnect: 'connected', alert: { show: false } });
   });
 
   it.each([

@@ -25,6 +25,7 @@ export const SessionText = {
   DESKTOP_MODE: '当前操作模式为桌面模式',
   MOBILE_MODE: '当前操作模式为移动模式',
   VIDEO_STALLED: '视频画面已中断，请稍候或重新连接',
+  OFFLINE: '网络已断开',
 } as const;
 
 /** Codec preference of the offer; the session always asks for VP8. */
@@ -184,6 +185,8 @@ export class RemoteSession {
   private unsubscribeConnectivity: (() => void) | undefined;
   /** The stream values of the running connection, which a reconnect asks for again. */
   private stream: { size?: VideoSize; bitrate?: Bitrate } = {};
+  /** The running connection has delivered its stream; frames before that are an older call's. */
+  private streamArrived = false;
 
   /**
    * `config` is the route's connection data (none: the screen opens without a connection);
@@ -416,6 +419,7 @@ export class RemoteSession {
     // socket is open: after the close nothing can reach the remote application any more.
     if (signaling) this.deps.releasePresses();
     if (this.holds) this.holds.carrying = false;
+    this.streamArrived = false;
     this.frames.stop();
     if (signaling) {
       signaling.off(SignalingEvent.RTSP_READY, this.handleRtspReady, this);
@@ -447,7 +451,7 @@ export class RemoteSession {
   /** The video view drew a frame of the remote stream. */
   onVideoFrame(): void {
     this.frames.frame();
-    this.reconnects.videoBack();
+    if (this.streamArrived) this.reconnects.videoBack();
   }
 
   /** The server or the network closed the socket: nothing flows any more, and the icon says so. */
@@ -466,6 +470,7 @@ export class RemoteSession {
   }
 
   onGotRemoteStream(address: unknown): void {
+    this.streamArrived = true;
     this.set({ videoURL: address });
   }
 
@@ -515,9 +520,15 @@ export class RemoteSession {
 
   private openReconnects(): void {
     this.holds?.start();
-    this.unsubscribeConnectivity = this.deps.connectivity?.onChange((online) =>
-      this.reconnects.connectivity(online),
-    );
+    this.unsubscribeConnectivity = this.deps.connectivity?.onChange((online) => this.onConnectivity(online));
+  }
+
+  private onConnectivity(online: boolean): void {
+    if (!online && this.isStart && this.reconnects.phase !== 'ended') {
+      this.onAlert(Msglevel.WARING, SessionText.OFFLINE);
+      this.reconnects.lost('offline');
+    }
+    this.reconnects.connectivity(online);
   }
 
   private closeReconnects(): void {
