@@ -114,6 +114,20 @@ describe('one attempt at a time', () => {
     expect(attempts).toEqual([]);
   });
 
+  it('a restart of its own (a quality change) after a loss, even a final one, counts as an attempt', () => {
+    const { p, attempts } = policy();
+    p.restarted();
+    expect(p.phase).toBe('connected');
+    p.lost('duplicate');
+    p.restarted();
+    expect(p.phase).toBe('reconnecting');
+    p.request();
+    p.videoBack();
+    expect(p.phase).toBe('connected');
+    // The restart runs itself: the policy starts no reconnect of its own.
+    expect(attempts).toEqual([]);
+  });
+
   it('an attempt with no video after the time limit offers again', async () => {
     const { p } = policy();
     p.lost('ice');

@@ -133,6 +133,14 @@ export class ReconnectPolicy {
     this.begin();
   }
 
+  /**
+   * The learner restarted the connection some other way (a quality change): after a loss, even a
+   * final one, that is an attempt like any other and its video ends the loss.
+   */
+  restarted(): void {
+    if (this.current === 'lost' || this.current === 'ended') this.begin(false);
+  }
+
   /** The connectivity port's notice. */
   connectivity(isConnected: boolean): void {
     if (!isConnected) {
@@ -152,13 +160,13 @@ export class ReconnectPolicy {
     this.deadline.cancel();
   }
 
-  private begin(): void {
+  private begin(run = true): void {
     this.settle.cancel();
     this.to('reconnecting');
     this.deadline.start(() => {
       if (this.current === 'reconnecting') this.to('lost');
     }, RECONNECT_TIMEOUT_MS);
-    this.actions.reconnect();
+    if (run) this.actions.reconnect();
   }
 
   private to(phase: ReconnectPhase): void {

@@ -602,6 +602,7 @@ export class RemoteSession {
   }
 
   onMediaConstraints(choice: number): void {
+    this.reconnects.restarted();
     this.stop();
     const values = streamValuesFor(choice);
     this.later(() => this.start(values.size, values.bitrate), QUALITY_RESTART_DELAY_MS);
