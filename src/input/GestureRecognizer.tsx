@@ -5,6 +5,7 @@ import { displayPort } from '../platform/display';
 import { PlatformOS } from '../platform/os';
 import { gesturePresses, type HeldPresses } from './pressLedger';
 import { STATUS_BAR_ALLOWANCE } from './gestureLimits';
+import { watchFingers, type FingersListener } from './gestureFingers';
 import { GestureRecognizerCore } from './gestureRecognizerCore';
 import type { GestureEvent } from './gestureType';
 import { measureInPage } from './measureInPage';
@@ -22,6 +23,8 @@ export interface GestureRecognizerProps {
   style?: JSX.CSSProperties;
   registry?: MultiTouchRegistry;
   ledger?: HeldPresses;
+  /** Told around every touch event where the fingers of a two-finger gesture are (the local zoom). */
+  onFingers?: FingersListener;
 }
 
 /**
@@ -38,6 +41,7 @@ export function GestureRecognizer(props: GestureRecognizerProps) {
         registry: props.registry ?? multiTouchRegistry,
       }),
   );
+  const [touches] = useState(() => watchFingers(core, () => latest.current.onFingers));
   const element = useRef<HTMLDivElement | null>(null);
   const ledger = props.ledger ?? gesturePresses;
 
@@ -93,14 +97,14 @@ export function GestureRecognizer(props: GestureRecognizerProps) {
         overflow: 'hidden',
         ...props.style,
       }}
-      onTouchStart={(e: GestureTouchEvent) => core.onTouchStart(e)}
-      onTouchMove={(e: GestureTouchEvent) => core.onTouchMove(e)}
+      onTouchStart={(e: GestureTouchEvent) => touches.onTouchStart(e)}
+      onTouchMove={(e: GestureTouchEvent) => touches.onTouchMove(e)}
       onTouchEnd={(e: GestureTouchEvent) => {
-        core.onTouchEnd(e);
+        touches.onTouchEnd(e);
         afterGesture();
       }}
       onTouchCancel={(e: GestureTouchEvent) => {
-        core.onTouchCancel(e);
+        touches.onTouchCancel(e);
         afterGesture();
       }}
     >

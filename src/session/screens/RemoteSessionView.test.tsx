@@ -12,6 +12,8 @@ import {
 import { RemoteSessionView, type SessionInputLayers } from './RemoteSessionView';
 import { useModel } from '../../widgets/useModel';
 import { withDomRoot } from '../../testing/domRoot';
+import { createGestureEvent, GestureType, type GestureEvent } from '../../input/gestureType';
+import { ZoomController } from '../../input/zoomController';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -31,8 +33,19 @@ class Quiet extends EventBase implements SessionSignaling, SessionPeerClient {
   disconnect() {}
 }
 
+/** What the screen hands the gesture layer, for tests that play the surface. */
+let surface: { onGesture?: (g: GestureEvent) => void } = {};
 const layers: SessionInputLayers = {
-  Gesture: ({ children }: { children?: ComponentChildren }) => <div data-layer="gesture">{children}</div>,
+  Gesture: ({
+    children,
+    onGesture,
+  }: {
+    children?: ComponentChildren;
+    onGesture: (g: GestureEvent) => void;
+  }) => {
+    surface = { onGesture };
+    return <div data-layer="gesture">{children}</div>;
+  },
   Steering: () => <div data-layer="steering" />,
   Racker: () => <div data-layer="racker" />,
   HotKeys: () => <div data-layer="hotkeys" />,
@@ -40,7 +53,9 @@ const layers: SessionInputLayers = {
   Keyboard: () => <div data-layer="keyboard" />,
 };
 
-async function mount() {
+async function mount(
+  extra: { zoom?: ZoomController; onGesture?: (g: GestureEvent, mode: number) => void } = {},
+) {
   const signaling = new Quiet();
   const deps: SessionDeps = {
     signaling,
@@ -82,9 +97,10 @@ async function mount() {
       <RemoteSessionView
         session={session}
         layers={layers}
-        onGesture={() => {}}
+        onGesture={extra.onGesture ?? (() => {})}
         onAllKeyup={() => {}}
         showDialog={deps.showDialog}
+        zoom={extra.zoom}
       />
     );
   }
@@ -150,5 +166,43 @@ describe('RemoteSessionView', () => {
     expect(dom.root.querySelector('[aria-label="关闭操作说明"]')).toBeNull();
     expect(guide().classList.contains('guide-overlay-covered')).toBe(false);
     expect(step()).toBe('1');
+  });
+
+  it('a pinch magnifies the video, gestures then arrive as the picture point under the finger, and "还原" returns to 1×', async () => {
+    const zoom = new ZoomController({ bus: new EventBase() });
+    const mapped: GestureEvent[] = [];
+    await mount({ zoom, onGesture: (g) => mapped.push(g) });
+    click('关闭新手指引');
+    const video = dom.root.querySelector<HTMLVideoElement>('video')!;
+    expect(dom.root.querySelector('[aria-label="还原画面大小"]')).toBeNull();
+    // Fingers 40 apart about the stage's top-left spread to 100: 2.5×, pinned at the corner.
+    act(() => {
+      const down = [{ identifier: 1 }, { identifier: 2 }];
+      zoom.onFingers(
+        [
+          { id: 1, x: 0, y: 0 },
+          { id: 2, x: 40, y: 0 },
+        ],
+        down,
+      );
+      zoom.onFingers(
+        [
+          { id: 1, x: 0, y: 0 },
+          { id: 2, x: 100, y: 0 },
+        ],
+        down,
+      );
+      zoom.onFingers([], []);
+    });
+    expect(video.style.transform).toBe('translate(0px, 0px) scale(2.5)');
+    act(() => surface.onGesture?.(createGestureEvent(GestureType.SINGLE_FINGER_TAP, { x: 100, y: 50 })));
+    expect(mapped.map((g) => g.position)).toEqual([{ x: 40, y: 20 }]);
+    // Over the video, so it must claim its touches or the tap would click the desktop too.
+    expect(
+      dom.root.querySelector('[aria-label="还原画面大小"]')?.closest('[data-claims-touches]'),
+    ).not.toBeNull();
+    click('还原画面大小');
+    expect(video.style.transform).toBe('translate(0px, 0px) scale(1)');
+    expect(dom.root.querySelector('[aria-label="还原画面大小"]')).toBeNull();
   });
 });

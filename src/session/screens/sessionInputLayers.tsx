@@ -4,6 +4,7 @@ import { ControlLayoutEditorView } from '../../input/ControlLayoutEditorView';
 import { GestureRecognizer } from '../../input/GestureRecognizer';
 import { HotKeyPad } from '../../input/HotKeyPad';
 import { PlacedControl } from '../../input/PlacedControl';
+import { useControlLayout } from '../../input/useControlLayout';
 import { VirtualKeyboard } from '../../input/VirtualKeyboard';
 import { VirtualMouse } from '../../input/VirtualMouse';
 import { VirtualRacker } from '../../input/VirtualRacker';
@@ -12,7 +13,23 @@ import type { SessionInputLayers } from './RemoteSessionView';
 import { sessionUserStore } from './sessionUserStore';
 
 /** Reads the learner's control layout when the course opens and holds the edit mode over the stage. */
-function ControlLayoutHost({ width, height }: { width: number; height: number }) {
+function ControlLayoutHost({
+  width,
+  height,
+  onBackRequest,
+}: {
+  width: number;
+  height: number;
+  onBackRequest?: (handler: () => boolean) => () => void;
+}) {
+  const { editing } = useControlLayout(controlLayoutEditor);
+  useEffect(() => {
+    if (!editing || !onBackRequest) return;
+    return onBackRequest(() => {
+      controlLayoutEditor.cancelEdit();
+      return true;
+    });
+  }, [editing, onBackRequest]);
   useEffect(() => {
     let open = true;
     void sessionUserStore()
@@ -31,10 +48,10 @@ function ControlLayoutHost({ width, height }: { width: number; height: number })
 
 /** The input area's components in the places the session screen stacks them. */
 export const sessionInputLayers: SessionInputLayers = {
-  Gesture: ({ width, height, onGesture, children }) => (
-    <GestureRecognizer width={width} height={height} onGestrure={onGesture}>
+  Gesture: ({ width, height, onGesture, onFingers, onBackRequest, children }) => (
+    <GestureRecognizer width={width} height={height} onGestrure={onGesture} onFingers={onFingers}>
       {children}
-      <ControlLayoutHost width={width} height={height} />
+      <ControlLayoutHost width={width} height={height} onBackRequest={onBackRequest} />
     </GestureRecognizer>
   ),
   Steering: ({ width, height }) => (
@@ -52,7 +69,9 @@ export const sessionInputLayers: SessionInputLayers = {
       {(p) => <HotKeyPad set={set} placement={p} />}
     </PlacedControl>
   ),
-  Mouse: ({ width, height, show }) => <VirtualMouse width={width} height={height} show={show} />,
+  Mouse: ({ width, height, show, zoom }) => (
+    <VirtualMouse width={width} height={height} show={show} zoom={zoom} />
+  ),
   Keyboard: ({ width, height }) => (
     <PlacedControl editor={controlLayoutEditor} name="keyboard" width={width} height={height}>
       {(p) => <VirtualKeyboard placement={p} />}
