@@ -7,10 +7,10 @@ import type { ScreenProps } from '../../core/navigation/screenRegistry';
 import { createGestureMapping } from '../../input/gestureMapping';
 import { useModel } from '../../widgets/useModel';
 import type { SessionConfig } from '../model/enterCourseAnswer';
-import { RemoteSession } from '../model/remoteSession';
 import { RemoteSessionView } from './RemoteSessionView';
 import { sessionDeps } from './sessionDeps';
 import { sessionInputLayers } from './sessionInputLayers';
+import { visitForScreen } from './visitPrestart';
 
 function configOf(params: Record<string, unknown> | undefined): SessionConfig | undefined {
   const config = params?.config as { server?: unknown; session?: unknown } | undefined;
@@ -22,7 +22,8 @@ function configOf(params: Record<string, unknown> | undefined): SessionConfig | 
 export default function WebRTCView({ route }: ScreenProps) {
   const deps = sessionDeps.useDeps();
   const s = useModel(
-    (onChange) => new RemoteSession(deps, configOf(route.params), onChange),
+    // A visit started when the entry answer came is taken over with its connection under way.
+    (onChange) => visitForScreen(deps, configOf(route.params), onChange),
     (m) => m.open(),
     (m) => m.close(),
   );
