@@ -102,7 +102,7 @@ describe('the application server fails', () => {
   it('its video stops with the socket open: after 5 s without a frame the learner is told', async () => {
     await enterAndSettle();
     await appServer.fault('stop-video');
-    await alert('警告:视频画面已中断，请稍候或重新进入课程').waitFor({ timeout: 9000 });
+    await alert('警告:视频画面已中断，请稍候或重新连接').waitFor({ timeout: 9000 });
     await shot(phone.page, 'faults-video-stopped');
     await stillUsable();
     await quitAndReenter();

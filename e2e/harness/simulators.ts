@@ -48,6 +48,8 @@ export const appServer = {
     const res = await fetch(`${APPSERVER_URL}__admin/sessions`);
     return (await res.json()) as AppServerSession[];
   },
+  /** The next registration to finish is refused with −1 (slot over) or −2 (key held elsewhere). */
+  refuseNext: (status: -1 | -2) => post(`${APPSERVER_URL}__admin/refuse`, { status }),
   /** Plays the application server killed and restarted `downMs` later. */
   crash: (downMs: number) => post(`${APPSERVER_URL}__admin/crash`, { downMs }),
   /** Pours frames onto the last connected session. */

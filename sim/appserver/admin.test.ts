@@ -91,6 +91,46 @@ describe('admin routes', () => {
     expect(await second.ask({ type: 16, value: '' }, 16)).toMatchObject({ type: 16 });
   });
 
+  test('drop cuts the socket without a close frame and forgets the session, so its key is free again', async () => {
+    const base = await start(true);
+    const s = await ready('key-1');
+    expect((await post(`${base}__admin/fault`, { kind: 'drop' })).status).toBe(200);
+    // 1006: the connection ended without the closing handshake.
+    expect(await s.closed()).toBe(1006);
+    await expect
+      .poll(async () => ((await (await fetch(`${base}__admin/sessions`)).json()) as unknown[]).length)
+      .toBe(0);
+    const again = await TestSocket.open((server as RunningAppServer).port);
+    sockets.push(again);
+    expect((await handshake(again, 'key-1')).registration.value).toMatchObject({ status: 0 });
+  });
+
+  test.each([-1, -2])(
+    'refuse %i answers the next registration with that status, whichever session makes it, and only that one',
+    async (status) => {
+      const base = await start(true);
+      const res = await post(`${base}__admin/refuse`, { status });
+      expect(await res.json()).toEqual({ ok: true, status });
+      const refused = await TestSocket.open((server as RunningAppServer).port);
+      sockets.push(refused);
+      const first = await handshake(refused, 'key-1');
+      expect(first).toEqual({ registration: { type: 1, value: { status } }, rtsp: null });
+      // The refused session may present its key again, as after any refusal.
+      const second = await refused.ask({ type: 1, value: 'key-1' }, 1);
+      expect(second.value).toMatchObject({ status: 0 });
+    },
+  );
+
+  test.each([{}, { status: 0 }, { status: '-1' }, { status: -3 }])(
+    'refuse %j is refused with 400',
+    async (body) => {
+      const base = await start(true);
+      expect((await post(`${base}__admin/refuse`, body)).status).toBe(400);
+      const s = await ready('key-1');
+      expect(s.ofType(1).map((m) => (m.value as { status: number }).status)).toEqual([0]);
+    },
+  );
+
   test.each([
     [{ kind: 'explode' }, 400],
     [{ kind: 'send12', session: 42 }, 404],

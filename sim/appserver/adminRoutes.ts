@@ -10,6 +10,7 @@ export const FAULT_KINDS = [
   'send22',
   'hangup',
   'close',
+  'drop',
   'stop-video',
   'break-ice',
   'malformed',
@@ -22,7 +23,13 @@ export interface AdminDeps {
   livePeerConnections: () => number;
   /** The process dies and comes back after `downMs`: every socket cut, every session forgotten. */
   crash: (downMs: number) => void;
+  /** The next registration, whichever session makes it, is refused with this status. */
+  refuseNext: (status: RefusalStatus) => void;
 }
+
+/** −1: the slot is over or the key unknown; −2: the key is held elsewhere. */
+export const REFUSAL_STATUSES = [-1, -2] as const;
+export type RefusalStatus = (typeof REFUSAL_STATUSES)[number];
 
 const MAX_DOWN_MS = 60_000;
 
@@ -90,6 +97,9 @@ function injectFault(session: AppSession, kind: FaultKind): boolean {
       return session.hangUp();
     case 'close':
       session.closeSocket();
+      return true;
+    case 'drop':
+      session.dropSocket();
       return true;
     case 'stop-video':
       return session.stopVideo();
@@ -173,6 +183,18 @@ export async function handleAdmin(
       // Answered at once; the flood runs on for its time.
       void runFlood((text) => session.sendRaw(text), spec);
       reply(res, 200, { ok: true, ...spec, session: session.id });
+      return true;
+    }
+    case 'POST /__admin/refuse': {
+      const body = await bodyOf(req, res);
+      if (!body) return true;
+      const status = body.status;
+      if (!(REFUSAL_STATUSES as readonly unknown[]).includes(status)) {
+        reply(res, 400, { error: `status must be one of ${REFUSAL_STATUSES.join(', ')}` });
+        return true;
+      }
+      deps.refuseNext(status as RefusalStatus);
+      reply(res, 200, { ok: true, status });
       return true;
     }
     case 'GET /__admin/stats':

@@ -15,7 +15,14 @@ import { encode, MsgType } from './protocol';
 import type { ReportPresence, SessionGrant, VerifySessionKey } from './sessionGrant';
 import { DEBUG_SESSION_KEY, debugGrant, secondsLeft } from './sessionGrant';
 import type { SessionAction, SessionState } from './sessionMachine';
-import { acceptsCall, acceptsInput, initialSession, stepSession } from './sessionMachine';
+import {
+  STATUS_DUPLICATE,
+  STATUS_UNKNOWN_KEY,
+  acceptsCall,
+  acceptsInput,
+  initialSession,
+  stepSession,
+} from './sessionMachine';
 
 /** Which session holds which key; a key belongs to one open session at a time. */
 export interface KeyClaims {
@@ -33,12 +40,16 @@ export interface SessionEnv {
   log: (line: string) => void;
   /** Keeps the platform's view of which order instances are in use; absent when keys are checked locally. */
   presence?: ReportPresence;
+  /** A refusal a test asked for, taken by the next key check that finishes (−1 or −2), if any. */
+  takeRefusal?: () => number | undefined;
 }
 
 export interface SocketLike {
   readonly readyState: number;
   send(text: string): void;
   close(code?: number, reason?: string): void;
+  /** Cuts the connection without a close frame, as a lost network does. */
+  terminate(): void;
 }
 
 const OPEN = 1;
@@ -206,7 +217,11 @@ export class AppSession {
     }
     if (this.closed) return;
     const holder = this.env.claims.holder(key);
-    const duplicate = holder !== undefined && holder !== this.id;
+    let duplicate = holder !== undefined && holder !== this.id;
+    const refusal = this.env.takeRefusal?.();
+    if (refusal === STATUS_UNKNOWN_KEY) grant = null;
+    else if (refusal === STATUS_DUPLICATE) duplicate = true;
+    if (refusal !== undefined) this.env.log(`session ${this.id}: refused with ${refusal} on purpose`);
     if (!grant?.valid) this.env.log(`session ${this.id}: key refused`);
     else if (duplicate) this.env.log(`session ${this.id}: key already connected in session ${holder}`);
     this.step({ kind: 'verified', grant, duplicate });
@@ -320,6 +335,11 @@ export class AppSession {
 
   closeSocket(): void {
     this.socket.close(1000, 'closed by the server');
+  }
+
+  /** The connection vanishes under the client: no close frame, nothing said first. */
+  dropSocket(): void {
+    this.socket.terminate();
   }
 
   /** Called once the socket is gone: nothing of the session may outlive it. */

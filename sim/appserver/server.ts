@@ -68,6 +68,8 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ru
   let nextId = 1;
   /** Until then the server plays dead: a test fault of a killed process that is restarting. */
   let downUntil = 0;
+  /** Refusals asked for by a test, one per registration, in order. */
+  const refusals: number[] = [];
 
   const crash = (downMs: number): void => {
     log(`killed: ${sessions.size} session(s) cut without a word; back in ${downMs} ms`);
@@ -86,6 +88,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ru
         sessions: () => [...sessions.values()],
         livePeerConnections: livePeerConnectionCount,
         crash,
+        refuseNext: (status) => void refusals.push(status),
       });
       if (handled) return;
     }
@@ -130,6 +133,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ru
       rewriteTest,
       log,
       presence,
+      takeRefusal: () => refusals.shift(),
     });
     sessions.set(id, session);
     log(`session ${id}: connected from ${req.socket.remoteAddress ?? '?'}`);

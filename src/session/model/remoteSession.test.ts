@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DialogSpec } from '../../core/dialogHost';
-import { EventBase, PeerClientEvent, SignalingEvent, createGlobalEvent } from '../connection/globalEventBus';
+import {
+  EventBase,
+  GlobalEventType,
+  PeerClientEvent,
+  SignalingEvent,
+  createGlobalEvent,
+} from '../connection/globalEventBus';
+import { MemoryConnectivity } from '../../platform/connectivity';
 import {
   RemoteSession,
   type OrientationName,
@@ -88,6 +95,12 @@ function setup(
   let firstUse = opts.firstUse ?? false;
   const quitDialog: { cancel?: () => void; confirm?: () => void; open: boolean } = { open: false };
   const dialogs: DialogSpec[] = [];
+  const connectivity = new MemoryConnectivity();
+  const bus = new EventBase();
+  // What reaches the remote application: a release goes out only while the socket is open.
+  bus.on(GlobalEventType.VIRTUALKEYUP, ((_e: unknown, p: { code: string }) =>
+    journal.push(`key up ${p.code} ${signaling.socketOpen ? 'sent' : 'dropped'}`)) as never);
+  let heldKey: string | undefined;
   const deps: SessionDeps = {
     signaling,
     createPeerClient: (s, config) => {
@@ -149,8 +162,15 @@ function setup(
       Object.assign(quitDialog, { cancel, confirm, open: true });
       return () => (quitDialog.open = false);
     },
-    releasePresses: () => journal.push('release presses'),
+    releasePresses: () => {
+      journal.push('release presses');
+      // The ledger publishes the release of a key a finger still holds.
+      if (heldKey) bus.emit(createGlobalEvent(GlobalEventType.VIRTUALKEYUP), { code: heldKey });
+      heldKey = undefined;
+    },
     onBackRequest: () => () => {},
+    connectivity,
+    inputBus: bus,
   };
   const session = new RemoteSession(
     deps,
@@ -173,6 +193,11 @@ function setup(
     setOrientation: (o: OrientationName) => (orientation = o),
     appState: (s: 'active' | 'background') => appStateListener?.(s),
     hasListeners: () => orientationListener !== undefined || appStateListener !== undefined,
+    connectivity,
+    pressKey: (code: string) => {
+      heldKey = code;
+      bus.emit(createGlobalEvent(GlobalEventType.VIRTUALKEYDOWN), { code });
+    },
   };
 }
 
@@ -382,8 +407,7 @@ describe('registration and alerts', () => {
     t.session.open();
     await vi.advanceTimersByTimeAsync(0);
     const stalled = () =>
-      t.session.snapshot.alert.show &&
-      t.session.snapshot.alert.msg === '视频画面已中断，请稍候或重新进入课程';
+      t.session.snapshot.alert.show && t.session.snapshot.alert.msg === '视频画面已中断，请稍候或重新连接';
     emitSignaling(t.signaling, SignalingEvent.RTSP_READY, 'rtsp://127.0.0.1/app');
     for (let i = 0; i < 20; i++) {
       vi.advanceTimersByTime(1000);
@@ -396,7 +420,7 @@ describe('registration and alerts', () => {
     expect(t.session.snapshot.alert).toEqual({
       show: true,
       level: '警告',
-      msg: '视频画面已中断，请稍候或重新进入课程',
+      msg: '视频画面已中断，请稍候或重新连接',
     });
     vi.advanceTimersByTime(20_000);
     expect(t.session.snapshot.alert.show).toBe(false);
@@ -608,5 +632,166 @@ describe('view initialisation and gesture mode', () => {
     expect(t.toasts).toEqual(['已隐藏控制栏。']);
     t.session.toggleControlBar();
     expect(t.toasts).toEqual(['已隐藏控制栏。', '已显示控制栏。']);
+  });
+});
+
+describe('reconnect', () => {
+  const REGISTERED = { screenW: 1280, screenH: 720, mouseType: 0, time: 600 };
+
+  /** Opened, registered and showing video. */
+  async function running() {
+    const t = setup();
+    const initClock = vi.fn();
+    t.session.attachControlBar({ initClock });
+    t.session.open();
+    await vi.advanceTimersByTimeAsync(200);
+    emitSignaling(t.signaling, SignalingEvent.CLIENT_READY, REGISTERED);
+    videoArrives(t);
+    return { t, initClock };
+  }
+
+  function videoArrives(t: ReturnType<typeof setup>) {
+    emitSignaling(t.signaling, SignalingEvent.RTSP_READY, 'rtsp://127.0.0.1/app');
+    t.peers.at(-1)?.emit(createGlobalEvent(PeerClientEvent.REMOTE_STREAM), `stream-${t.peers.length}`);
+    t.session.onVideoFrame();
+  }
+
+  function dropSocket(t: ReturnType<typeof setup>) {
+    t.signaling.socketOpen = false;
+    emitSignaling(t.signaling, SignalingEvent.SOCKET_CLOSE);
+    emitSignaling(t.signaling, SignalingEvent.ALERT, '错误', '与服务器连接已关闭');
+  }
+
+  it('"重新连接" reruns the whole connection with the same key and quality, keeping layers and mode', async () => {
+    const { t, initClock } = await running();
+    t.session.onMediaConstraints(3);
+    vi.advanceTimersByTime(500);
+    emitSignaling(t.signaling, SignalingEvent.CLIENT_READY, REGISTERED);
+    videoArrives(t);
+    t.session.toggleHandle();
+    t.session.toggleKeyboard();
+    t.session.onGestureType(0);
+    expect(t.session.snapshot.reconnect).toBe('connected');
+
+    dropSocket(t);
+    // The last frames of the dead call may still be drawn: they bring nothing back.
+    t.session.onVideoFrame();
+    expect(t.session.snapshot).toMatchObject({
+      reconnect: 'lost',
+      alert: { show: true, msg: '与服务器连接已关闭' },
+    });
+    t.journal.length = 0;
+    t.session.reconnect();
+    t.session.reconnect();
+    expect(t.session.snapshot.reconnect).toBe('reconnecting');
+    vi.advanceTimersByTime(500);
+    expect(t.journal).toEqual([
+      'release presses',
+      'stopKeepAlive',
+      'hangup socketOpen=false',
+      'close',
+      'connect 127.0.0.1 k1',
+      'peer 127.0.0.1 replace=true mode=1',
+      'size 1920x1080',
+      'bitrate 2000/3000/4000 mode 1',
+    ]);
+    emitSignaling(t.signaling, SignalingEvent.CLIENT_READY, { ...REGISTERED, time: 420 });
+    emitSignaling(t.signaling, SignalingEvent.RTSP_READY, 'rtsp://127.0.0.1/app');
+    expect(t.session.snapshot).toMatchObject({
+      reconnect: 'reconnecting',
+      steering: false,
+      racker: false,
+      vkeyboard: true,
+      vmouse: true,
+      leftTime: 420,
+    });
+    expect(initClock).toHaveBeenLastCalledWith(420);
+    // Still the old picture until the new call's stream is shown.
+    t.session.onVideoFrame();
+    expect(t.session.snapshot.reconnect).toBe('reconnecting');
+    t.peers[2].emit(createGlobalEvent(PeerClientEvent.REMOTE_STREAM), 'stream-3');
+    t.session.onVideoFrame();
+    expect(t.session.snapshot).toMatchObject({ reconnect: 'connected', videoURL: 'stream-3' });
+  });
+
+  it('a key held when the socket dies is released on the new connection once it carries input', async () => {
+    const { t } = await running();
+    t.pressKey('KeyA');
+    dropSocket(t);
+    t.journal.length = 0;
+    t.session.reconnect();
+    vi.advanceTimersByTime(500);
+    // The ledger's release goes before the old connection closes, but that socket is dead.
+    expect(t.journal.slice(0, 2)).toEqual(['release presses', 'key up KeyA dropped']);
+    expect(t.journal.indexOf('key up KeyA dropped')).toBeLessThan(t.journal.indexOf('close'));
+    expect(t.journal.filter((l) => l.startsWith('key up'))).toHaveLength(1);
+    emitSignaling(t.signaling, SignalingEvent.RTSP_READY, 'rtsp://127.0.0.1/app');
+    expect(t.journal.filter((l) => l.startsWith('key up'))).toEqual([
+      'key up KeyA dropped',
+      'key up KeyA sent',
+    ]);
+  });
+
+  it('a key held when the video is lost on an open socket is released there, before it closes, and only once', async () => {
+    const { t } = await running();
+    t.pressKey('KeyW');
+    t.peers[0].emit(createGlobalEvent(PeerClientEvent.ALERT), '警告', '视频流已断开连接!');
+    expect(t.session.snapshot.reconnect).toBe('lost');
+    t.journal.length = 0;
+    t.session.reconnect();
+    vi.advanceTimersByTime(500);
+    emitSignaling(t.signaling, SignalingEvent.RTSP_READY, 'rtsp://127.0.0.1/app');
+    expect(t.journal.slice(0, 4)).toEqual([
+      'release presses',
+      'key up KeyW sent',
+      'stopKeepAlive',
+      'hangup socketOpen=true',
+    ]);
+    expect(t.journal.filter((l) => l.startsWith('key up'))).toHaveLength(1);
+  });
+
+  it('coming back online after a loss reconnects once by itself; closing the screen stops listening', async () => {
+    const { t } = await running();
+    dropSocket(t);
+    t.connectivity.change(false);
+    t.connectivity.change(true);
+    await vi.advanceTimersByTimeAsync(1000 + 500);
+    expect(t.journal.filter((l) => l.startsWith('connect'))).toHaveLength(2);
+    expect(t.session.snapshot.reconnect).toBe('reconnecting');
+    t.session.close();
+    expect(t.connectivity.listenerCount()).toBe(0);
+  });
+
+  it('the phone going offline is a loss at once, with its own alert; back online it reconnects by itself', async () => {
+    const { t } = await running();
+    t.connectivity.change(false);
+    expect(t.session.snapshot).toMatchObject({
+      reconnect: 'lost',
+      alert: { show: true, level: '警告', msg: '网络已断开' },
+    });
+    t.connectivity.change(true);
+    await vi.advanceTimersByTimeAsync(1000 + 500);
+    expect(t.journal.filter((l) => l.startsWith('connect'))).toHaveLength(2);
+    // With no connection running (back from the background), going offline changes nothing.
+    const idle = setup({ flag: true });
+    idle.session.open();
+    idle.connectivity.change(false);
+    expect(idle.session.snapshot).toMatchObject({ reconnect: 'connected', alert: { show: false } });
+  });
+
+  it.each([
+    ['错误', '客户端未认证'],
+    ['错误', '客户端重复登录'],
+    ['错误', '云端应用已关闭，请重新进入课程。'],
+  ])('%s "%s" keeps its text and offers quitting; nothing reconnects afterwards', async (level, msg) => {
+    const { t } = await running();
+    emitSignaling(t.signaling, SignalingEvent.ALERT, level, msg);
+    dropSocket(t);
+    emitSignaling(t.signaling, SignalingEvent.ALERT, level, msg);
+    t.connectivity.change(true);
+    t.session.reconnect();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.session.snapshot.reconnect).toBe('ended');
+    expect(t.journal.filter((l) => l.startsWith('connect'))).toHaveLength(1);
   });
 });

@@ -9,6 +9,9 @@ import { FrameWatch } from './frameWatch';
 import { BASE_STREAM, streamValuesFor, type Bitrate, type VideoSize } from './mediaConstraints';
 import { realTimers, type Timers } from './timers';
 import { computeVideoArea, type VideoArea } from './videoArea';
+import type { ConnectivityPort } from '../../platform/connectivity';
+import { ReconnectPolicy, lossOfAlert, type ReconnectPhase } from './reconnectPolicy';
+import { RemoteHolds, type InputBus } from './remoteHolds';
 
 /** The options the app server's RTSP client is started with. */
 export const RTSP_OPTIONS = 'timeout=20&rtpovertcp=1';
@@ -21,7 +24,8 @@ export const SessionText = {
   GUIDE_OVER: '新手引导已结束',
   DESKTOP_MODE: '当前操作模式为桌面模式',
   MOBILE_MODE: '当前操作模式为移动模式',
-  VIDEO_STALLED: '视频画面已中断，请稍候或重新进入课程',
+  VIDEO_STALLED: '视频画面已中断，请稍候或重新连接',
+  OFFLINE: '网络已断开',
 } as const;
 
 /** Codec preference of the offer; the session always asks for VP8. */
@@ -113,6 +117,10 @@ export interface SessionDeps {
   /** A back-key handler that runs before the navigation's own; true consumes the press. */
   onBackRequest(handler: () => boolean): () => void;
   timers?: Timers;
+  /** Network notices: the phone coming back online after a loss reconnects by itself. */
+  connectivity?: ConnectivityPort;
+  /** The input bus, to release on a new connection what a dead one left held at the remote application. */
+  inputBus?: InputBus;
 }
 
 export interface SessionViewState {
@@ -131,6 +139,8 @@ export interface SessionViewState {
   userSetting: SessionUserSetting;
   /** The browser refused the orientation lock and the phone is upright: ask the user to turn it. */
   needsRotation: boolean;
+  /** Whether the connection was lost, is being brought back, or is gone for good. */
+  reconnect: ReconnectPhase;
 }
 
 /** What the session asks of the control bar and the guide while they are on screen. */
@@ -174,6 +184,13 @@ export class RemoteSession {
   private landscapeSeen = false;
   /** A mode chosen before the user was known; it is stored, and wins, once `initView` learns who it is. */
   private unsavedGestureType: number | undefined;
+  private readonly reconnects: ReconnectPolicy;
+  private readonly holds: RemoteHolds | undefined;
+  private unsubscribeConnectivity: (() => void) | undefined;
+  /** The stream values of the running connection, which a reconnect asks for again. */
+  private stream: { size?: VideoSize; bitrate?: Bitrate } = {};
+  /** The running connection has delivered its stream; frames before that are an older call's. */
+  private streamArrived = false;
 
   /**
    * `config` is the route's connection data (none: the screen opens without a connection);
@@ -186,7 +203,15 @@ export class RemoteSession {
   ) {
     this.timers = deps.timers ?? realTimers;
     this.alerts = new AlertStrip((alert) => this.set({ alert }), this.timers);
-    this.frames = new FrameWatch(() => this.onAlert(Msglevel.WARING, SessionText.VIDEO_STALLED), this.timers);
+    this.frames = new FrameWatch(() => {
+      this.onAlert(Msglevel.WARING, SessionText.VIDEO_STALLED);
+      this.reconnects.lost('stalled');
+    }, this.timers);
+    this.reconnects = new ReconnectPolicy(
+      { reconnect: () => this.runReconnect(), changed: (reconnect) => this.set({ reconnect }) },
+      this.timers,
+    );
+    this.holds = deps.inputBus ? new RemoteHolds(deps.inputBus) : undefined;
     this.state = {
       videoURL: undefined,
       videoArea: { width: 0, height: 0, left: 0, top: 0 },
@@ -202,6 +227,7 @@ export class RemoteSession {
       netState: NET_STATE_DISCONNECT,
       userSetting: { ...IN_SCREEN_USER_SETTING },
       needsRotation: false,
+      reconnect: 'connected',
     };
   }
 
@@ -281,6 +307,7 @@ export class RemoteSession {
     }
     this.mounted = true;
     this.unsubscribeAppState = device.onAppStateChange((s) => this.onAppState(s));
+    this.openReconnects();
   }
 
   close(): void {
@@ -293,6 +320,7 @@ export class RemoteSession {
     this.stop();
     this.unsubscribeAppState?.();
     this.unsubscribeAppState = undefined;
+    this.closeReconnects();
     // A quality restart or a landscape settle still waiting would otherwise reopen a
     // connection for a screen that is gone.
     for (const h of this.pending) this.timers.clearTimeout(h);
@@ -384,6 +412,7 @@ export class RemoteSession {
     const config = this.config;
     if (!config) return;
     this.isStart = true;
+    this.stream = { size, bitrate };
     const peerConfig: SessionPeerConfig = {
       disabledVPX: this.deps.settings.DisableVPX,
       serverIP: config.server,
@@ -413,6 +442,8 @@ export class RemoteSession {
     // Whatever is still held (a finger on a key, a drag, a long press) is released while the
     // socket is open: after the close nothing can reach the remote application any more.
     if (signaling) this.deps.releasePresses();
+    if (this.holds) this.holds.carrying = false;
+    this.streamArrived = false;
     this.frames.stop();
     if (signaling) {
       signaling.off(SignalingEvent.RTSP_READY, this.handleRtspReady, this);
@@ -438,15 +469,18 @@ export class RemoteSession {
     this.pc?.connect(url, RTSP_OPTIONS);
     this.signaling?.startKeepAlive();
     this.frames.expect();
+    this.onInputFlowing();
   }
 
   /** The video view drew a frame of the remote stream. */
   onVideoFrame(): void {
     this.frames.frame();
+    if (this.streamArrived) this.reconnects.videoBack();
   }
 
   /** The server or the network closed the socket: nothing flows any more, and the icon says so. */
   onSocketLost(): void {
+    if (this.holds) this.holds.carrying = false;
     this.frames.stop();
     this.set({ netState: NET_STATE_DISCONNECT });
   }
@@ -454,11 +488,14 @@ export class RemoteSession {
   onInitClient(info: ScreenInfo): void {
     const handles = info.mouseType === 0;
     this.clientInfoSeen = true;
-    this.set({ leftTime: info.time, steering: handles, racker: handles });
+    // Back from a loss, the learner's layers stay as they were; only the clock follows the server.
+    if (this.reconnects.phase === 'reconnecting') this.set({ leftTime: info.time });
+    else this.set({ leftTime: info.time, steering: handles, racker: handles });
     this.controlBar?.initClock(info.time);
   }
 
   onGotRemoteStream(address: unknown): void {
+    this.streamArrived = true;
     this.set({ videoURL: address });
   }
 
@@ -482,7 +519,7 @@ export class RemoteSession {
 
   // Bound once: `off` must see the very function `on` was given.
   private readonly handleAlert: EventHandler = ((_e: unknown, level: string, msg: string) =>
-    this.onAlert(level, msg)) as EventHandler;
+    this.onConnectionAlert(level, msg)) as EventHandler;
   private readonly handleRemoteStream: EventHandler = ((_e: unknown, address: unknown) =>
     this.onGotRemoteStream(address)) as EventHandler;
   private readonly handleNetState: EventHandler = ((_e: unknown, state: number) =>
@@ -492,6 +529,55 @@ export class RemoteSession {
   private readonly handleClientReady: EventHandler = ((_e: unknown, info: ScreenInfo) =>
     this.onInitClient(info)) as EventHandler;
   private readonly handleSocketLost: EventHandler = () => this.onSocketLost();
+
+  // ---- reconnect ----
+
+  /** The learner tapped "重新连接". */
+  reconnect(): void {
+    this.reconnects.request();
+  }
+
+  private onConnectionAlert(level: string, msg: string): void {
+    this.onAlert(level, msg);
+    const loss = lossOfAlert(msg);
+    if (loss) this.reconnects.lost(loss);
+  }
+
+  private openReconnects(): void {
+    this.holds?.start();
+    this.unsubscribeConnectivity = this.deps.connectivity?.onChange((online) => this.onConnectivity(online));
+  }
+
+  private onConnectivity(online: boolean): void {
+    if (!online && this.isStart && this.reconnects.phase !== 'ended') {
+      this.onAlert(Msglevel.WARING, SessionText.OFFLINE);
+      this.reconnects.lost('offline');
+    }
+    this.reconnects.connectivity(online);
+  }
+
+  private closeReconnects(): void {
+    this.unsubscribeConnectivity?.();
+    this.unsubscribeConnectivity = undefined;
+    this.reconnects.dispose();
+    this.holds?.dispose();
+  }
+
+  /** The quality change's own sequence, with the stream values in use. */
+  private runReconnect(): void {
+    if (!this.mounted) return;
+    const { size, bitrate } = this.stream;
+    this.stop();
+    this.set({ netState: NET_STATE_DISCONNECT });
+    this.later(() => this.start(size, bitrate), QUALITY_RESTART_DELAY_MS);
+  }
+
+  /** The new connection forwards input: what a dead one left held at the remote application is let go. */
+  private onInputFlowing(): void {
+    if (!this.holds) return;
+    this.holds.carrying = true;
+    this.holds.releaseAll();
+  }
 
   // ---- controls ----
 
@@ -541,6 +627,7 @@ export class RemoteSession {
   }
 
   onMediaConstraints(choice: number): void {
+    this.reconnects.restarted();
     this.stop();
     const values = streamValuesFor(choice);
     this.later(() => this.start(values.size, values.bitrate), QUALITY_RESTART_DELAY_MS);

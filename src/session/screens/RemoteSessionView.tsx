@@ -13,6 +13,7 @@ import { ControlBar } from './ControlBar';
 import { ZoomResetButton } from './ZoomResetButton';
 import { GestureInstructionsDialog } from './GestureInstructionsDialog';
 import { GuideOverlay } from './GuideOverlay';
+import { ReconnectPanel } from './ReconnectPanel';
 import { SessionVideo } from './SessionVideo';
 import './RemoteSessionView.css';
 
@@ -166,6 +167,11 @@ export function RemoteSessionView({
             msg={s.alert.msg}
             width={width}
             onClose={() => session.onCloseAlert()}
+          />
+          <ReconnectPanel
+            phase={s.reconnect}
+            onReconnect={() => session.reconnect()}
+            onQuit={() => session.onQuit(true)}
           />
           {s.steering ? <Steering width={width} height={height} /> : null}
           {s.racker ? <Racker width={width} height={height} /> : null}

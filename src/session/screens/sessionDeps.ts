@@ -7,6 +7,8 @@ import { courseBackFromBackground } from '../../core/store/appActions';
 import { Toast } from '../../core/toast';
 import { pressLedger } from '../../input/pressLedger';
 import { defineFeatureDeps } from '../../widgets/featureDeps';
+import { connectivityPort } from '../../platform/connectivity';
+import { GlobalEventBus } from '../connection/globalEventBus';
 import { PeerClient, type OfferModeType } from '../connection/peerClient';
 import { Signaling } from '../connection/signaling';
 import type { SessionDeps } from '../model/remoteSession';
@@ -31,5 +33,8 @@ export const sessionDeps = defineFeatureDeps<SessionDeps>((store) => {
     showDialog,
     releasePresses: () => pressLedger.releaseAll(),
     onBackRequest: addBackHandler,
+    // Asked at each visit: the app installs the browser's port after these deps are made.
+    connectivity: { onChange: (listener) => connectivityPort().onChange(listener) },
+    inputBus: GlobalEventBus,
   };
 });
