@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Ref } from 'preact';
 import { Palette } from '../core/palette';
-import type { EventBase } from '../session/connection/globalEventBus';
+import type { GlobalBus } from '../session/connection/globalEventBus';
 import { cursorDrawing } from './cursorPicture';
 import { coalescePerFrame, type FrameScheduler } from './frameCoalescer';
 import { VirtualMouseModel } from './virtualMouseCore';
@@ -12,7 +12,7 @@ export interface VirtualMouseProps {
   height: number;
   /** The cursor picture (desktop mode) or a small dot (mobile mode). */
   show: boolean;
-  bus?: EventBase;
+  bus?: GlobalBus;
   /** When redraws run (before the next frame unless a test says otherwise). */
   schedule?: FrameScheduler;
 }

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
+import { VirtualMouseMoveType } from '../session/connection/inputEvents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import {
-  EventBase,
+  createGlobalBus,
   GlobalEventType,
   createGlobalEvent,
   type EventRecord,
@@ -20,7 +21,7 @@ import { TouchKind, type GestureTouchEvent } from './touchTypes';
 import { VirtualKeyboard } from './VirtualKeyboard';
 import { VirtualSteering } from './VirtualSteering';
 import { VirtualMouse } from './VirtualMouse';
-import { VirtualMouseMoveType } from './virtualMouseMoveType';
+import { initialCursor } from './virtualMouseCore';
 
 const advance = (ms: number) =>
   act(() => {
@@ -198,7 +199,7 @@ describe('the gesture surface', () => {
     layoutAs({ left: 0, top: 0, width: 640, height: 360 });
     const busEvents: number[] = [];
     const buttons: string[] = [];
-    const eventBus = new EventBase();
+    const eventBus = createGlobalBus();
     for (const id of [
       GlobalEventType.VIRTUALMOUSEDOWN,
       GlobalEventType.VIRTUALMOUSEUP,
@@ -321,7 +322,7 @@ describe('the gesture surface', () => {
 
 describe('the mirrored cursor', () => {
   it('moves are placed by transform once per frame at the latest position; a new shape keeps its place', () => {
-    const bus = new EventBase();
+    const bus = createGlobalBus();
     const frames: (() => void)[] = [];
     act(() =>
       render(
@@ -348,7 +349,7 @@ describe('the mirrored cursor', () => {
     expect(drawn()?.style.transform).toBe('translate(200px, 100px)');
     act(() => {
       moveTo(10, 20);
-      bus.emit(createGlobalEvent(GlobalEventType.APPCURSOR), { CursorFlag: 1 });
+      bus.emit(createGlobalEvent(GlobalEventType.APPCURSOR), { ...initialCursor(), CursorFlag: 1 });
     });
     act(() => frames.shift()?.());
     expect(drawn()?.getAttribute('data-cursor')).toBe('1');
@@ -356,7 +357,7 @@ describe('the mirrored cursor', () => {
   });
 
   it('a flood of cursor shapes is drawn once per frame, showing the latest', () => {
-    const bus = new EventBase();
+    const bus = createGlobalBus();
     const frames: (() => void)[] = [];
     act(() =>
       render(
@@ -368,7 +369,10 @@ describe('the mirrored cursor', () => {
     expect(cursor()).toBe('0');
     act(() => {
       for (let i = 0; i < 1000; i++) {
-        bus.emit(createGlobalEvent(GlobalEventType.APPCURSOR), { CursorFlag: i % 2 ? 1 : 11 });
+        bus.emit(createGlobalEvent(GlobalEventType.APPCURSOR), {
+          ...initialCursor(),
+          CursorFlag: i % 2 ? 1 : 11,
+        });
       }
     });
     expect(frames).toHaveLength(1);

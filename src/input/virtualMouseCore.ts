@@ -1,16 +1,18 @@
+import {
+  type AppCursorEventPayload,
+  type RackerEventPayload,
+  VirtualMouseMoveType,
+  sendsRelativeMotion,
+} from '../session/connection/inputEvents';
 import { Settings, type SettingsRecord } from '../core/settings';
 import { AppCursorType } from '../session/connection/appServerTypes';
 import {
   createGlobalEvent,
   GlobalEventBus,
   GlobalEventType,
-  type AppCursorEventPayload,
-  type EventBase,
+  type GlobalBus,
   type EventRecord,
-  type RackerEventPayload,
-  type GlobalEmitter,
 } from '../session/connection/globalEventBus';
-import { VirtualMouseMoveType } from './virtualMouseMoveType';
 
 /** Keeps the cursor picture inside the stage on joystick moves (its drawn size, roughly). */
 const RELATIVE_RIGHT_MARGIN = 17;
@@ -22,7 +24,7 @@ export interface CursorPosition {
 }
 
 export interface VirtualMouseDeps {
-  bus?: EventBase;
+  bus?: GlobalBus;
   settings?: SettingsRecord;
   /** Called after every change of position or cursor record, to redraw. */
   onChange?: () => void;
@@ -51,7 +53,7 @@ export class VirtualMouseModel {
   width = 0;
   height = 0;
   private isOpen = false;
-  private readonly bus: EventBase;
+  private readonly bus: GlobalBus;
   private readonly settings: SettingsRecord;
   private readonly onChange: () => void;
 
@@ -126,12 +128,12 @@ export class VirtualMouseModel {
         return;
     }
     this.position = { left, top };
-    const publisher: GlobalEmitter = this.bus;
-    publisher.emit(createGlobalEvent(GlobalEventType.VIRTUALMOUSE), {
+    this.bus.emit(createGlobalEvent(GlobalEventType.VIRTUALMOUSE), {
       x: left / a,
       y: top / b,
       rx: stepX,
       ry: stepY,
+      relative: sendsRelativeMotion(this.settings),
     });
     this.onChange();
   }

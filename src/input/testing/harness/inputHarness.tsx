@@ -19,7 +19,7 @@ import { measureInputPath } from './inputPathPipeline';
 import './inputHarness.css';
 
 const STAGE = { width: 640, height: 360 };
-const eventName = new Map<number, string>(Object.entries(GlobalEventType).map(([k, v]) => [v, k]));
+const eventName = new Map<GlobalEventType, string>(Object.entries(GlobalEventType).map(([k, v]) => [v, k]));
 
 interface LogLine {
   kind: 'bus' | 'gesture' | 'toast';

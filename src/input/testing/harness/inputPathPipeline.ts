@@ -1,6 +1,6 @@
 import { createDefaultSettings } from '../../../core/settings';
 import { FakeSocketPort, type FakeSocket } from '../../../session/connection/testing/fakeSocket';
-import { EventBase } from '../../../session/connection/globalEventBus';
+import { createGlobalBus } from '../../../session/connection/globalEventBus';
 import { Signaling } from '../../../session/connection/signaling';
 import { createGestureMapping } from '../../gestureMapping';
 import { PressLedger } from '../../pressLedger';
@@ -27,7 +27,7 @@ const noTimers: TimerPort = { ...hostTimers, setTimeout: () => 0 as never, clear
  * drive it in Node and on the harness page.
  */
 export function createInputPath(mode: number, timers: TimerPort = noTimers): InputPath {
-  const bus = new EventBase();
+  const bus = createGlobalBus();
   const settings = { ...createDefaultSettings(), IsDebug: false };
   const sockets = new FakeSocketPort();
   const signaling = new Signaling({
