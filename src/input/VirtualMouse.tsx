@@ -1,18 +1,15 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Ref } from 'preact';
 import { Palette } from '../core/palette';
-import type { GlobalBus } from '../session/connection/globalEventBus';
 import { cursorDrawing } from './cursorPicture';
 import { coalescePerFrame, type FrameScheduler } from './frameCoalescer';
-import { VirtualMouseModel } from './virtualMouseCore';
+import type { VirtualMouseModel } from './virtualMouseCore';
 
 export interface VirtualMouseProps {
-  /** The stage: the video picture's size in surface pixels. */
-  width: number;
-  height: number;
+  /** The cursor's model, owned by the session: it moves whether or not it is drawn. */
+  model: VirtualMouseModel;
   /** The cursor picture (desktop mode) or a small dot (mobile mode). */
   show: boolean;
-  bus?: GlobalBus;
   /** When redraws run (before the next frame unless a test says otherwise). */
   schedule?: FrameScheduler;
 }
@@ -24,6 +21,7 @@ const DOT_SIZE = 5;
 
 /** The mirrored remote cursor, drawn over the video with its top-left corner at the position. */
 export function VirtualMouse(props: VirtualMouseProps) {
+  const { model } = props;
   const [, setFrame] = useState(0);
   const element = useRef<HTMLElement>(null);
   const drawnCursor = useRef<unknown>(undefined);
@@ -36,14 +34,14 @@ export function VirtualMouse(props: VirtualMouseProps) {
       if (element.current) element.current.style.transform = placement(model.position);
     }, props.schedule),
   );
-  const [model] = useState(() => new VirtualMouseModel({ bus: props.bus, onChange: () => redraw.request() }));
-  model.setStage(props.width, props.height);
   drawnCursor.current = model.cursor;
 
   useEffect(() => {
-    model.open();
+    const unwatch = model.watch(() => redraw.request());
+    // What changed while nothing drew it shows at once.
+    redraw.request();
     return () => {
-      model.close();
+      unwatch();
       redraw.cancel();
     };
   }, [model]);

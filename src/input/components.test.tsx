@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { VirtualMouseMoveType } from '../session/connection/inputEvents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
@@ -8,8 +7,11 @@ import {
   GlobalEventType,
   createGlobalEvent,
   type EventRecord,
+  type GlobalBus,
 } from '../session/connection/globalEventBus';
-import { createGestureMapping } from './gestureMapping';
+import { VirtualMouseMoveType } from '../session/connection/inputEvents';
+import { createDefaultSettings } from '../core/settings';
+import { createInputPipeline } from './inputPipeline';
 import { PressLedger } from './pressLedger';
 import { GestureRecognizer } from './GestureRecognizer';
 import { MultiTouchButton } from './MultiTouchButton';
@@ -21,7 +23,7 @@ import { TouchKind, type GestureTouchEvent } from './touchTypes';
 import { VirtualKeyboard } from './VirtualKeyboard';
 import { VirtualSteering } from './VirtualSteering';
 import { VirtualMouse } from './VirtualMouse';
-import { initialCursor } from './virtualMouseCore';
+import { initialCursor, VirtualMouseModel } from './virtualMouseCore';
 
 const advance = (ms: number) =>
   act(() => {
@@ -210,22 +212,17 @@ describe('the gesture surface', () => {
     eventBus.on(GlobalEventType.VIRTUALMOUSEBUTTON, (_e, p: { press: number; button: number }) =>
       buttons.push(`${p.press ? 'down' : 'up'} ${p.button}`),
     );
-    const ledger = new PressLedger().source('gesture');
-    const mapping = createGestureMapping({
+    const input = createInputPipeline({
       bus: eventBus,
-      ledger,
+      ledger: new PressLedger().source('gesture'),
+      registry,
+      gestureMode: () => mode,
       toast: () => {},
       toggleControlBar: () => {},
     });
     act(() =>
       render(
-        <GestureRecognizer
-          width={640}
-          height={360}
-          registry={registry}
-          ledger={ledger}
-          onGestrure={(g) => mapping.onGesture(mode, g)}
-        >
+        <GestureRecognizer width={640} height={360} input={input}>
           <div data-testid="child" />
           <div {...CLAIMS_TOUCHES}>
             <button data-testid="bar-button" />
@@ -251,7 +248,7 @@ describe('the gesture surface', () => {
           } as unknown as TouchEventInit),
         );
       });
-    return { busEvents, buttons, fire, ledger, bar };
+    return { busEvents, buttons, fire, ledger: input.ledger, bar };
   }
 
   it('hears fingers over its children, and a cancelled drag still releases the button it pressed', () => {
@@ -320,16 +317,23 @@ describe('the gesture surface', () => {
   });
 });
 
+/** The session's cursor model on its own bus, as the session opens it. */
+function openedMouse(bus: GlobalBus): VirtualMouseModel {
+  const model = new VirtualMouseModel({
+    bus,
+    settings: { ...createDefaultSettings(), OriginW: 1280, OriginH: 720 },
+  });
+  model.setStage(640, 360);
+  model.open();
+  return model;
+}
+
 describe('the mirrored cursor', () => {
   it('moves are placed by transform once per frame at the latest position; a new shape keeps its place', () => {
     const bus = createGlobalBus();
     const frames: (() => void)[] = [];
-    act(() =>
-      render(
-        <VirtualMouse width={640} height={360} show bus={bus} schedule={(run) => frames.push(run)} />,
-        dom.root,
-      ),
-    );
+    const model = openedMouse(bus);
+    act(() => render(<VirtualMouse model={model} show schedule={(run) => frames.push(run)} />, dom.root));
     const drawn = () => dom.root.querySelector<HTMLElement>('[data-testid="virtual-mouse"]');
     const moveTo = (x: number, y: number) =>
       bus.emit(createGlobalEvent(GlobalEventType.VIRTUALRACKER), {
@@ -359,12 +363,8 @@ describe('the mirrored cursor', () => {
   it('a flood of cursor shapes is drawn once per frame, showing the latest', () => {
     const bus = createGlobalBus();
     const frames: (() => void)[] = [];
-    act(() =>
-      render(
-        <VirtualMouse width={640} height={360} show bus={bus} schedule={(run) => frames.push(run)} />,
-        dom.root,
-      ),
-    );
+    const model = openedMouse(bus);
+    act(() => render(<VirtualMouse model={model} show schedule={(run) => frames.push(run)} />, dom.root));
     const cursor = () => dom.root.querySelector('[data-testid="virtual-mouse"]')?.getAttribute('data-cursor');
     expect(cursor()).toBe('0');
     act(() => {

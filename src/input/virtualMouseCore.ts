@@ -26,7 +26,7 @@ export interface CursorPosition {
 export interface VirtualMouseDeps {
   bus?: GlobalBus;
   settings?: SettingsRecord;
-  /** Called after every change of position or cursor record, to redraw. */
+  /** Called after every change of position or cursor record, to redraw (see also `watch`). */
   onChange?: () => void;
 }
 
@@ -55,12 +55,23 @@ export class VirtualMouseModel {
   private isOpen = false;
   private readonly bus: GlobalBus;
   private readonly settings: SettingsRecord;
-  private readonly onChange: () => void;
+  private onChange: () => void;
 
   constructor(deps: VirtualMouseDeps = {}) {
     this.bus = deps.bus ?? GlobalEventBus;
     this.settings = deps.settings ?? Settings;
     this.onChange = deps.onChange ?? (() => {});
+  }
+
+  /**
+   * Sets what redraws the cursor after each change, replacing the one before; the returned
+   * function removes it again. The model keeps working without one: motion still reaches the wire.
+   */
+  watch(onChange: () => void): () => void {
+    this.onChange = onChange;
+    return () => {
+      if (this.onChange === onChange) this.onChange = () => {};
+    };
   }
 
   get opened(): boolean {

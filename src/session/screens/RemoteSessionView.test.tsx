@@ -82,7 +82,6 @@ async function mount() {
       <RemoteSessionView
         session={session}
         layers={layers}
-        onGesture={() => {}}
         onAllKeyup={() => {}}
         showDialog={deps.showDialog}
       />

@@ -1,7 +1,6 @@
 import type { ComponentChildren, ComponentType } from 'preact';
 import { useCallback, useRef } from 'preact/hooks';
 import type { DialogSpec } from '../../core/dialogHost';
-import type { GestureEvent } from '../../input/gestureType';
 import type { RemoteSession, SessionUserSetting } from '../model/remoteSession';
 import { STATUS_BAR_ALLOWANCE } from '../model/videoArea';
 import { AlertBar } from './AlertBar';
@@ -14,11 +13,10 @@ import './RemoteSessionView.css';
 
 /** The input layers of a course, supplied by the input area. */
 export interface SessionInputLayers {
-  /** The touch surface around everything; it hands recognised gestures to `onGesture`. */
+  /** The touch surface around everything; it feeds the visit's input path. */
   Gesture: ComponentType<{
     width: number;
     height: number;
-    onGesture: (g: GestureEvent) => void;
     children?: ComponentChildren;
   }>;
   Steering: ComponentType<{ width: number; height: number }>;
@@ -32,7 +30,6 @@ export interface RemoteSessionViewProps {
   /** The visit, bound to the screen that owns it (it redraws this view on every change). */
   session: RemoteSession;
   layers: SessionInputLayers;
-  onGesture: (gesture: GestureEvent, gestureType: number) => void;
   onAllKeyup: () => void;
   showDialog: (dialog: DialogSpec) => () => void;
   onBackRequest?: (handler: () => boolean) => () => void;
@@ -44,7 +41,6 @@ export interface RemoteSessionViewProps {
 export function RemoteSessionView({
   session,
   layers,
-  onGesture,
   onAllKeyup,
   showDialog,
   onBackRequest,
@@ -54,7 +50,6 @@ export function RemoteSessionView({
   const s = session.snapshot;
   const { width, height, left, top } = s.videoArea;
   const gestureType = s.userSetting.gestureType;
-  const handleGesture = useCallback((g: GestureEvent) => onGesture(g, gestureType), [onGesture, gestureType]);
   const attachClock = useCallback(
     (h: Parameters<RemoteSession['attachControlBar']>[0]) => session.attachControlBar(h),
     [session],
@@ -80,7 +75,7 @@ export function RemoteSessionView({
         }}
         data-testid="session-stage"
       >
-        <Gesture width={width} height={height} onGesture={handleGesture}>
+        <Gesture width={width} height={height}>
           <SessionVideo
             source={s.videoURL}
             width={width}

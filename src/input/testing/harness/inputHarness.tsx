@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { Settings } from '../../../core/settings';
 import { hideLaunchScreen } from '../../../platform/launchScreen';
 import {
@@ -7,9 +7,10 @@ import {
   GlobalEventType,
   type EventRecord,
 } from '../../../session/connection/globalEventBus';
-import { createGestureMapping } from '../../gestureMapping';
+import { createInputPipeline } from '../../inputPipeline';
+import { useModel } from '../../../widgets/useModel';
 import { GestureRecognizer } from '../../GestureRecognizer';
-import { gestureTypeName, type GestureEvent } from '../../gestureType';
+import { gestureTypeName } from '../../gestureType';
 import { HotKeyPad } from '../../HotKeyPad';
 import { VirtualKeyboard } from '../../VirtualKeyboard';
 import { VirtualMouse } from '../../VirtualMouse';
@@ -50,14 +51,24 @@ function InputHarness() {
     }, 30);
   };
 
-  const mapping = useMemo(
+  // The same input path as a course's, on the app-wide bus, with every gesture listed.
+  const input = useModel(
     () =>
-      createGestureMapping({
+      createInputPipeline({
+        gestureMode: () => modeRef.current,
         toggleControlBar: () => push({ kind: 'toast', name: 'toggleControlBar', data: null }),
         toast: (text) => push({ kind: 'toast', name: text, data: null }),
+        watchGesture: (e) =>
+          push({
+            kind: 'gesture',
+            name: gestureTypeName(e.type),
+            data: { position: e.position, motion: e.motion },
+          }),
       }),
-    [],
+    (p) => p.open(),
+    (p) => p.close(),
   );
+  input.setStage(STAGE.width, STAGE.height);
 
   useEffect(() => {
     Settings.OriginW = 1920;
@@ -71,15 +82,6 @@ function InputHarness() {
     return () => handlers.forEach((off) => off());
   }, []);
 
-  const onGestrure = (e: GestureEvent) => {
-    push({
-      kind: 'gesture',
-      name: gestureTypeName(e.type),
-      data: { position: e.position, motion: e.motion },
-    });
-    mapping.onGesture(modeRef.current, e);
-  };
-
   const runBench = () => {
     const figures = [0, 1].map((m) => ({
       mode: m === 0 ? 'desktop' : 'mobile',
@@ -92,12 +94,12 @@ function InputHarness() {
   return (
     <div class="input-harness">
       <div class="input-harness-stage" style={{ width: STAGE.width, height: STAGE.height }}>
-        <GestureRecognizer width={STAGE.width} height={STAGE.height} onGestrure={onGestrure}>
+        <GestureRecognizer width={STAGE.width} height={STAGE.height} input={input}>
           <div class="input-harness-video" data-testid="surface" />
           <VirtualSteering />
           <VirtualRacker />
           <HotKeyPad set={{ hotKeyA: 'KeyR', hotKeyB: 'KeyF', hotKeyX: 'KeyE', hotKeyY: 'Enter' }} />
-          <VirtualMouse width={STAGE.width} height={STAGE.height} show={mode === 0} />
+          <VirtualMouse model={input.mouse} show={mode === 0} />
           {keyboard && <VirtualKeyboard />}
         </GestureRecognizer>
       </div>

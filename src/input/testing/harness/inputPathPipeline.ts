@@ -2,13 +2,11 @@ import { createDefaultSettings } from '../../../core/settings';
 import { FakeSocketPort, type FakeSocket } from '../../../session/connection/testing/fakeSocket';
 import { createGlobalBus } from '../../../session/connection/globalEventBus';
 import { Signaling } from '../../../session/connection/signaling';
-import { createGestureMapping } from '../../gestureMapping';
+import { createInputPipeline } from '../../inputPipeline';
 import { PressLedger } from '../../pressLedger';
-import { GestureRecognizerCore } from '../../gestureRecognizerCore';
 import { MultiTouchRegistry } from '../../multiTouchRegistry';
 import { hostTimers, type TimerPort } from '../../timerPort';
 import type { GestureTouchEvent } from '../../touchTypes';
-import { VirtualMouseModel } from '../../virtualMouseCore';
 
 export type PathPhase = 'start' | 'move' | 'end';
 
@@ -22,9 +20,10 @@ export interface InputPath {
 const noTimers: TimerPort = { ...hostTimers, setTimeout: () => 0 as never, clearTimeout: () => {} };
 
 /**
- * The whole road of a touch on its own objects: recognizer → mapping → bus → virtual mouse →
- * signaling, whose socket is an in-memory one that has gone through the handshake. Benchmarks
- * drive it in Node and on the harness page.
+ * The whole road of a touch, built by the course screen's own factory on objects of its own:
+ * touch relay → recognizer → mapping → bus → virtual mouse → signaling, whose socket is an
+ * in-memory one that has gone through the handshake. Benchmarks drive it in Node and on the
+ * harness page.
  */
 export function createInputPath(mode: number, timers: TimerPort = noTimers): InputPath {
   const bus = createGlobalBus();
@@ -48,15 +47,6 @@ export function createInputPath(mode: number, timers: TimerPort = noTimers): Inp
   socket.serverSend({ type: 3, value: 'rtsp://127.0.0.1/bench' });
   socket.frames.length = 0;
 
-  const mouse = new VirtualMouseModel({ bus, settings });
-  mouse.setStage(960, 540);
-  mouse.open();
-  const mapping = createGestureMapping({
-    bus,
-    toast: () => {},
-    toggleControlBar: () => {},
-    ledger: new PressLedger().source('gesture'),
-  });
   // A few registered controls, so every event pays for the registry look-up as on the session screen.
   const registry = new MultiTouchRegistry();
   for (let id = 1; id <= 12; id++) {
@@ -76,20 +66,29 @@ export function createInputPath(mode: number, timers: TimerPort = noTimers): Inp
       () => {},
     );
   }
-  const core = new GestureRecognizerCore({ onGesture: (e) => mapping.onGesture(mode, e), registry, timers });
+  const input = createInputPipeline({
+    bus,
+    settings,
+    registry,
+    timers,
+    gestureMode: () => mode,
+    toast: () => {},
+    toggleControlBar: () => {},
+    ledger: new PressLedger().source('gesture'),
+    claims: () => false,
+  });
+  input.setStage(960, 540);
+  input.open();
   return {
     feed(phase, event) {
-      if (phase === 'start') core.onTouchStart(event);
-      else if (phase === 'move') core.onTouchMove(event);
-      else core.onTouchEnd(event);
+      input.relay.relay(phase, event);
     },
     takeFrames() {
       return socket.frames.splice(0);
     },
     close() {
-      mouse.close();
+      input.close();
       signaling.close();
-      core.initTouchStatus();
     },
   };
 }
