@@ -16,7 +16,6 @@ import { VirtualKeyboard } from '../../VirtualKeyboard';
 import { VirtualMouse } from '../../VirtualMouse';
 import { VirtualRacker } from '../../VirtualRacker';
 import { VirtualSteering } from '../../VirtualSteering';
-import { measureInputPath } from './inputPathPipeline';
 import './inputHarness.css';
 
 const STAGE = { width: 640, height: 360 };
@@ -30,14 +29,12 @@ interface LogLine {
 
 /**
  * A test page for the input layers on their own: the gesture surface with every control over
- * it, the published bus events and gestures listed for tests and screenshots, and an in-page
- * timing of the input path.
+ * it, the published bus events and gestures listed for tests and screenshots.
  */
 function InputHarness() {
   const [mode, setMode] = useState(0);
   const [keyboard, setKeyboard] = useState(false);
   const [lines, setLines] = useState<LogLine[]>([]);
-  const [bench, setBench] = useState({ runs: 0, figures: '' });
   const log = useRef<LogLine[]>([]);
   const flush = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const modeRef = useRef(mode);
@@ -82,14 +79,6 @@ function InputHarness() {
     return () => handlers.forEach((off) => off());
   }, []);
 
-  const runBench = () => {
-    const figures = [0, 1].map((m) => ({
-      mode: m === 0 ? 'desktop' : 'mobile',
-      ...measureInputPath(m, () => performance.now(), { batches: 400, batch: 50, warmup: 2000 }),
-    }));
-    setBench((b) => ({ runs: b.runs + 1, figures: JSON.stringify(figures) }));
-  };
-
   const visible = lines.filter((l) => l.name !== 'VIRTUALRACKER' || l.kind !== 'bus').slice(-14);
   return (
     <div class="input-harness">
@@ -113,9 +102,6 @@ function InputHarness() {
         <button data-testid="clear" onClick={() => ((log.current = []), setLines([]))}>
           清空
         </button>
-        <button data-testid="bench" onClick={runBench}>
-          bench
-        </button>
       </div>
       <ol class="input-harness-log" data-testid="log-view">
         {visible.map((l, i) => (
@@ -127,9 +113,6 @@ function InputHarness() {
       <script type="application/json" data-testid="log" data-count={String(lines.length)}>
         {JSON.stringify(lines)}
       </script>
-      <pre data-testid="bench-result" data-runs={String(bench.runs)} hidden>
-        {bench.figures}
-      </pre>
     </div>
   );
 }

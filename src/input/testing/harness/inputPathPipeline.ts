@@ -121,35 +121,26 @@ export function percentiles(values: number[]): Percentiles {
   return { p50: at(0.5), p99: at(0.99), max: sorted[sorted.length - 1], samples: sorted.length };
 }
 
-/**
- * Times the path in batches of `batch` events (a page clock is too coarse for one event) and
- * gives the per-event time of each batch in microseconds.
- */
+/** Times the path one event at a time and gives each event's time in microseconds. */
 export function measureInputPath(
   mode: number,
   now: () => number,
-  options: { batches: number; batch: number; warmup: number },
+  options: { events: number; warmup: number },
 ): Percentiles & { frames: number } {
   const path = createInputPath(mode);
   const stream = touchStream();
-  let frames = 0;
-  for (let i = 0; i < options.warmup; i++) {
-    const [phase, event] = stream.next().value as [PathPhase, GestureTouchEvent];
+  const next = () => stream.next().value as [PathPhase, GestureTouchEvent];
+  for (let i = 0; i < options.warmup; i++) path.feed(...next());
+  let frames = path.takeFrames().length;
+  const perEvent: number[] = [];
+  for (let i = 0; i < options.events; i++) {
+    const [phase, event] = next();
+    const t0 = now();
     path.feed(phase, event);
+    perEvent.push((now() - t0) * 1000);
+    if (i % 256 === 0) frames += path.takeFrames().length;
   }
   frames += path.takeFrames().length;
-  const perEvent: number[] = [];
-  for (let b = 0; b < options.batches; b++) {
-    const events = Array.from(
-      { length: options.batch },
-      () => stream.next().value as [PathPhase, GestureTouchEvent],
-    );
-    const t0 = now();
-    for (const [phase, event] of events) path.feed(phase, event);
-    const t1 = now();
-    perEvent.push(((t1 - t0) * 1000) / options.batch);
-    frames += path.takeFrames().length;
-  }
   path.close();
   return { ...percentiles(perEvent), frames };
 }
