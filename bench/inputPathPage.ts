@@ -10,11 +10,12 @@
 // (type 6) is handed to the socket. Nothing in the client is built differently for it, so the
 // same benchmark measures any build: DIST=<a built client> measures that one instead of a fresh
 // build of this tree.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { SourceMapConsumer } from 'source-map-js';
 import { build, preview } from 'vite';
 import { WebSocketServer } from 'ws';
 import type { Page } from 'playwright-core';
@@ -50,7 +51,31 @@ const instrument = `
   window.moveToSend = [];
   window.handOff = [];
   let touchedAt = -1;
-  addEventListener('touchmove', () => { touchedAt = performance.now(); }, { capture: true, passive: true });
+  window.handled = [];
+  let movedAt = -1;
+  addEventListener('touchmove', () => { touchedAt = movedAt = performance.now(); }, { capture: true, passive: true });
+  // On the way back up: every listener of the page has run, whatever it did after its send.
+  addEventListener('touchmove', () => window.handled.push(performance.now() - movedAt), { passive: true });
+  // When the page's own touch-move listener starts: the rest of the move is the client's code.
+  window.listenerAt = [];
+  const wrapped = new WeakMap();
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  EventTarget.prototype.addEventListener = function (type, fn, options) {
+    if (type !== 'touchmove' || this === window || typeof fn !== 'function') return add.call(this, type, fn, options);
+    let w = wrapped.get(fn);
+    if (!w) {
+      w = function (e) {
+        if (touchedAt >= 0) window.listenerAt.push(performance.now() - touchedAt);
+        return fn.call(this, e);
+      };
+      wrapped.set(fn, w);
+    }
+    return add.call(this, type, w, options);
+  };
+  EventTarget.prototype.removeEventListener = function (type, fn, options) {
+    return remove.call(this, type, (typeof fn === 'function' && wrapped.get(fn)) || fn, options);
+  };
   const isMove = (data) => typeof data === 'string' && data.startsWith('{"type":6,');
   const send = WebSocket.prototype.send;
   WebSocket.prototype.send = function (data) {
@@ -80,6 +105,10 @@ const inWorker = `(() => {
 })()`;
 
 interface PageFigures {
+  /** Listener on the window → the page's own touch-move listener. */
+  dispatch: number[];
+  /** The whole touch move on the page thread, capture to bubble on the window. */
+  handled: number[];
   /** Listener → `ws.send` on the page thread. */
   direct: number[];
   /** Listener → hand-off to the socket worker: [touch time across threads, ms]. */
@@ -88,8 +117,18 @@ interface PageFigures {
 
 const takeFigures = (page: Page): Promise<PageFigures> =>
   page.evaluate(() => {
-    const w = window as unknown as { moveToSend: number[]; handOff: [number, number][] };
-    return { direct: w.moveToSend.splice(0), handOff: w.handOff.splice(0) };
+    const w = window as unknown as {
+      moveToSend: number[];
+      handOff: [number, number][];
+      listenerAt: number[];
+      handled: number[];
+    };
+    return {
+      direct: w.moveToSend.splice(0),
+      handOff: w.handOff.splice(0),
+      dispatch: w.listenerAt.splice(0),
+      handled: w.handled.splice(0),
+    };
   });
 
 /** One finger down in the middle of `box`, `MOVES` moves of 2 px one way, up. */
@@ -105,6 +144,76 @@ async function stroke(
   await touch.start([{ id, x: x0, y }]);
   for (let i = 1; i <= MOVES; i++) await touch.move([{ id, x: x0 + dir * 2 * i, y }]);
   await touch.end([{ id, x: x0 + dir * 2 * MOVES, y }]);
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+
+/** PROFILE=1: where the course screen's page thread spends a few strokes, by self time. */
+async function profileStrokes(
+  page: Page,
+  touch: Touchscreen,
+  box: { x: number; y: number; width: number; height: number },
+) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+  await cdp.send('Profiler.start');
+  for (let n = 0; n < 10; n++) await stroke(touch, box, n);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const consumers = new Map<string, SourceMapConsumer | null>();
+  const original = (f: ProfileNode['callFrame']): string => {
+    const file = f.url.split('/').pop() ?? '';
+    if (!file.endsWith('.js')) return '';
+    if (!consumers.has(file)) {
+      const map = join(outDir, 'assets', `${file}.map`);
+      consumers.set(
+        file,
+        existsSync(map) ? new SourceMapConsumer(JSON.parse(readFileSync(map, 'utf8'))) : null,
+      );
+    }
+    const at = consumers.get(file)?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
+    return at?.source ? ` ← ${at.source.split('/src/').pop()}:${at.line} ${at.name ?? ''}` : '';
+  };
+  const nameOf = new Map(
+    profile.nodes.map((n) => {
+      const f = n.callFrame;
+      return [
+        n.id,
+        `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}${original(f)}`,
+      ] as const;
+    }),
+  );
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const dt = profile.timeDeltas[i] ?? 0;
+    const leaf = nameOf.get(id) ?? '?';
+    self.set(leaf, (self.get(leaf) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const name = nameOf.get(at) ?? '?';
+      if (!seen.has(name)) total.set(name, (total.get(name) ?? 0) + dt);
+      seen.add(name);
+    }
+  });
+  for (const [label, table] of [
+    ['self', self],
+    ['total', total],
+  ] as const) {
+    console.log(`profile of 10 strokes, ${label} time:`);
+    for (const [name, t] of [...table].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+      console.log(`  ${(t / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+    }
+  }
+  await cdp.detach();
 }
 
 const us = (ms: number) => `${(ms * 1000).toFixed(0).padStart(5)} µs`;
@@ -198,6 +307,7 @@ try {
     `Input path, one touch move from the touch listener to ws.send (${ROUNDS} strokes of ${MOVES} moves each; ` +
       `course screen ${workers.length ? 'with its sockets on a worker thread' : 'with its sockets on the page thread'})`,
   );
+  if (process.env.PROFILE) await profileStrokes(product, touches.product, stageBox);
   for (const rate of RATES) {
     await touches.product.throttleCpu(rate);
     await touches.bare.throttleCpu(rate);
@@ -205,7 +315,15 @@ try {
     await takeFigures(barePage);
     await takeWorkerSends();
     const before = await video();
-    const figures = { product: [] as number[], handOff: [] as number[], bare: [] as number[] };
+    const figures = {
+      product: [] as number[],
+      handOff: [] as number[],
+      dispatch: [] as number[],
+      handled: [] as number[],
+      bare: [] as number[],
+      bareHandled: [] as number[],
+      bareDispatch: [] as number[],
+    };
     let unmatched = 0;
     for (let round = 0; round < ROUNDS; round++) {
       // Interleaved, and each page goes first every other round, so a load spike on the shared
@@ -214,11 +332,16 @@ try {
       for (const which of order) {
         await stroke(touches[which], which === 'product' ? stageBox : bareBox, round);
         if (which === 'bare') {
-          figures.bare.push(...(await takeFigures(barePage)).direct);
+          const bare = await takeFigures(barePage);
+          figures.bare.push(...bare.direct);
+          figures.bareDispatch.push(...bare.dispatch);
+          figures.bareHandled.push(...bare.handled);
           continue;
         }
         const page = await takeFigures(product);
         figures.product.push(...page.direct);
+        figures.dispatch.push(...page.dispatch);
+        figures.handled.push(...page.handled);
         figures.handOff.push(...page.handOff.map(([, ms]) => ms));
         // Each move handed to the worker is one cursor-move sent there, in the same order.
         const sentAt = await takeWorkerSends();
@@ -247,7 +370,18 @@ try {
         `ratio to bare p50 ${(h.p50 / b.p50).toFixed(2)}×, p99 ${(h.p99 / b.p99).toFixed(2)}×`,
       );
     }
+    const handled = percentiles(figures.handled);
+    const bareHandled = percentiles(figures.bareHandled);
+    console.log(
+      describe(`  whole move on the page thread`, handled),
+      `bare ${us(bareHandled.p50).trim()} / ${us(bareHandled.p99).trim()}: ` +
+        `ratio p50 ${(handled.p50 / bareHandled.p50).toFixed(2)}×, p99 ${(handled.p99 / bareHandled.p99).toFixed(2)}×`,
+    );
+    if (figures.dispatch.length)
+      console.log(describe(`  of it to the page's listener`, percentiles(figures.dispatch)));
     console.log(describe(`chromium ${rate}× CPU, bare page`, b));
+    if (figures.bareDispatch.length)
+      console.log(describe(`  of it to the page's listener`, percentiles(figures.bareDispatch)));
     console.log(
       `${''.padEnd(30)} ratio p50 ${r50.toFixed(2)}× (${verdict(r50)}), p99 ${r99.toFixed(2)}× (${verdict(r99)}); target ≤ ${TARGET_RATIO}×`,
     );
