@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CLIENT_URL, launchBrowser, newPhone } from './harness/browser';
+import { CLIENT_URL, newPhone } from './harness/browser';
 import { topScreen } from './harness/screens';
 import { openApp, waitOutSignedOutToast } from './harness/app';
 import { ARTIFACTS_DIR, shot } from './harness/artifacts';
-import { platform } from './harness/simulators';
 import { axeFindings, blocking, smallTargets, visibleMainLandmarks } from './harness/a11y';
 import { enterCourse, openMyCourses, signIn } from './courseJourney';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await platform.reset();
-});
+import { browserSuite } from './harness/suite';
+
+const suite = browserSuite(['platform']);
 
 const top = topScreen;
 
@@ -58,7 +50,7 @@ async function back(page: Page): Promise<void> {
 
 describe('accessibility of every screen a learner meets', () => {
   it('signed out: the index tabs, course details and comments, sign-in, registration and the code', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await openApp(page);
     await waitOutSignedOutToast(page);
     await page.locator('.course-card').first().waitFor();
@@ -103,7 +95,7 @@ describe('accessibility of every screen a learner meets', () => {
   }, 240_000);
 
   it('signed in: my courses, the order form, the account home and every screen it opens', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await openApp(page);
     await signIn(page);
     await openMyCourses(page);
@@ -177,7 +169,7 @@ describe('accessibility of every screen a learner meets', () => {
   }, 240_000);
 
   it('the course session in landscape', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await openApp(page);
     await signIn(page);
     await openMyCourses(page);
@@ -204,7 +196,7 @@ const box = async (page: Page, selector: string) => {
 
 describe('dialogs and toasts', () => {
   it('a dialog takes the focus, keeps Tab inside, leaves the page inert and hands the focus back', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await page.goto(`${CLIENT_URL}#harness/modal`);
     const opener = page.getByRole('button', { name: '打开对话框' });
     await opener.focus();
@@ -241,7 +233,7 @@ describe('dialogs and toasts', () => {
   });
 
   it("over a screen's own modal layer a toast shows above the dim, clear of the layer's box", async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await page.goto(`${CLIENT_URL}#harness/modal`);
     await page.getByRole('button', { name: '打开支付层' }).click();
     await page.getByRole('dialog', { name: '支付中...' }).waitFor();
@@ -265,7 +257,7 @@ describe('dialogs and toasts', () => {
 
 describe('phone conventions', () => {
   it('lets the page zoom, the course screen handles its own pinch', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await openApp(page);
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
     expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/);
@@ -274,7 +266,7 @@ describe('phone conventions', () => {
   });
 
   it('with a notch and a gesture bar, the bars keep their content inside the safe area', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await notch(page, { top: 47, bottom: 34, left: 0, right: 0 });
     await openApp(page);
     await waitOutSignedOutToast(page);
@@ -293,7 +285,7 @@ describe('phone conventions', () => {
   });
 
   it('in the course the control bar keeps clear of a notch at the side and the gesture bar', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await notch(page, { top: 0, bottom: 21, left: 47, right: 47 });
     await openApp(page);
     await signIn(page);
@@ -314,7 +306,7 @@ describe('phone conventions', () => {
   });
 
   it('the fields tell the keyboard and password managers what they hold', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await openApp(page);
     await page.getByRole('button', { name: '未登录' }).click();
     await page.getByRole('button', { name: '点击登陆' }).click();
@@ -341,7 +333,7 @@ describe('phone conventions', () => {
   });
 
   it('the shortcuts on the installed icon open 扫一扫 and, through the sign-in gate, 我的课程', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await page.goto(`${CLIENT_URL}?shortcut=scan`);
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('QrScanner');
     // Taken off the address: a reload starts on the home screen.
@@ -355,7 +347,7 @@ describe('phone conventions', () => {
 
 describe('rough edges', () => {
   it('home and course details draw without moving anything: no layout shift', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await context.addInitScript(() => {
       const w = window as unknown as { __shift: number };
       w.__shift = 0;
@@ -379,7 +371,7 @@ describe('rough edges', () => {
   });
 
   it('tags read as text, decoded once; a search without hits says so and counts 0', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await openApp(page);
     await page.getByRole('tab', { name: 'Tavelo教室' }).click();
     // The tab is created when first tapped; its tags arrive with its first reply.
@@ -400,7 +392,7 @@ describe('rough edges', () => {
   });
 
   it('the order form marks the chosen voucher and says what it covers', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await openApp(page);
     await signIn(page);
     await page.getByRole('button', { name: '首页' }).click();

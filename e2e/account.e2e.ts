@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, PLATFORM_URL } from './harness/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhone, PLATFORM_URL } from './harness/browser';
 import { openApp, waitOutSignedOutToast } from './harness/app';
 import { shot } from './harness/artifacts';
+import { browserSuite } from './harness/suite';
 import { topScreen } from './harness/screens';
 import { platform } from './harness/simulators';
 
 const DEMO_MOBILE = '13800000000';
 const DEMO_PASSWORD = 'tavelo2026';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await platform.reset();
-});
+const suite = browserSuite(['platform']);
 
 const top = topScreen;
 const route = (page: Page) => top(page).getAttribute('data-route');
@@ -75,7 +67,7 @@ const scrollListToEnd = (page: Page) =>
 
 describe('account centre journeys', () => {
   it('coins: the balance and three pages of log, one per kind of entry in its colour', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     const logQueries = watchQueries(page, 'app/getUserPointLog');
     await accountHome(page);
     await top(page).getByText('我的Tavelo币').click();
@@ -100,7 +92,7 @@ describe('account centre journeys', () => {
   });
 
   it('vouchers: switching expired ones off reloads page 1 with "N"; a voucher’s history says 查询成功', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     const voucherQueries = watchQueries(page, 'app/getUserCoupons');
     await accountHome(page);
     await top(page).getByText('我的Tavelo券').click();
@@ -137,7 +129,7 @@ describe('account centre journeys', () => {
   });
 
   it('changes the password: the old one is refused after signing out, the new one signs in', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await accountHome(page);
     await top(page).getByText('修改密码').click();
     await expect.poll(() => route(page)).toBe('ChangePassword');
@@ -168,7 +160,7 @@ describe('account centre journeys', () => {
   });
 
   it('binds a new phone with its SMS code; the profile shows it at once and it signs in', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     const fresh = '13700000007';
     await accountHome(page);
     await top(page).getByText('绑定手机').click();
@@ -205,7 +197,7 @@ describe('account centre journeys', () => {
   });
 
   it('invites: the invitation page in a frame, and 复制连接 copies the link without the frame marker', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await accountHome(page);
     await top(page).getByText('邀请好友').click();
     await expect.poll(() => route(page)).toBe('Invite');

@@ -1,12 +1,12 @@
 // The course under faults, the learner's side: presses held while leaving, taps on the controls,
 // an entry left before its answer came.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPhone } from './harness/browser';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { shot } from './harness/artifacts';
+import { phoneSuite } from './harness/suite';
 import { heldAfter } from './harness/pressRecord';
 import { appServer, platform } from './harness/simulators';
-import { Touchscreen, type TouchPoint } from './harness/touch';
+import type { TouchPoint } from './harness/touch';
 import {
   enterCourse,
   inputMessages,
@@ -16,27 +16,7 @@ import {
   stageBox,
 } from './courseJourney';
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let touch: Touchscreen;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await platform.reset();
-  await appServer.reset();
-  ({ context, page } = await newPhone(browser));
-  touch = await Touchscreen.attach(page);
-  await signInToMyCourses(page);
-});
-afterEach(async () => {
-  await context?.close();
-});
+const phone = phoneSuite({ start: ({ page }) => signInToMyCourses(page) });
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
@@ -46,14 +26,14 @@ async function centre(locator: Locator): Promise<{ x: number; y: number }> {
 
 /** Enters the running course and puts the first-use guide away. */
 async function enterAndSettle(): Promise<void> {
-  await enterCourse(page);
-  const closeGuide = page.getByLabel('关闭新手指引');
+  await enterCourse(phone.page);
+  const closeGuide = phone.page.getByLabel('关闭新手指引');
   if (await closeGuide.count()) await closeGuide.click();
 }
 
 /** Plays the page going to the background (the phone's app switch). */
 async function toBackground(): Promise<void> {
-  await page.evaluate(() => {
+  await phone.page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     Object.defineProperty(document, 'hidden', { value: true, configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
@@ -65,11 +45,11 @@ const WAYS_OUT: [string, () => Promise<void>][] = [
     'confirming the quit with the fingers still down',
     async () => {
       // A mouse click: the three fingers stay on the glass meanwhile.
-      await page.getByLabel('退出课程').click();
-      await page.getByRole('button', { name: '确认' }).click();
+      await phone.page.getByLabel('退出课程').click();
+      await phone.page.getByRole('button', { name: '确认' }).click();
     },
   ],
-  ['the back key', () => page.goBack().then(() => undefined)],
+  ['the back key', () => phone.page.goBack().then(() => undefined)],
   ['going to the background', toBackground],
 ];
 
@@ -78,31 +58,32 @@ describe('presses held while the client leaves the course', () => {
     'a drag, gamepad W and keyboard A are all released before the socket closes: %s',
     async (way, leave) => {
       await enterAndSettle();
-      await page.getByLabel('虚拟键盘').click();
-      if ((await page.getByTestId('steer-KeyW').count()) === 0) await page.getByLabel('虚拟手柄').click();
-      await page.getByTestId('virtual-keyboard').getByText('a', { exact: true }).waitFor();
-      await page.getByTestId('steer-KeyW').waitFor();
+      await phone.page.getByLabel('虚拟键盘').click();
+      if ((await phone.page.getByTestId('steer-KeyW').count()) === 0)
+        await phone.page.getByLabel('虚拟手柄').click();
+      await phone.page.getByTestId('virtual-keyboard').getByText('a', { exact: true }).waitFor();
+      await phone.page.getByTestId('steer-KeyW').waitFor();
       // The keys take their touches about 300 ms after they are laid out.
-      await page.waitForTimeout(600);
+      await phone.page.waitForTimeout(600);
       await appServer.reset();
 
-      const stage = await stageBox(page);
+      const stage = await stageBox(phone.page);
       const drag: TouchPoint = { id: 1, x: stage.x + stage.width * 0.55, y: stage.y + stage.height * 0.35 };
-      const w: TouchPoint = { id: 2, ...(await centre(page.getByTestId('steer-KeyW'))) };
+      const w: TouchPoint = { id: 2, ...(await centre(phone.page.getByTestId('steer-KeyW'))) };
       const a: TouchPoint = {
         id: 3,
-        ...(await centre(page.getByTestId('virtual-keyboard').getByText('a', { exact: true }))),
+        ...(await centre(phone.page.getByTestId('virtual-keyboard').getByText('a', { exact: true }))),
       };
-      await touch.start([drag]);
-      for (let i = 1; i <= 4; i++) await touch.move([{ ...drag, x: drag.x + 12 * i }]);
+      await phone.touch.start([drag]);
+      for (let i = 1; i <= 4; i++) await phone.touch.move([{ ...drag, x: drag.x + 12 * i }]);
       const dragged = { ...drag, x: drag.x + 48 };
-      await touch.start([dragged, w]);
-      await touch.start([dragged, w, a]);
-      await page.waitForTimeout(300);
+      await phone.touch.start([dragged, w]);
+      await phone.touch.start([dragged, w, a]);
+      await phone.page.waitForTimeout(300);
       await expect
-        .poll(async () => heldAfter(await inputMessages(page)).sort())
+        .poll(async () => heldAfter(await inputMessages(phone.page)).sort())
         .toEqual(['key 65', 'key 87', 'left button']);
-      await shot(page, `faults-held-presses-${WAYS_OUT.findIndex(([w]) => w === way)}`);
+      await shot(phone.page, `faults-held-presses-${WAYS_OUT.findIndex(([w]) => w === way)}`);
 
       await leave();
       await expect.poll(async () => (await appServer.sessions()).length, { timeout: 10_000 }).toBe(0);
@@ -112,27 +93,27 @@ describe('presses held while the client leaves the course', () => {
       const lastRelease = sent.map((m) => m.type).lastIndexOf(8);
       expect(lastRelease).toBeGreaterThan(-1);
       expect(sent.findIndex((m) => m.type === 20)).toBeGreaterThan(lastRelease);
-      await touch.end([dragged, w, a]);
-      await page.setViewportSize(PORTRAIT);
-      await expect.poll(() => page.getByTestId('session-stage').count(), { timeout: 10_000 }).toBe(0);
+      await phone.touch.end([dragged, w, a]);
+      await phone.page.setViewportSize(PORTRAIT);
+      await expect.poll(() => phone.page.getByTestId('session-stage').count(), { timeout: 10_000 }).toBe(0);
     },
   );
 });
 
 describe('taps on the controls', () => {
-  const quality = () => page.locator('.cb-selector').nth(0).locator('.popup-selector-title');
-  const gestureMode = () => page.locator('.cb-selector').nth(1).locator('.popup-selector-title');
+  const quality = () => phone.page.locator('.cb-selector').nth(0).locator('.popup-selector-title');
+  const gestureMode = () => phone.page.locator('.cb-selector').nth(1).locator('.popup-selector-title');
 
   /** Taps with a finger and answers the mouse and key messages the application server got for it. */
   async function sentByTap(control: Locator): Promise<number[]> {
     await appServer.reset();
-    await touch.tap(await centre(control.first()), 7);
-    return (await inputMessages(page)).map((m) => Number(m.type));
+    await phone.touch.tap(await centre(control.first()), 7);
+    return (await inputMessages(phone.page)).map((m) => Number(m.type));
   }
 
   async function tapEveryControl(): Promise<[string, number[]][]> {
     const results: [string, number[]][] = [];
-    const tapped = async (name: string, control: Locator = page.getByLabel(name)) =>
+    const tapped = async (name: string, control: Locator = phone.page.getByLabel(name)) =>
       results.push([name, await sentByTap(control)]);
     await tapped('虚拟键盘');
     await tapped('虚拟键盘');
@@ -146,28 +127,31 @@ describe('taps on the controls', () => {
     await tapped('手势模式', gestureMode());
     await tapped('手势模式', gestureMode());
     await tapped('退出课程');
-    await page.getByRole('button', { name: '取消' }).click();
+    await phone.page.getByRole('button', { name: '取消' }).click();
     await tapped('隐藏控制栏');
     await tapped('显示控制栏');
     return results;
   }
 
   it('no tap on the control bar, its pop-ups or the overlays reaches the desktop, in either mode', async () => {
-    await enterCourse(page);
+    await enterCourse(phone.page);
     // The guide's own close button is a control too, as is the alert strip's.
     const guide: [string, number[]][] = [];
     for (const name of ['关闭提示', '关闭新手指引']) {
-      const control = page.getByLabel(name);
+      const control = phone.page.getByLabel(name);
       if (await control.count()) guide.push([name, await sentByTap(control)]);
     }
-    await page.waitForTimeout(700);
+    await phone.page.waitForTimeout(700);
     const mobile = await tapEveryControl();
     // The gesture mode chosen from the bar's own pop-up, by touch as well.
-    await touch.tap(await centre(gestureMode()), 8);
-    await touch.tap(await centre(page.locator('.popup-selector-choices button', { hasText: '桌面' })), 8);
+    await phone.touch.tap(await centre(gestureMode()), 8);
+    await phone.touch.tap(
+      await centre(phone.page.locator('.popup-selector-choices button', { hasText: '桌面' })),
+      8,
+    );
     await expect.poll(() => gestureMode().textContent()).toBe('桌面');
     const desktop = await tapEveryControl();
-    await shot(page, 'faults-control-taps');
+    await shot(phone.page, 'faults-control-taps');
     const releaseAll = [23, 23, 23];
     const expected = (label: string) => (label === '抬起所有鼠标按键' ? releaseAll : []);
     for (const [label, sent] of [...guide, ...mobile, ...desktop])
@@ -178,19 +162,19 @@ describe('taps on the controls', () => {
 describe('leaving during a slow entry', () => {
   it('the answer that comes after the learner left opens nothing; meanwhile the button shows progress', async () => {
     await platform.fault({ path: 'app/user/enterCourse', kind: 'delay', delayMs: 1500, times: 1 });
-    const enter = page.getByRole('button', { name: '进入课程' }).first();
-    await touch.tap(await centre(enter), 4);
-    const entering = page.getByRole('button', { name: '正在进入' });
+    const enter = phone.page.getByRole('button', { name: '进入课程' }).first();
+    await phone.touch.tap(await centre(enter), 4);
+    const entering = phone.page.getByRole('button', { name: '正在进入' });
     await entering.waitFor({ timeout: 1000 });
     expect(await entering.isDisabled()).toBe(true);
-    await shot(page, 'faults-slow-entry');
-    await page.goBack();
-    await page.waitForTimeout(2500);
-    expect(await page.getByTestId('session-stage').count()).toBe(0);
+    await shot(phone.page, 'faults-slow-entry');
+    await phone.page.goBack();
+    await phone.page.waitForTimeout(2500);
+    expect(await phone.page.getByTestId('session-stage').count()).toBe(0);
     expect(await appServer.sessions()).toEqual([]);
     // Back on the list, entering works at once.
-    await openMyCourses(page);
-    await enterCourse(page);
+    await openMyCourses(phone.page);
+    await enterCourse(phone.page);
     expect((await appServer.sessions()).map((s) => s.phase)).toEqual(['streaming']);
   });
 });

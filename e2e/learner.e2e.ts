@@ -1,24 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone } from './harness/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhone } from './harness/browser';
 import { topScreen } from './harness/screens';
 import { openApp } from './harness/app';
 import { shot } from './harness/artifacts';
-import { platform } from './harness/simulators';
+import { browserSuite } from './harness/suite';
 
 const DEMO_MOBILE = '13800000000';
 const DEMO_PASSWORD = 'tavelo2026';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await platform.reset();
-});
+const suite = browserSuite(['platform']);
 
 const top = topScreen;
 const route = (page: Page) => top(page).getAttribute('data-route');
@@ -52,7 +43,7 @@ async function fillLogin(page: Page): Promise<void> {
 
 describe('learner journeys', () => {
   it('browses to a course, signs in from 立即下单 with a double tap and comes back to that course', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     const trouble = watchTrouble(page);
     await openApp(page);
     await page.getByRole('tab', { name: 'Tavelo教室' }).click();
@@ -92,7 +83,7 @@ describe('learner journeys', () => {
   });
 
   it('signs out from 设置, signs in again from the account home, and a reload keeps the sign-in', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     const trouble = watchTrouble(page);
     await openApp(page);
     await page.getByRole('button', { name: '未登录' }).click();
@@ -146,7 +137,7 @@ describe('learner journeys', () => {
   });
 
   it('the back key closes the share pop-up and the sign-in question before it closes the course', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await openApp(page);
     await page.locator('.course-card').first().click();
     await top(page).getByText('立即下单').waitFor();

@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { CLIENT_URL, launchBrowser, newPhone } from './harness/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CLIENT_URL, newPhone } from './harness/browser';
 import { topScreen } from './harness/screens';
 import { openApp } from './harness/app';
 import { shot } from './harness/artifacts';
+import { browserSuite } from './harness/suite';
 import { platform } from './harness/simulators';
 import { Touchscreen } from './harness/touch';
 
 const DEMO_MOBILE = '13800000000';
 const DEMO_PASSWORD = 'tavelo2026';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await platform.reset();
-});
+const suite = browserSuite(['platform']);
 
 const top = topScreen;
 const toast = (page: Page) => page.locator('.toast-box');
@@ -40,7 +32,7 @@ async function signIn(page: Page, password: string): Promise<void> {
 
 describe('app shell journeys', () => {
   it('signed out, the bottom bar shows only 首页 and 未登录', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await openApp(page);
     const labels = await page.locator('nav.bottom-tab-bar button').allInnerTexts();
     expect(labels.map((l) => l.trim())).toEqual(['首页', '未登录']);
@@ -54,7 +46,7 @@ describe('app shell journeys', () => {
   });
 
   it('a wrong password shows the message twice and stays; the demo password signs in', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await openApp(page);
     const shownSoFar = async () => Number(await page.locator('.toast-host').getAttribute('data-shown'));
     await fillSignIn(page, 'wrong-password');
@@ -88,7 +80,7 @@ describe('app shell journeys', () => {
   });
 
   it('registration with the SMS code ends on the success screen with the welcome voucher', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     const mobile = '139' + String(Date.now()).slice(-8);
     await openApp(page);
     await page.getByRole('button', { name: '未登录' }).click();
@@ -122,7 +114,7 @@ describe('app shell journeys', () => {
   });
 
   it('an expired token shows the expiry dialog and 确认 lands on Login', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await openApp(page);
     await signIn(page, DEMO_PASSWORD);
     await page.getByRole('button', { name: '账户' }).click();
@@ -142,7 +134,7 @@ describe('app shell journeys', () => {
   });
 
   it('a tapped course notification that opens the app shows the course list, once', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await openApp(page);
     await signIn(page, DEMO_PASSWORD);
     await page.getByRole('button', { name: '我的课程' }).waitFor();
@@ -161,7 +153,7 @@ describe('app shell journeys', () => {
   });
 
   it('the back key (history back) closes the top screen; at the root it asks for a second press', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await openApp(page);
     await page.getByRole('button', { name: '未登录' }).click();
     await top(page).getByRole('button', { name: '设置' }).waitFor();
@@ -182,7 +174,7 @@ describe('app shell journeys', () => {
   });
 
   it('a cold start without network shows the app and its offline dialog, not the browser error page', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await openApp(page);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -202,7 +194,7 @@ describe('app shell journeys', () => {
   });
 
   it('a course link in the clipboard asks once, then opens the course; the clipboard is emptied', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await openApp(page);
     await page.evaluate(() =>
       navigator.clipboard.writeText('快来看看 http://127.0.0.1:8080/detail?courseId=100001'),
@@ -218,7 +210,7 @@ describe('app shell journeys', () => {
   });
 
   it('the three top tabs exist from the start and switch by swipe and by tap', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(suite.browser);
     await openApp(page);
     expect(await page.locator('[role="tabpanel"]').count()).toBe(3);
     const selected = () => page.locator('[role="tab"][aria-selected="true"]').innerText();

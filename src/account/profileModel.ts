@@ -1,7 +1,6 @@
+import { thrownText } from '../service/replyFailure';
 import type { UserInfo } from '../core/store/userInfo';
 import type { AccountDeps } from './accountDeps';
-
-const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The profile: the server's record, asked for afresh each time the screen opens. */
 export class ProfileModel {
@@ -21,7 +20,7 @@ export class ProfileModel {
       this.user = user;
     } catch (error) {
       if (this.closed) return;
-      this.deps.toast('获取用户信息失败:' + failureText(error));
+      this.deps.toast('获取用户信息失败:' + thrownText(error));
     }
     this.loading = false;
     this.onChange();

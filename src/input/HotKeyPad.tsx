@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { Palette } from '../core/palette';
+import { placementStyle, type ControlPlacement } from './controlLayout';
 import type { BusLike } from './gestureMapping';
 import { hotKeyFor } from './hotKeyList';
 import { MultiTouchButton } from './MultiTouchButton';
@@ -18,6 +19,8 @@ export interface HotKeyPadProps {
   set: HotKeySetting;
   bus?: BusLike;
   registry?: MultiTouchRegistry;
+  /** Where the learner put the pad; its home corner when not given. */
+  placement?: ControlPlacement;
 }
 
 const KEY_SIZE = 30;
@@ -45,6 +48,7 @@ export function HotKeyPad(props: HotKeyPadProps) {
         height: 140,
         zIndex: 7,
         pointerEvents: 'none',
+        ...(props.placement ? placementStyle(props.placement) : {}),
       }}
     >
       {FIELDS.map((field, i) => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { displayPort } from '../platform/display';
+import { placementStyle, type ControlPlacement } from './controlLayout';
 import type { BusLike } from './gestureMapping';
 import { LowercaseMap, VirtualTypes, type KeyDefinition, type KeyLayout } from './keyLayouts';
 import { MultiTouchButton } from './MultiTouchButton';
@@ -10,6 +11,8 @@ import './VirtualKeyboard.css';
 export interface VirtualKeyboardProps {
   bus?: BusLike;
   registry?: MultiTouchRegistry;
+  /** Where the learner put the keyboard; its home place when not given. */
+  placement?: ControlPlacement;
 }
 
 const PRESSED = 'rgba(50,205,205,1)';
@@ -25,7 +28,12 @@ export function VirtualKeyboard(props: VirtualKeyboardProps) {
   // Two hairlines: two device pixels, whatever the screen's density.
   const border = `${2 / (displayPort().get('window').scale || 1)}px solid #fff`;
   return (
-    <div class="virtual-keyboard" data-testid="virtual-keyboard" data-layout={layoutName}>
+    <div
+      class="virtual-keyboard"
+      data-testid="virtual-keyboard"
+      data-layout={layoutName}
+      style={props.placement ? placementStyle(props.placement) : undefined}
+    >
       {layout.map((row, r) => (
         <div class="virtual-keyboard-row" key={`${layoutName}-${r}`}>
           {row.map((def: KeyDefinition, i) => {

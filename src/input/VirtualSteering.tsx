@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { placementStyle, type ControlPlacement } from './controlLayout';
 import type { BusLike } from './gestureMapping';
 import { MultiTouchIconButton } from './MultiTouchIconButton';
 import type { MultiTouchRegistry } from './multiTouchRegistry';
@@ -7,6 +8,8 @@ import { STEERING_PICTURES, STEERING_ROWS, SteeringModel, type SteeringTouchKind
 export interface VirtualSteeringProps {
   bus?: BusLike;
   registry?: MultiTouchRegistry;
+  /** Where the learner put the gamepad; its home corner when not given. */
+  placement?: ControlPlacement;
 }
 
 const PRESSED = 'rgba(50,205,205,1)';
@@ -30,6 +33,7 @@ export function VirtualSteering(props: VirtualSteeringProps) {
         display: 'flex',
         flexDirection: 'column',
         zIndex: 5,
+        ...(props.placement ? placementStyle(props.placement) : {}),
       }}
     >
       {STEERING_ROWS.map((row, r) => (

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
-import { useState } from 'preact/hooks';
+import { useContext, useEffect, useState } from 'preact/hooks';
+import { ControlRegistration } from './controlRegistration';
 import type { MultiTouchRegistry } from './multiTouchRegistry';
 import { TouchKind } from './touchTypes';
 import { useRegisteredControl, type RegisteredControlOptions } from './useRegisteredControl';
@@ -28,6 +29,11 @@ export function useHeldPress(
   options: RegisteredControlOptions = {},
 ): boolean {
   const [pressed, setPressed] = useState(false);
+  // Edit mode released whatever was held; the key must not keep looking pressed.
+  const { paused } = useContext(ControlRegistration);
+  useEffect(() => {
+    if (paused) setPressed(false);
+  }, [paused]);
   useRegisteredControl(
     ref,
     {

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { ControlRegistration } from './controlRegistration';
 import { measureInPage } from './measureInPage';
 import {
   allocateViewId,
@@ -23,9 +24,10 @@ export interface RegisteredControlOptions {
 }
 
 /**
- * Registers a view with the touch registry about 300 ms after its first layout, once, under
- * its own integer id, and unregisters it when it closes. Handlers are read at call time, so
- * they may change between renders.
+ * Registers a view with the touch registry about 300 ms after its first layout, under its own
+ * integer id, and unregisters it when it closes. Handlers are read at call time, so they may
+ * change between renders. A control moved by the layout editor registers again, 300 ms after
+ * its new place is drawn; while the layout is being edited its touches do nothing.
  */
 export function useRegisteredControl(
   ref: { current: Element | null },
@@ -33,8 +35,9 @@ export function useRegisteredControl(
   options: RegisteredControlOptions = {},
 ): number {
   const [id] = useState(allocateViewId);
-  const latest = useRef({ handlers, options });
-  latest.current = { handlers, options };
+  const placement = useContext(ControlRegistration);
+  const latest = useRef({ handlers, options, paused: placement.paused });
+  latest.current = { handlers, options, paused: placement.paused };
 
   useEffect(() => {
     const registry = latest.current.options.registry ?? multiTouchRegistry;
@@ -46,7 +49,9 @@ export function useRegisteredControl(
       const measure = latest.current.options.adjust?.(measured) ?? measured;
       target = { id, measure };
       for (const kind of Object.keys(latest.current.handlers).map(Number) as TouchKind[]) {
-        registry.putListener(target, kind, (payload) => latest.current.handlers[kind]?.(payload));
+        registry.putListener(target, kind, (payload) => {
+          if (!latest.current.paused) latest.current.handlers[kind]?.(payload);
+        });
       }
       latest.current.options.onRegistered?.(measure);
     }, REGISTER_DELAY_MS);
@@ -54,7 +59,7 @@ export function useRegisteredControl(
       clearTimeout(timer);
       if (target) registry.removeAllListener(target);
     };
-  }, [id, ref]);
+  }, [id, ref, placement.revision]);
 
   return id;
 }

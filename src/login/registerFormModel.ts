@@ -1,8 +1,7 @@
+import { thrownText } from '../service/replyFailure';
 import { AppRouterNames } from '../core/navigation/routes';
 import { existenceText, mobileFieldError, registerFormError } from './formChecks';
 import type { LoginDeps } from './loginDeps';
-
-const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The first registration form: number and password twice, then on to the SMS code. */
 export class RegisterFormModel {
@@ -21,7 +20,7 @@ export class RegisterFormModel {
     }
     this.deps.isMobileRegistered(text).then(
       (taken) => this.deps.toast(existenceText(taken)),
-      (e: unknown) => this.deps.toast(failureText(e)),
+      (e: unknown) => this.deps.toast(thrownText(e)),
     );
   }
 

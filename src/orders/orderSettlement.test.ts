@@ -211,13 +211,13 @@ describe('paid-order check and success dialog', () => {
     expect(ports.lastDialog().text?.endsWith(`--${CommonUtil.getLocalTime(0)}`)).toBe(true);
   });
 
-  it.each([
-    [{ orderDetail: { startTime: null } }, 'null'],
-    [{}, 'undefined'],
-  ])('no start time: "支付出现未知问题" with what came (%j)', (details, shown) => {
-    const { ports, settlement } = setup();
-    settlement.successDialog(asOrder(details));
-    expect(ports.toasts).toEqual([`支付出现未知问题${shown}`]);
-    expect(ports.dialogs).toEqual([]);
-  });
+  it.each([[{ orderDetail: { startTime: null } }], [{ orderDetail: { startTime: '' } }], [{}]])(
+    'no start time: "支付出现未知问题" without a raw null or undefined after it (%j)',
+    (details) => {
+      const { ports, settlement } = setup();
+      settlement.successDialog(asOrder(details));
+      expect(ports.toasts).toEqual(['支付出现未知问题']);
+      expect(ports.dialogs).toEqual([]);
+    },
+  );
 });

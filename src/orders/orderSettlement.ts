@@ -146,8 +146,9 @@ export class OrderSettlement {
   successDialog(details: Order): void {
     const { startTime: startMs, endTime } = details.orderDetail;
     if (startMs === undefined || startMs === null) {
-      // The start as it came: absent or null.
-      this.deps.toast(`支付出现未知问题${String(startMs)}`);
+      // The start is absent or null: there is nothing readable to add, and "undefined" or
+      // "null" after the text would only puzzle the learner.
+      this.deps.toast('支付出现未知问题');
       return;
     }
     const end = endTime ?? 0;

@@ -1,8 +1,8 @@
+import { thrownText } from '../service/replyFailure';
 import type { CourseConnectionRecord } from '../core/courseConnection/courseConnectionRecord';
 import type { TicketAgency } from '../service/resources/ticketAgencies';
 import type { NewTicketRecord } from '../service/resources/tickets';
 import { connectionSummary, withConnectionSummary } from './connectionSummary';
-import { failureText } from './failureText';
 import { ScreenshotSlots } from './screenshotSlots';
 import { COURSE_PROBLEM, TICKET_CATEGORIES } from './ticketTexts';
 import type { TicketsDeps } from './ticketsDeps';
@@ -125,7 +125,7 @@ export class NewTicketModel {
     } catch (error) {
       if (this.closed) return;
       this.submitting = false;
-      this.deps.toast(`添加工单失败:${failureText(error)}`);
+      this.deps.toast(`添加工单失败:${thrownText(error)}`);
       this.changed();
       return;
     }
@@ -146,7 +146,7 @@ export class NewTicketModel {
       this.agencies = agencies;
       this.changed();
     } catch (error) {
-      if (!this.closed) this.deps.toast(`获取机构信息失败${failureText(error)}`);
+      if (!this.closed) this.deps.toast(`获取机构信息失败${thrownText(error)}`);
     }
   }
 

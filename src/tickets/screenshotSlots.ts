@@ -1,5 +1,5 @@
+import { thrownText } from '../service/replyFailure';
 import type { TicketsDeps } from './ticketsDeps';
-import { failureText } from './failureText';
 
 /** One screenshot slot: what it shows and the uploaded picture's address it sends. */
 export interface ScreenshotSlot {
@@ -43,7 +43,7 @@ export class ScreenshotSlots {
     try {
       address = await this.deps.uploadPicture(image.fileName, image.type, image.data);
     } catch (error) {
-      failure = failureText(error);
+      failure = thrownText(error);
     }
     if (this.closed || pick !== this.picks[index]) return;
     this.update(index, { address, uploading: false });

@@ -1,6 +1,6 @@
+import { thrownText } from '../service/replyFailure';
 import { EMPTY_TICKET, type Ticket } from '../service/resources/tickets';
 import type { TicketReplyEntry, TicketReplyRecord } from '../service/resources/ticketReplies';
-import { failureText } from './failureText';
 import { ScreenshotSlots } from './screenshotSlots';
 import { ASSIGNED, RATED } from './ticketTexts';
 import type { TicketsDeps } from './ticketsDeps';
@@ -135,7 +135,7 @@ export class TicketDetailModel {
     } catch (error) {
       if (this.closed) return false;
       this.submitting = false;
-      this.deps.toast(`${failurePrefix}${failureText(error)}`);
+      this.deps.toast(`${failurePrefix}${thrownText(error)}`);
       this.changed();
       return false;
     }
@@ -155,7 +155,7 @@ export class TicketDetailModel {
       this.ticket = ticket;
     } catch (error) {
       if (this.closed) return;
-      this.deps.toast(`获取工单详情失败:${failureText(error)}`);
+      this.deps.toast(`获取工单详情失败:${thrownText(error)}`);
     }
     this.changed();
     await this.loadConversation();
@@ -168,7 +168,7 @@ export class TicketDetailModel {
       this.entries = entries;
     } catch (error) {
       if (this.closed) return;
-      this.deps.toast(`获取工单详情失败:${failureText(error)}`);
+      this.deps.toast(`获取工单详情失败:${thrownText(error)}`);
     }
     this.spinner = false;
     this.changed();

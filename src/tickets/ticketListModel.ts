@@ -1,7 +1,7 @@
+import { thrownText } from '../service/replyFailure';
 import { WorkOrderRouterNames } from '../core/navigation/routes';
 import { PagedListModel } from '../widgets/pagedList/pagedListModel';
 import type { Ticket } from '../service/resources/tickets';
-import { failureText } from './failureText';
 import type { TicketsDeps } from './ticketsDeps';
 
 /**
@@ -64,7 +64,7 @@ export class TicketListModel {
     } catch (error) {
       if (this.closed) return;
       this.deleting = false;
-      this.deps.toast(`删除工单失败:${failureText(error)}`);
+      this.deps.toast(`删除工单失败:${thrownText(error)}`);
       this.changed();
       return;
     }

@@ -1,8 +1,7 @@
 import { createCountdown, type CountdownState, type SmsCountdown } from '../../core/smsCountdown';
 import type { AccountDeps } from '../accountDeps';
 import { bindPhoneFormError, smsTargetError } from './formChecks';
-
-const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+import { FormSubmission } from './formSubmission';
 
 type BindPhoneDeps = Pick<
   AccountDeps,
@@ -28,13 +27,17 @@ export class BindPhoneModel {
   smsCode = '';
   countdown: CountdownState = { running: false, seconds: 0 };
   private readonly timer: SmsCountdown;
-  private submitting = false;
+  private readonly submission: FormSubmission;
   private closed = false;
 
   constructor(
     private readonly deps: BindPhoneDeps,
     onChange: () => void,
   ) {
+    this.submission = new FormSubmission(deps, {
+      success: '修改绑定手机号成功',
+      failure: '修改绑定手机号失败:',
+    });
     this.timer = createCountdown(deps.timers, (state) => {
       this.countdown = state;
       onChange();
@@ -54,40 +57,20 @@ export class BindPhoneModel {
     this.timer.start();
   }
 
-  async submit(): Promise<void> {
-    if (this.submitting) return;
-    const error = bindPhoneFormError(this.oldMobile, this.newMobile, this.smsCode);
-    if (error) {
-      this.deps.toast(error);
-      return;
-    }
-    this.deps.dismissKeyboard();
-    this.submitting = true;
-    try {
+  submit(): Promise<void> {
+    const problem = bindPhoneFormError(this.oldMobile, this.newMobile, this.smsCode);
+    return this.submission.submit(problem, async () => {
       const user = await this.deps.bindPhone(this.oldMobile, this.newMobile, this.smsCode);
       // Stored before it is handed on: the screens that re-read the stored record on the app
       // state's change must find the new number there.
       await this.deps.rememberUser(user).catch((e: unknown) => this.deps.warn('SetLocalUserInfo error', e));
       this.deps.handUserOn(user);
-      this.deps.showDialog({
-        title: '修改绑定手机号成功',
-        text: '',
-        buttons: [{ text: '返回', onPress: () => this.leave() }],
-        cancelable: false,
-      });
-    } catch (e) {
-      this.deps.toast('修改绑定手机号失败:' + failureText(e));
-    } finally {
-      this.submitting = false;
-    }
-  }
-
-  private leave(): void {
-    if (!this.closed) this.deps.back();
+    });
   }
 
   close(): void {
     this.closed = true;
+    this.submission.close();
     this.timer.stop();
   }
 }

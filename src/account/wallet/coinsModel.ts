@@ -1,9 +1,8 @@
+import { thrownText } from '../../service/replyFailure';
 import type { CoinLogEntry } from '../../service/resources/wallet';
 import { PagedListModel } from '../../widgets/pagedList/pagedListModel';
 import type { AccountDeps } from '../accountDeps';
 import { COINS_LIST } from './walletLists';
-
-const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * The coin balance and its log. Opening and pulling down ask for both at once; the opening
@@ -50,7 +49,7 @@ export class CoinsModel {
       this.balance = balance;
     } catch (error) {
       if (this.closed) return;
-      this.deps.toast('获取我的积分失败:' + failureText(error));
+      this.deps.toast('获取我的积分失败:' + thrownText(error));
     }
     this.spinner = false;
     this.onChange();

@@ -20,6 +20,8 @@ import {
 import './ControlBar.css';
 import { CLAIMS_TOUCHES } from '../../input/MultiTouchable';
 import { TextEntry, TextEntryIcon } from '../../input/TextEntry';
+import { controlLayoutEditor } from '../../input/controlLayoutEditor';
+import { ControlLayoutIcon } from '../../input/ControlLayoutEditorView';
 import { HIT_BOX } from '../../widgets/hitBox';
 
 /** The bar's icons: drawn 32 × 30, touched over 44 × 44. */
@@ -179,6 +181,17 @@ export function ControlBar(props: ControlBarProps) {
           ))}
         </PopupSelector>
       </span>
+      <button
+        class={`${ICON} cb-layout`}
+        onClick={() => {
+          // The text entry would type into the course while the controls are being arranged.
+          setTextEntry(false);
+          controlLayoutEditor.beginEdit();
+        }}
+        aria-label="控件布局"
+      >
+        <ControlLayoutIcon />
+      </button>
       <button class={`${ICON} cb-text`} onClick={() => setTextEntry(!textEntry)} aria-label="文字输入">
         <TextEntryIcon />
       </button>

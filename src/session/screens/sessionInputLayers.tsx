@@ -1,11 +1,34 @@
+import { useEffect } from 'preact/hooks';
+import { controlLayoutEditor } from '../../input/controlLayoutEditor';
+import { ControlLayoutEditorView } from '../../input/ControlLayoutEditorView';
 import { GestureRecognizer } from '../../input/GestureRecognizer';
 import { HotKeyPad } from '../../input/HotKeyPad';
 import type { InputPipeline } from '../../input/inputPipeline';
+import { PlacedControl } from '../../input/PlacedControl';
 import { VirtualKeyboard } from '../../input/VirtualKeyboard';
 import { VirtualMouse } from '../../input/VirtualMouse';
 import { VirtualRacker } from '../../input/VirtualRacker';
 import { VirtualSteering } from '../../input/VirtualSteering';
 import type { SessionInputLayers } from './RemoteSessionView';
+import { sessionUserStore } from './sessionUserStore';
+
+/** Reads the learner's control layout when the course opens and holds the edit mode over the stage. */
+function ControlLayoutHost({ width, height }: { width: number; height: number }) {
+  useEffect(() => {
+    let open = true;
+    void sessionUserStore()
+      .fetchUserGuid()
+      .catch(() => undefined)
+      .then((userGuid) => {
+        if (open) void controlLayoutEditor.open(userGuid);
+      });
+    return () => {
+      open = false;
+      controlLayoutEditor.close();
+    };
+  }, []);
+  return <ControlLayoutEditorView editor={controlLayoutEditor} width={width} height={height} />;
+}
 
 /**
  * The input area's components in the places the session screen stacks them, bound to the
@@ -16,12 +39,29 @@ export function createSessionInputLayers(input: InputPipeline): SessionInputLaye
     Gesture: ({ width, height, children }) => (
       <GestureRecognizer width={width} height={height} input={input}>
         {children}
+        <ControlLayoutHost width={width} height={height} />
       </GestureRecognizer>
     ),
-    Steering: () => <VirtualSteering />,
-    Racker: () => <VirtualRacker />,
-    HotKeys: ({ set }) => <HotKeyPad set={set} />,
+    Steering: ({ width, height }) => (
+      <PlacedControl editor={controlLayoutEditor} name="gamepad" width={width} height={height}>
+        {(p) => <VirtualSteering placement={p} />}
+      </PlacedControl>
+    ),
+    Racker: ({ width, height }) => (
+      <PlacedControl editor={controlLayoutEditor} name="joystick" width={width} height={height}>
+        {(p) => <VirtualRacker placement={p} />}
+      </PlacedControl>
+    ),
+    HotKeys: ({ width, height, set }) => (
+      <PlacedControl editor={controlLayoutEditor} name="hotKeys" width={width} height={height}>
+        {(p) => <HotKeyPad set={set} placement={p} />}
+      </PlacedControl>
+    ),
     Mouse: ({ show }) => <VirtualMouse model={input.mouse} show={show} />,
-    Keyboard: () => <VirtualKeyboard />,
+    Keyboard: ({ width, height }) => (
+      <PlacedControl editor={controlLayoutEditor} name="keyboard" width={width} height={height}>
+        {(p) => <VirtualKeyboard placement={p} />}
+      </PlacedControl>
+    ),
   };
 }

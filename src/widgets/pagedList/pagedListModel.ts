@@ -1,3 +1,4 @@
+import { thrownText } from '../../service/replyFailure';
 import { asPagedResult } from '../../core/records';
 
 /** The state of a paged list. */
@@ -39,8 +40,6 @@ export interface PagedListOptions {
    */
   precondition?: () => string | undefined;
 }
-
-const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * A paged list of the account area: the entries held, the last page received and the list
@@ -135,7 +134,7 @@ export class PagedListModel<T> {
       return page;
     } catch (error) {
       if (generation === this.generation && !this.closed) {
-        this.options.toast(`${this.options.failurePrefix}${failureText(error)}`);
+        this.options.toast(`${this.options.failurePrefix}${thrownText(error)}`);
       }
       return undefined;
     }
