@@ -127,6 +127,14 @@ describe('placing the controls', () => {
     expect((await box(gamepad)).width).toBeCloseTo(home.width * 1.5, 0);
     expect((await box(page.getByTestId('hot-key-pad'))).width).toBeCloseTo(140 * 0.75, 0);
 
+    // The back key leaves edit mode with the layout as it was, and the learner stays in the course.
+    await page.getByLabel('控件布局').click();
+    await page.getByRole('button', { name: '完成' }).waitFor();
+    await page.goBack();
+    await expect.poll(() => page.getByRole('button', { name: '完成' }).count()).toBe(0);
+    expect(await page.getByTestId('session-stage').count()).toBe(1);
+    expect((await box(gamepad)).width).toBeCloseTo(home.width * 1.5, 0);
+
     // "恢复默认" and "完成" bring it home again.
     await page.getByLabel('控件布局').click();
     await page.getByRole('button', { name: '恢复默认' }).click();

@@ -180,7 +180,13 @@ describe('remote input on a phone', () => {
       rx: 0,
       ry: 0,
     });
-    expect(bus.find((l) => l.name === 'VIRTUALMOUSE')?.data).toEqual({ x: 960, y: 270, rx: 0, ry: 0, relative: false });
+    expect(bus.find((l) => l.name === 'VIRTUALMOUSE')?.data).toEqual({
+      x: 960,
+      y: 270,
+      rx: 0,
+      ry: 0,
+      relative: false,
+    });
     expect(bus[bus.length - 1].name).toBe('VIRTUALTAP');
     expect(await page.getByTestId('virtual-mouse').getAttribute('data-cursor')).toBe('dot');
   });

@@ -51,6 +51,9 @@ export interface SessionSnapshot {
   screen: { width: number; height: number } | null;
   cursor: { x: number; y: number };
   cursorShape: number;
+  /** Clicks on the desktop's button, and where the latest one ended (remote pixels). */
+  buttonClicks: number;
+  lastClick: { x: number; y: number } | null;
   peerConnections: number;
   peerid: string | null;
   iceState: string | null;
@@ -361,6 +364,8 @@ export class AppSession {
       screen: this.layout ? { width: this.layout.width, height: this.layout.height } : null,
       cursor: { x: this.scene.x, y: this.scene.y },
       cursorShape: this.scene.shape,
+      buttonClicks: this.scene.buttonClicks,
+      lastClick: this.scene.lastClick ? { x: this.scene.lastClick.x, y: this.scene.lastClick.y } : null,
       peerConnections: this.call ? 1 : 0,
       peerid: this.call?.peerid ?? null,
       iceState: this.call?.iceState ?? null,

@@ -2,7 +2,15 @@ import { describe, expect, test } from 'vitest';
 import { cursorAt, cursorZones } from './cursorZones';
 import { desktopLayout } from './desktopLayout';
 import type { DesktopScene, SceneInput } from './desktopScene';
-import { applyInput, initialScene, keyLabel, MAX_LAST_KEYS, sceneInputOf } from './desktopScene';
+import {
+  applyInput,
+  buttonShownPressed,
+  CLICK_SHOWN_MS,
+  initialScene,
+  keyLabel,
+  MAX_LAST_KEYS,
+  sceneInputOf,
+} from './desktopScene';
 import type { ClientMessage } from './protocol';
 import { AppCursorType } from './protocol';
 
@@ -95,6 +103,7 @@ describe('desktop scene', () => {
   test('a click on the button counts only when pressed and released on it', () => {
     const onButton = to(inside(layout.button));
     expect(run([onButton, left(true), left(false)]).buttonClicks).toBe(1);
+    expect(run([onButton, left(true), left(false)]).lastClick).toEqual({ ...inside(layout.button), at: 30 });
     expect(run([onButton, left(true), to({ x: 5, y: 600 }), left(false)]).buttonClicks).toBe(0);
     expect(run([to({ x: 5, y: 600 }), left(true), onButton, left(false)]).buttonClicks).toBe(0);
   });
@@ -139,5 +148,15 @@ describe('desktop scene', () => {
     [222, '#222'],
   ])('key %i is labelled %s', (vkey, label) => {
     expect(keyLabel(vkey)).toBe(label);
+  });
+
+  test('a click shows the button pressed for a moment after it, long enough for a frame to catch it', () => {
+    const onButton = inside(layout.button);
+    const clicked = run([to(onButton), left(true), left(false)]);
+    expect(buttonShownPressed(clicked, 30 + CLICK_SHOWN_MS - 1)).toBe(true);
+    expect(buttonShownPressed(clicked, 30 + CLICK_SHOWN_MS)).toBe(false);
+    // A press that ends off the button is no click: nothing stays shown.
+    const slid = run([to(onButton), left(true), to({ x: 5, y: 600 }), left(false)]);
+    expect(buttonShownPressed(slid, 40)).toBe(false);
   });
 });

@@ -25,6 +25,8 @@ export interface DesktopScene {
   focused: boolean;
   buttonPressed: boolean;
   buttonClicks: number;
+  /** Where and when the latest click on the button ended, in remote pixels. */
+  lastClick: { x: number; y: number; at: number } | null;
   wheel: number;
   ripples: Ripple[];
   contextMenu: { x: number; y: number } | null;
@@ -33,6 +35,11 @@ export interface DesktopScene {
 
 export const MAX_LAST_KEYS = 8;
 export const RIPPLE_MS = 600;
+/**
+ * How long the button stays drawn pressed after a click: a tap holds it down for a few
+ * milliseconds, too short for any frame to show.
+ */
+export const CLICK_SHOWN_MS = 1500;
 const MAX_RIPPLES = 8;
 
 export type SceneInput =
@@ -53,6 +60,7 @@ export function initialScene(): DesktopScene {
     focused: false,
     buttonPressed: false,
     buttonClicks: 0,
+    lastClick: null,
     wheel: 0,
     ripples: [],
     contextMenu: null,
@@ -87,6 +95,11 @@ export function sceneInputOf(m: ClientMessage): SceneInput | null {
 }
 
 const clamp = (v: number, hi: number) => Math.min(Math.max(v, 0), hi);
+
+/** Whether the button is drawn pressed: held down, or clicked a moment ago. */
+export function buttonShownPressed(scene: DesktopScene, nowMs: number): boolean {
+  return scene.buttonPressed || (scene.lastClick !== null && nowMs - scene.lastClick.at < CLICK_SHOWN_MS);
+}
 
 /** The character a key types into the text box, if any. */
 export function typedChar(vkey: number): string | null {
@@ -158,7 +171,10 @@ function pressButton(
     next.buttonPressed = onButton;
   } else {
     // A click counts when the press started on the button and ends there, as on a real desktop.
-    if (next.buttonPressed && onButton) next.buttonClicks += 1;
+    if (next.buttonPressed && onButton) {
+      next.buttonClicks += 1;
+      next.lastClick = { x: next.x, y: next.y, at: nowMs };
+    }
     next.buttonPressed = false;
   }
 }

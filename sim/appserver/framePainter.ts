@@ -8,7 +8,7 @@ import {
 import { cursorSprite, spriteHotSpot } from './cursorSprites';
 import type { DesktopLayout } from './desktopLayout';
 import type { DesktopScene } from './desktopScene';
-import { keyLabel, RIPPLE_MS } from './desktopScene';
+import { buttonShownPressed, keyLabel, RIPPLE_MS } from './desktopScene';
 import type { I420 } from './i420';
 import { drawSprite, drawText, fillLuma, fillRect, rgb, strokeLuma, strokeRing } from './i420';
 import { AppCursorType } from './protocol';
@@ -47,7 +47,7 @@ export function paintFrame(background: I420, input: PaintInput, out: I420): void
   const k = layout.textScale;
   out.data.set(background.data);
 
-  if (scene.buttonPressed) {
+  if (buttonShownPressed(scene, nowMs)) {
     fillLuma(out, layout.button.x, layout.button.y, layout.button.w, layout.button.h, LUMA_BUTTON_PRESSED);
     centredText(out, 'OK', layout.button, k, 250);
   }

@@ -5,6 +5,7 @@ import { displayPort } from '../platform/display';
 import { PlatformOS } from '../platform/os';
 import type { HeldPresses } from './pressLedger';
 import { STATUS_BAR_ALLOWANCE } from './gestureLimits';
+import type { FingersListener } from './gestureFingers';
 import { createGestureInput, type GestureInput } from './gestureInput';
 import type { GestureEvent } from './gestureType';
 import { measureInPage } from './measureInPage';
@@ -26,6 +27,8 @@ export interface GestureRecognizerProps {
   style?: JSX.CSSProperties;
   registry?: MultiTouchRegistry;
   ledger?: HeldPresses;
+  /** Told around every touch event where the fingers of a two-finger gesture are (the local zoom). */
+  onFingers?: FingersListener;
 }
 
 /**
@@ -45,6 +48,8 @@ export function GestureRecognizer(props: GestureRecognizerProps) {
       }),
   );
   const core = input.recognizer;
+  // The zoom of the screen it is on hears where the fingers of a two-finger gesture are.
+  input.fingers.listener = props.onFingers;
   const element = useRef<HTMLDivElement | null>(null);
 
   const onLayoyt = () => {

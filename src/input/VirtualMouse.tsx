@@ -3,7 +3,9 @@ import type { Ref } from 'preact';
 import { Palette } from '../core/palette';
 import { cursorDrawing } from './cursorPicture';
 import { coalescePerFrame, type FrameScheduler } from './frameCoalescer';
-import type { VirtualMouseModel } from './virtualMouseCore';
+import type { CursorPosition, VirtualMouseModel } from './virtualMouseCore';
+import type { ZoomSource } from './zoomController';
+import { pictureToView, UNZOOMED } from './zoomView';
 
 export interface VirtualMouseProps {
   /** The cursor's model, owned by the session: it moves whether or not it is drawn. */
@@ -12,11 +14,17 @@ export interface VirtualMouseProps {
   show: boolean;
   /** When redraws run (before the next frame unless a test says otherwise). */
   schedule?: FrameScheduler;
+  /** The local magnification of the picture: the cursor is drawn where its point of the picture shows. */
+  zoom?: ZoomSource;
 }
 
 const PICTURE_SIZE = 25;
 
-const placement = ({ left, top }: { left: number; top: number }) => `translate(${left}px, ${top}px)`;
+const placement = ({ left, top }: CursorPosition, zoom: ZoomSource | undefined) => {
+  // Only the place is magnified, not the picture: a cursor four times as big would hide what it points at.
+  const at = pictureToView(zoom?.state ?? UNZOOMED, { x: left, y: top });
+  return `translate(${at.x}px, ${at.y}px)`;
+};
 const DOT_SIZE = 5;
 
 /** The mirrored remote cursor, drawn over the video with its top-left corner at the position. */
@@ -31,10 +39,14 @@ export function VirtualMouse(props: VirtualMouseProps) {
   const [redraw] = useState(() =>
     coalescePerFrame(() => {
       if (model.cursor !== drawnCursor.current) return setFrame((n) => n + 1);
-      if (element.current) element.current.style.transform = placement(model.position);
+      if (element.current) element.current.style.transform = placement(model.position, latestZoom.current);
     }, props.schedule),
   );
+  const latestZoom = useRef(props.zoom);
+  latestZoom.current = props.zoom;
   drawnCursor.current = model.cursor;
+
+  useEffect(() => props.zoom?.subscribe(() => redraw.request()), [props.zoom]);
 
   useEffect(() => {
     const unwatch = model.watch(() => redraw.request());
@@ -51,7 +63,7 @@ export function VirtualMouse(props: VirtualMouseProps) {
     position: 'absolute',
     left: 0,
     top: 0,
-    transform: placement(model.position),
+    transform: placement(model.position, props.zoom),
     pointerEvents: 'none',
     zIndex: 8,
   } as const;

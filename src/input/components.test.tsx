@@ -360,6 +360,36 @@ describe('the mirrored cursor', () => {
     expect(drawn()?.style.transform).toBe('translate(10px, 20px)');
   });
 
+  it('magnified, the cursor is drawn where its picture point shows, and moves with the view', () => {
+    const bus = createGlobalBus();
+    const frames: (() => void)[] = [];
+    const listeners: (() => void)[] = [];
+    const zoom = {
+      state: { scale: 2, x: -100, y: -50 },
+      subscribe: (l: () => void) => (listeners.push(l), () => {}),
+    };
+    const model = openedMouse(bus);
+    act(() =>
+      render(<VirtualMouse model={model} show zoom={zoom} schedule={(run) => frames.push(run)} />, dom.root),
+    );
+    const drawn = () => dom.root.querySelector<HTMLElement>('[data-testid="virtual-mouse"]');
+    act(() =>
+      bus.emit(createGlobalEvent(GlobalEventType.VIRTUALRACKER), {
+        type: VirtualMouseMoveType.MOUSE_MOVE_ABSOLUTE,
+        x: 100,
+        y: 60,
+        rx: 0,
+        ry: 0,
+      }),
+    );
+    act(() => frames.shift()?.());
+    expect(drawn()?.style.transform).toBe('translate(100px, 70px)');
+    zoom.state = { scale: 1, x: 0, y: 0 };
+    act(() => listeners.forEach((l) => l()));
+    act(() => frames.shift()?.());
+    expect(drawn()?.style.transform).toBe('translate(100px, 60px)');
+  });
+
   it('a flood of cursor shapes is drawn once per frame, showing the latest', () => {
     const bus = createGlobalBus();
     const frames: (() => void)[] = [];

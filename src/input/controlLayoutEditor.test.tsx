@@ -70,6 +70,15 @@ describe('the layout editor', () => {
     expect(storedFor('u-1')).toEqual(defaultControlLayout());
   });
 
+  it('the back key while editing drops the draft: the applied layout stays, nothing is stored', async () => {
+    await editor.open('u-1');
+    editor.beginEdit();
+    editor.moveTo('gamepad', 0, 0, STAGE);
+    editor.cancelEdit();
+    expect(editor.snapshot).toMatchObject({ editing: false, layout: moved });
+    expect(storedFor('u-1')).toEqual(moved);
+  });
+
   it('a course closed before the layout is read keeps the defaults; a refused write still applies for this visit', async () => {
     const opening = editor.open('u-1');
     editor.close();

@@ -114,6 +114,16 @@ export class ControlLayoutEditor {
     this.set({ layout: this.draft });
   }
 
+  /**
+   * The back key while editing: the draft is dropped and the layout stays as it was. Without
+   * this the press would fall through to the course screen and leave the course.
+   */
+  cancelEdit(): void {
+    if (!this.state.editing) return;
+    this.draft = this.applied;
+    this.set({ editing: false, layout: this.applied });
+  }
+
   /** "完成": the draft becomes the layout, now and on the next course. Resolves false when it could not be stored. */
   async finish(stage: Stage): Promise<boolean> {
     if (!this.state.editing) return true;

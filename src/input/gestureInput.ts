@@ -1,4 +1,5 @@
 import { createTouchRelay, type TouchRelay } from './domTouchEvents';
+import { watchFingers, type FingersListener } from './gestureFingers';
 import { GestureRecognizerCore } from './gestureRecognizerCore';
 import type { GestureEvent } from './gestureType';
 import { multiTouchRegistry, type MultiTouchRegistry } from './multiTouchRegistry';
@@ -22,6 +23,8 @@ export interface GestureInput {
   readonly recognizer: GestureRecognizerCore;
   /** What the gestures of this surface hold down (long presses), released when they can end no more. */
   readonly ledger: HeldPresses;
+  /** Who hears where the fingers of a two-finger gesture are (the local zoom), if anyone. */
+  readonly fingers: { listener?: FingersListener };
 }
 
 /**
@@ -38,20 +41,22 @@ export function createGestureInput(deps: GestureInputDeps): GestureInput {
   const afterGesture = () => {
     if (recognizer.idle) ledger.releaseAll();
   };
+  const fingers: { listener?: FingersListener } = {};
+  const touches = watchFingers(recognizer, () => fingers.listener);
   const relay = createTouchRelay(
     {
-      onTouchStart: (e) => recognizer.onTouchStart(e),
-      onTouchMove: (e) => recognizer.onTouchMove(e),
+      onTouchStart: (e) => touches.onTouchStart(e),
+      onTouchMove: (e) => touches.onTouchMove(e),
       onTouchEnd: (e) => {
-        recognizer.onTouchEnd(e);
+        touches.onTouchEnd(e);
         afterGesture();
       },
       onTouchCancel: (e) => {
-        recognizer.onTouchCancel(e);
+        touches.onTouchCancel(e);
         afterGesture();
       },
     },
     deps.claims ?? claimsTouches,
   );
-  return { relay, recognizer, ledger };
+  return { relay, recognizer, ledger, fingers };
 }

@@ -9,6 +9,7 @@ import { createInputPipeline, type InputPipeline } from './inputPipeline';
 import { MultiTouchRegistry } from './multiTouchRegistry';
 import { PressLedger } from './pressLedger';
 import { withQuietFakeClock } from './testing/quietFakeClock';
+import { ZoomController } from './zoomController';
 
 withQuietFakeClock();
 
@@ -98,5 +99,52 @@ describe('the input path of a course', () => {
     expect(socket.sent.map((m) => m.type)).toEqual([4]);
     input.close();
     expect(socket.sent.map((m) => m.type)).toEqual([4, 5]);
+  });
+
+  it('carries every gesture through the view: magnified 2.5×, a tap maps at the picture point under the finger', () => {
+    const bus = createGlobalBus();
+    const ledger = new PressLedger().source('gesture');
+    const zoom = new ZoomController({ bus, ledger });
+    zoom.setStage(960, 540);
+    zoom.open();
+    // Fingers 40 apart about the stage's top-left spread to 100: 2.5×, pinned at the corner.
+    const down = [{ identifier: 1 }, { identifier: 2 }];
+    zoom.onFingers(
+      [
+        { id: 1, x: 0, y: 0 },
+        { id: 2, x: 40, y: 0 },
+      ],
+      down,
+    );
+    zoom.onFingers(
+      [
+        { id: 1, x: 0, y: 0 },
+        { id: 2, x: 100, y: 0 },
+      ],
+      down,
+    );
+    zoom.onFingers([], []);
+    const mapped: { type: number; position: { x: number; y: number } }[] = [];
+    course(GestureMode.MOBILE, 0);
+    input.close();
+    input = createInputPipeline({
+      bus,
+      ledger,
+      view: zoom,
+      gestureMode: () => GestureMode.MOBILE,
+      registry: new MultiTouchRegistry(),
+      toast: () => {},
+      toggleControlBar: () => {},
+      claims: () => false,
+      watchGesture: (g) => mapped.push({ type: g.type, position: { x: g.position.x, y: g.position.y } }),
+    });
+    finger('start', 100, 50);
+    finger('end', 100, 50);
+    expect(mapped.map((g) => g.position)).toEqual([
+      { x: 40, y: 20 },
+      { x: 40, y: 20 },
+      { x: 40, y: 20 },
+    ]);
+    zoom.close();
   });
 });

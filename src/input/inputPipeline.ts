@@ -8,6 +8,10 @@ import { gesturePresses, type HeldPresses } from './pressLedger';
 import type { TimerPort } from './timerPort';
 import { VirtualMouseModel } from './virtualMouseCore';
 
+export interface GestureView {
+  gesture(event: GestureEvent): GestureEvent | undefined;
+}
+
 export interface InputPipelineDeps {
   /** The gesture mode of the user setting, read at every gesture (1 mobile, else desktop). */
   gestureMode: () => number;
@@ -23,12 +27,18 @@ export interface InputPipelineDeps {
   timers?: TimerPort;
   toast?: (text: string) => void;
   claims?: (target: unknown) => boolean;
+  /**
+   * The view the video is shown through (the local zoom): it carries each gesture from the stage
+   * to the picture point under it, or keeps it (a pinch) by answering nothing.
+   */
+  view?: GestureView;
   /** Sees every gesture just before the mapping does (the input harness lists them). */
   watchGesture?: (event: GestureEvent) => void;
 }
 
 /**
- * The whole input path of one course, one way: touch relay → recognizer → mapping → bus, where
+ * The whole input path of one course, one way: touch relay → recognizer → the view (zoom) →
+ * mapping → bus, where
  * the virtual mouse turns motion requests into cursor moves and the signaling client sends
  * them. The session owns it for the whole visit, so motion reaches the wire whether or not the
  * cursor is drawn.
@@ -55,14 +65,15 @@ export function createInputPipeline(deps: InputPipelineDeps): InputPipeline {
     toggleControlBar: deps.toggleControlBar,
     advanceGuide: deps.advanceGuide,
   });
-  const watch = deps.watchGesture;
+  const { view, watchGesture } = deps;
+  const toMapping = (e: GestureEvent) => {
+    const onPicture = view ? view.gesture(e) : e;
+    if (!onPicture) return;
+    watchGesture?.(onPicture);
+    mapping.onGesture(deps.gestureMode(), onPicture);
+  };
   const input = createGestureInput({
-    onGesture: watch
-      ? (e) => {
-          watch(e);
-          mapping.onGesture(deps.gestureMode(), e);
-        }
-      : (e) => mapping.onGesture(deps.gestureMode(), e),
+    onGesture: toMapping,
     registry: deps.registry,
     ledger,
     timers: deps.timers,

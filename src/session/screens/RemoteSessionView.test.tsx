@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, type ComponentChildren } from 'preact';
 import { act } from 'preact/test-utils';
-import { EventBase } from '../connection/globalEventBus';
+import { createGlobalBus, EventBase } from '../connection/globalEventBus';
 import {
   RemoteSession,
   type SessionDeps,
@@ -12,6 +12,7 @@ import {
 import { RemoteSessionView, type SessionInputLayers } from './RemoteSessionView';
 import { useModel } from '../../widgets/useModel';
 import { withDomRoot } from '../../testing/domRoot';
+import { ZoomController } from '../../input/zoomController';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -40,7 +41,7 @@ const layers: SessionInputLayers = {
   Keyboard: () => <div data-layer="keyboard" />,
 };
 
-async function mount() {
+async function mount(extra: { zoom?: ZoomController } = {}) {
   const signaling = new Quiet();
   const deps: SessionDeps = {
     signaling,
@@ -84,6 +85,7 @@ async function mount() {
         layers={layers}
         onAllKeyup={() => {}}
         showDialog={deps.showDialog}
+        zoom={extra.zoom}
       />
     );
   }
@@ -149,5 +151,40 @@ describe('RemoteSessionView', () => {
     expect(dom.root.querySelector('[aria-label="关闭操作说明"]')).toBeNull();
     expect(guide().classList.contains('guide-overlay-covered')).toBe(false);
     expect(step()).toBe('1');
+  });
+
+  it('a pinch magnifies the video, and "还原" returns to 1×', async () => {
+    const zoom = new ZoomController({ bus: createGlobalBus() });
+    await mount({ zoom });
+    click('关闭新手指引');
+    const video = dom.root.querySelector<HTMLVideoElement>('video')!;
+    expect(dom.root.querySelector('[aria-label="还原画面大小"]')).toBeNull();
+    // Fingers 40 apart about the stage's top-left spread to 100: 2.5×, pinned at the corner.
+    act(() => {
+      const down = [{ identifier: 1 }, { identifier: 2 }];
+      zoom.onFingers(
+        [
+          { id: 1, x: 0, y: 0 },
+          { id: 2, x: 40, y: 0 },
+        ],
+        down,
+      );
+      zoom.onFingers(
+        [
+          { id: 1, x: 0, y: 0 },
+          { id: 2, x: 100, y: 0 },
+        ],
+        down,
+      );
+      zoom.onFingers([], []);
+    });
+    expect(video.style.transform).toBe('translate(0px, 0px) scale(2.5)');
+    // Over the video, so it must claim its touches or the tap would click the desktop too.
+    expect(
+      dom.root.querySelector('[aria-label="还原画面大小"]')?.closest('[data-claims-touches]'),
+    ).not.toBeNull();
+    click('还原画面大小');
+    expect(video.style.transform).toBe('translate(0px, 0px) scale(1)');
+    expect(dom.root.querySelector('[aria-label="还原画面大小"]')).toBeNull();
   });
 });

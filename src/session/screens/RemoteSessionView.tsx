@@ -1,11 +1,15 @@
 import type { ComponentChildren, ComponentType } from 'preact';
-import { useCallback, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DialogSpec } from '../../core/dialogHost';
+import { GestureMode } from '../../input/gestureMapping';
+import type { FingersListener } from '../../input/gestureFingers';
+import { ZoomController, type ZoomSource } from '../../input/zoomController';
 import type { RemoteSession, SessionUserSetting } from '../model/remoteSession';
 import { STATUS_BAR_ALLOWANCE } from '../model/videoArea';
 import { AlertBar } from './AlertBar';
 import { ConnectionFigures } from './ConnectionFigures';
 import { ControlBar } from './ControlBar';
+import { ZoomResetButton } from './ZoomResetButton';
 import { GestureInstructionsDialog } from './GestureInstructionsDialog';
 import { GuideOverlay } from './GuideOverlay';
 import { SessionVideo } from './SessionVideo';
@@ -17,12 +21,16 @@ export interface SessionInputLayers {
   Gesture: ComponentType<{
     width: number;
     height: number;
+    /** Where the fingers of a two-finger gesture are, for the local zoom. */
+    onFingers?: FingersListener;
+    /** Lets a layer over the video take the back key first (the controls' edit mode). */
+    onBackRequest?: (handler: () => boolean) => () => void;
     children?: ComponentChildren;
   }>;
   Steering: ComponentType<{ width: number; height: number }>;
   Racker: ComponentType<{ width: number; height: number }>;
   HotKeys: ComponentType<{ width: number; height: number; set: SessionUserSetting }>;
-  Mouse: ComponentType<{ width: number; height: number; show: boolean }>;
+  Mouse: ComponentType<{ width: number; height: number; show: boolean; zoom?: ZoomSource }>;
   Keyboard: ComponentType<{ width: number; height: number }>;
 }
 
@@ -35,6 +43,11 @@ export interface RemoteSessionViewProps {
   onBackRequest?: (handler: () => boolean) => () => void;
   /** The live connection figures over the video, and their switch. */
   figures?: { shown: boolean; toggle: () => void };
+  /**
+   * The local zoom of the picture, which the visit's input path also carries every gesture
+   * through (one of its own unless the screen or a test hands one in).
+   */
+  zoom?: ZoomController;
 }
 
 /** The course screen: video scaled into the landscape window with the input and control layers over it. */
@@ -45,11 +58,32 @@ export function RemoteSessionView({
   showDialog,
   onBackRequest,
   figures,
+  zoom: givenZoom,
 }: RemoteSessionViewProps) {
   const lastFrameAt = useRef<number | undefined>(undefined);
   const s = session.snapshot;
   const { width, height, left, top } = s.videoArea;
   const gestureType = s.userSetting.gestureType;
+  const [ownZoom] = useState(() => givenZoom ?? new ZoomController());
+  const zoom = givenZoom ?? ownZoom;
+  zoom.setFollowCursor(gestureType !== GestureMode.MOBILE);
+  // Before the first touch on the new stage can be converted.
+  useLayoutEffect(() => zoom.setStage(width, height), [zoom, width, height]);
+  // Only the step between 1× and magnified redraws the screen (the bar's "还原"); the picture
+  // and the cursor follow every change of the view on their own.
+  const [zoomed, setZoomed] = useState(zoom.zoomed);
+  useEffect(() => {
+    zoom.open();
+    const unsubscribe = zoom.subscribe(() => setZoomed(zoom.zoomed));
+    return () => {
+      unsubscribe();
+      zoom.close();
+    };
+  }, [zoom]);
+  const handleFingers = useCallback<FingersListener>(
+    (fingers, down) => zoom.onFingers(fingers, down),
+    [zoom],
+  );
   const attachClock = useCallback(
     (h: Parameters<RemoteSession['attachControlBar']>[0]) => session.attachControlBar(h),
     [session],
@@ -75,11 +109,12 @@ export function RemoteSessionView({
         }}
         data-testid="session-stage"
       >
-        <Gesture width={width} height={height}>
+        <Gesture width={width} height={height} onFingers={handleFingers} onBackRequest={onBackRequest}>
           <SessionVideo
             source={s.videoURL}
             width={width}
             height={height}
+            zoom={zoom}
             onFrame={() => {
               lastFrameAt.current = Date.now();
               session.onVideoFrame();
@@ -108,6 +143,7 @@ export function RemoteSessionView({
             onClockReady={attachClock}
             onToggleFigures={figures?.toggle}
           />
+          {zoomed ? <ZoomResetButton onReset={() => zoom.reset()} /> : null}
           <AlertBar
             show={s.alert.show}
             level={s.alert.level}
@@ -118,7 +154,7 @@ export function RemoteSessionView({
           {s.steering ? <Steering width={width} height={height} /> : null}
           {s.racker ? <Racker width={width} height={height} /> : null}
           {s.racker ? <HotKeys width={width} height={height} set={s.userSetting} /> : null}
-          <Mouse width={width} height={height} show={s.vmouse} />
+          <Mouse width={width} height={height} show={s.vmouse} zoom={zoom} />
           {s.vkeyboard ? <Keyboard width={width} height={height} /> : null}
           <GestureInstructionsDialog
             show={s.gestureIns}

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { remoteStreamOf } from '../../platform/peerConnection';
+import type { ZoomSource } from '../../input/zoomController';
+import { zoomTransform } from '../../input/zoomView';
 
 /** The frame callback of video elements that have one (not every engine does). */
 interface FrameCallbackVideo {
@@ -17,14 +19,29 @@ export function SessionVideo({
   width,
   height,
   onFrame,
+  zoom,
 }: {
   source: unknown;
   width: number;
   height: number;
   /** Told of every frame drawn, where the engine says so. */
   onFrame?: () => void;
+  /** The local magnification; the picture is drawn through it. */
+  zoom?: ZoomSource;
 }) {
   const ref = useRef<HTMLVideoElement>(null);
+  // Set on the element at every change: a pinch moves many times a frame and redrawing the
+  // screen for each would cost more than the transform itself.
+  useEffect(() => {
+    const video = ref.current;
+    if (!zoom || !video) return;
+    const draw = () => {
+      video.style.transform = zoomTransform(zoom.state);
+      video.dataset.zoom = zoom.state.scale.toFixed(2);
+    };
+    draw();
+    return zoom.subscribe(draw);
+  }, [zoom]);
   const latestOnFrame = useRef(onFrame);
   latestOnFrame.current = onFrame;
   useEffect(() => {
@@ -71,7 +88,7 @@ export function SessionVideo({
       playsInline
       muted
       disablePictureInPicture
-      style={{ width, height }}
+      style={{ width, height, transformOrigin: '0 0' }}
     />
   );
 }

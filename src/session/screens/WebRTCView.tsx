@@ -5,6 +5,7 @@ import { watchCourseVisit } from '../../core/courseConnection/watchCourseVisit';
 import { useAppStore } from '../../core/store/hooks';
 import type { ScreenProps } from '../../core/navigation/screenRegistry';
 import { createInputPipeline } from '../../input/inputPipeline';
+import { ZoomController } from '../../input/zoomController';
 import { useModel } from '../../widgets/useModel';
 import type { SessionConfig } from '../model/enterCourseAnswer';
 import { RemoteSession } from '../model/remoteSession';
@@ -28,11 +29,14 @@ export default function WebRTCView({ route }: ScreenProps) {
   );
   // The visit's input path, from the touch to the bus; it lives as long as the screen, so the
   // cursor moves on the wire whether or not it is drawn.
+  // The local zoom: the view draws through it, and every gesture is carried through it to the picture.
+  const [zoom] = useState(() => new ZoomController());
   const input = useModel(
     () =>
       createInputPipeline({
         gestureMode: () => s.snapshot.userSetting.gestureType,
         toggleControlBar: () => s.toggleControlBar(),
+        view: zoom,
       }),
     (p) => p.open(),
     (p) => p.close(),
@@ -74,6 +78,7 @@ export default function WebRTCView({ route }: ScreenProps) {
       figures={figures}
       session={s}
       layers={layers}
+      zoom={zoom}
       onAllKeyup={() => input.mapping.onAllkeyup()}
       showDialog={deps.showDialog}
       onBackRequest={deps.onBackRequest}

@@ -5,6 +5,7 @@ import { GestureRecognizer } from '../../input/GestureRecognizer';
 import { HotKeyPad } from '../../input/HotKeyPad';
 import type { InputPipeline } from '../../input/inputPipeline';
 import { PlacedControl } from '../../input/PlacedControl';
+import { useControlLayout } from '../../input/useControlLayout';
 import { VirtualKeyboard } from '../../input/VirtualKeyboard';
 import { VirtualMouse } from '../../input/VirtualMouse';
 import { VirtualRacker } from '../../input/VirtualRacker';
@@ -13,7 +14,23 @@ import type { SessionInputLayers } from './RemoteSessionView';
 import { sessionUserStore } from './sessionUserStore';
 
 /** Reads the learner's control layout when the course opens and holds the edit mode over the stage. */
-function ControlLayoutHost({ width, height }: { width: number; height: number }) {
+function ControlLayoutHost({
+  width,
+  height,
+  onBackRequest,
+}: {
+  width: number;
+  height: number;
+  onBackRequest?: (handler: () => boolean) => () => void;
+}) {
+  const { editing } = useControlLayout(controlLayoutEditor);
+  useEffect(() => {
+    if (!editing || !onBackRequest) return;
+    return onBackRequest(() => {
+      controlLayoutEditor.cancelEdit();
+      return true;
+    });
+  }, [editing, onBackRequest]);
   useEffect(() => {
     let open = true;
     void sessionUserStore()
@@ -36,10 +53,10 @@ function ControlLayoutHost({ width, height }: { width: number; height: number })
  */
 export function createSessionInputLayers(input: InputPipeline): SessionInputLayers {
   return {
-    Gesture: ({ width, height, children }) => (
-      <GestureRecognizer width={width} height={height} input={input}>
+    Gesture: ({ width, height, onFingers, onBackRequest, children }) => (
+      <GestureRecognizer width={width} height={height} input={input} onFingers={onFingers}>
         {children}
-        <ControlLayoutHost width={width} height={height} />
+        <ControlLayoutHost width={width} height={height} onBackRequest={onBackRequest} />
       </GestureRecognizer>
     ),
     Steering: ({ width, height }) => (
@@ -57,7 +74,7 @@ export function createSessionInputLayers(input: InputPipeline): SessionInputLaye
         {(p) => <HotKeyPad set={set} placement={p} />}
       </PlacedControl>
     ),
-    Mouse: ({ show }) => <VirtualMouse model={input.mouse} show={show} />,
+    Mouse: ({ show, zoom }) => <VirtualMouse model={input.mouse} show={show} zoom={zoom} />,
     Keyboard: ({ width, height }) => (
       <PlacedControl editor={controlLayoutEditor} name="keyboard" width={width} height={height}>
         {(p) => <VirtualKeyboard placement={p} />}
