@@ -1,4 +1,4 @@
-// Session start: tap "进入课程" to the first decoded video frame, median of many runs, against a
+// Session start: tap "进入课程" to the first decoded video frame, p50 and p99 of many runs, against a
 // bare page doing only the same websocket handshake and WebRTC exchange with the same
 // simulator. The ratio is the cost of everything the client adds around the call (entry
 // request, navigation, screen set-up, layers).
@@ -7,6 +7,7 @@ import {
   CLIENT_URL,
   firstFrameAt,
   median,
+  percentile,
   platformToken,
   reexecInNamespace,
   signedInPhone,
@@ -83,13 +84,16 @@ try {
         clientMs.push(await clientRun());
       }
     }
-    const c = median(clientMs);
-    const b = median(bareMs);
+    const c = { p50: median(clientMs), p99: percentile(clientMs, 99) };
+    const b = { p50: median(bareMs), p99: percentile(bareMs, 99) };
     const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+    const figures = (f: typeof c) => `p50 ${f.p50.toFixed(0)} ms, p99 ${f.p99.toFixed(0)} ms`;
     console.log(`at ${rate}× CPU throttling, ${RUNS} interleaved runs each:`);
-    console.log(`  client  tap → first frame:   p50 ${c.toFixed(0)} ms [${list(clientMs)}]`);
-    console.log(`  bare    start → first frame: p50 ${b.toFixed(0)} ms [${list(bareMs)}]`);
-    console.log(`  ratio client / bare: ${(c / b).toFixed(2)}`);
+    console.log(`  client  tap → first frame:   ${figures(c)} [${list(clientMs)}]`);
+    console.log(`  bare    start → first frame: ${figures(b)} [${list(bareMs)}]`);
+    console.log(
+      `  ratio client / bare: p50 ${(c.p50 / b.p50).toFixed(2)}, p99 ${(c.p99 / b.p99).toFixed(2)}`,
+    );
   }
   await phone.context.close();
   await bare.context.close();

@@ -13,6 +13,7 @@ import {
   startBenchEnv,
 } from './session/benchEnv';
 import { enterRunningCourse, openMyCourses, quitSession } from './session/visitSteps';
+import { retainerChains, takeSnapshot } from './session/heapRetainers';
 
 reexecInNamespace('bench/soak.ts');
 
@@ -109,6 +110,35 @@ function printGrowth(
   console.log('largest heap growth by constructor, after 1 → after all cycles:');
   for (const r of rows.slice(0, 25))
     console.log(`  ${String(r.bytes).padStart(9)} B  ${String(r.count).padStart(6)}×  ${r.name}`);
+  const byKind = new Map<string, number>();
+  for (const r of rows) byKind.set(kindOf(r.name), (byKind.get(kindOf(r.name)) ?? 0) + r.bytes);
+  console.log('the same growth by who keeps it:');
+  for (const [kind, bytes] of [...byKind].sort((a, b) => b[1] - a[1]))
+    console.log(`  ${(bytes / 1024).toFixed(0).padStart(6)} KB  ${kind}`);
+}
+
+/**
+ * Whose objects a constructor's are. The engine's optimised code grows as more of the client
+ * runs hot and stops once it has; the browser's timeline buffers and its inspectors' records
+ * (the media panel keeps one record per media player ever created) have fixed caps or belong
+ * to the browser. What remains is the page's own.
+ */
+function kindOf(name: string): string {
+  if (
+    /^system \/ (InstructionStream|Code|CodeWrapper|FeedbackVector|TrustedByteArray|ProtectedFixedArray|TrustedWeakFixedArray|BytecodeArray|DeoptimizationData)/.test(
+      name,
+    )
+  )
+    return 'compiled code and its feedback (engine)';
+  if (
+    /^(PerformanceResourceTiming|LayoutShift|LayoutShiftAttribution|LargestContentfulPaint|InteractionContentfulPaint|PerformanceEventTiming|DOMRectReadOnly)$/.test(
+      name,
+    )
+  )
+    return 'performance timeline entries (browser, capped)';
+  if (/^blink::(NetworkResourcesData|MediaPlayer|MediaInspector)/.test(name))
+    return 'inspector records (browser)';
+  return 'the page';
 }
 
 const env = await startBenchEnv();
@@ -132,6 +162,14 @@ try {
   }
   const after = await figures(page);
   if (census) printGrowth(census, await heapCensus(page));
+  // RETAINERS=<constructor> prints what keeps a few of those objects alive after the last cycle.
+  if (process.env.RETAINERS) {
+    const snapshot = await takeSnapshot(page);
+    for (const name of process.env.RETAINERS.split(',')) {
+      console.log(`what holds ${name}:`);
+      for (const chain of retainerChains(snapshot, name)) console.log(`  ${chain.join('\n    ')}`);
+    }
+  }
   const rows: (keyof Omit<Figures, 'listenerTypes'>)[] = [
     'sockets',
     'peers',

@@ -13,12 +13,18 @@ export function isTestMode(env: NodeJS.ProcessEnv = process.env): boolean {
   return (env.TAVELO_SIM_MODE ?? 'development') !== 'production';
 }
 
+/** How long a simulator may take to close once signalled before it exits regardless. */
+export const CLOSE_GRACE_MS = 3000;
+
 /** Closes `close` once on SIGINT/SIGTERM, then leaves. */
 export function closeOnSignals(close: () => Promise<void>): void {
   let closing = false;
   const onSignal = () => {
     if (closing) return;
     closing = true;
+    // A close that hangs (a native peer connection that will not shut) must not leave the
+    // simulator running and holding its port after it was told to stop.
+    setTimeout(() => process.exit(1), CLOSE_GRACE_MS).unref();
     void close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -111,4 +111,13 @@ export const median = (xs: number[]): number => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+/**
+ * The nearest-rank percentile: the smallest sample at or above `p` percent of them. With a
+ * dozen runs the 99th is the slowest run, which is what a learner meets once in a while.
+ */
+export const percentile = (xs: number[], p: number): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
+};
+
 export { CLIENT_URL, PLATFORM_URL };

@@ -47,6 +47,14 @@ function browserSocketsOffThread(warn: (...values: unknown[]) => void): WebSocke
         return browserWebSocket.open(url);
       }
     },
+    prepare() {
+      // A worker that cannot start now is met again, and answered, by the first `open`.
+      try {
+        onThread.prepare?.();
+      } catch {
+        /* the first socket falls back to the page thread */
+      }
+    },
   };
 }
 

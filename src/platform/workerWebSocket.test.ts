@@ -37,6 +37,20 @@ function rig() {
 }
 
 describe('websockets on a worker thread', () => {
+  it('the thread can be started ahead of the first socket, which then uses it', () => {
+    const started: FakeWorker[] = [];
+    const port = createWorkerWebSocket(() => {
+      started.push(new FakeWorker());
+      return started[started.length - 1];
+    });
+    port.prepare?.();
+    expect(started).toHaveLength(1);
+    port.open('ws://127.0.0.1:20001');
+    port.prepare?.();
+    expect(started).toHaveLength(1);
+    expect(started[0].commands).toEqual([{ op: 'open', id: 1, url: 'ws://127.0.0.1:20001/' }]);
+  });
+
   it('behaves as a browser socket: connecting, open, frames in order, close with its code', () => {
     const r = rig();
     expect(r.worker.commands).toEqual([{ op: 'open', id: 1, url: 'ws://127.0.0.1:20001/' }]);

@@ -140,5 +140,8 @@ export function createWorkerWebSocket(
       w.postMessage({ op: 'open', id, url: address.href });
       return socket;
     },
+    prepare() {
+      connection();
+    },
   };
 }

@@ -13,13 +13,14 @@ export interface FeatureDeps<D> {
   /** The object of the nearest `Scope`, else the app's own, built once per store. */
   useDeps(): D;
   Scope(props: { deps: D; children?: ComponentChildren }): ComponentChildren;
+  /** The app's own object for `store`, for work that starts outside any screen. */
+  forStore(store: AppStore): D;
 }
 
 export function defineFeatureDeps<D>(appDeps: (store: AppStore) => D): FeatureDeps<D> {
   const Given = createContext<D | null>(null);
   const built = new WeakMap<AppStore, D>();
-  function useAppDeps(): D {
-    const store = useAppStore();
+  function forStore(store: AppStore): D {
     let deps = built.get(store);
     if (deps === undefined) {
       deps = appDeps(store);
@@ -27,10 +28,14 @@ export function defineFeatureDeps<D>(appDeps: (store: AppStore) => D): FeatureDe
     }
     return deps;
   }
+  function useAppDeps(): D {
+    return forStore(useAppStore());
+  }
   return {
     // Whether a scope is above a screen never changes while it is mounted, so the store hook is
     // either always called or never.
     useDeps: () => useContext(Given) ?? useAppDeps(),
     Scope: ({ deps, children }) => <Given.Provider value={deps}>{children}</Given.Provider>,
+    forStore,
   };
 }

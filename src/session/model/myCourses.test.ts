@@ -13,6 +13,30 @@ const row = (id: number, startTime = 0, endTime = 10) => ({
   orderId: 100 + id,
 });
 
+/** Timers that run only when told: `fire` runs everything due. */
+function manualTimers() {
+  const due = new Map<number, () => void>();
+  let next = 0;
+  return {
+    timers: {
+      setTimeout: (fn: () => void) => {
+        due.set(++next, fn);
+        return next;
+      },
+      clearTimeout: (handle: unknown) => void due.delete(handle as number),
+    },
+    fire: () => {
+      for (const [handle, fn] of [...due]) {
+        due.delete(handle);
+        fn();
+      }
+    },
+    get pending() {
+      return due.size;
+    },
+  };
+}
+
 function setup(over: Partial<MyCoursesDeps> = {}) {
   const toasts: string[] = [];
   let flag = false;
@@ -191,20 +215,36 @@ describe('entering a course', () => {
   });
 
   it.each([
-    ['an unusable answer', async () => '127.0.0.1', '获取配置错误'],
-    ['a failure', async () => Promise.reject(new Error('课程未开始')), '课程未开始'],
-  ])('%s toasts, opens nothing and gives the full-screen stage back', async (_n, enterCourse, text) => {
-    const stage: string[] = [];
-    const { model, deps, toasts } = setup({
-      enterCourse,
-      beforeEnter: () => stage.push('enter'),
-      enterFailed: () => stage.push('leave'),
-    });
-    await model.enter(row(1));
-    expect(toasts).toEqual([text]);
-    expect(deps.openSession).not.toHaveBeenCalled();
-    expect(stage).toEqual(['enter', 'leave']);
-  });
+    ['an unusable answer', async () => '127.0.0.1', '获取配置错误', false, []],
+    ['a failure', async () => Promise.reject(new Error('课程未开始')), '课程未开始', false, []],
+    ['a slow unusable answer', async () => '127.0.0.1', '获取配置错误', true, ['enter', 'leave']],
+    [
+      'a slow failure',
+      async () => Promise.reject(new Error('课程未开始')),
+      '课程未开始',
+      true,
+      ['enter', 'leave'],
+    ],
+  ])(
+    '%s toasts, opens nothing and leaves no full-screen stage behind',
+    async (_n, enterCourse, text, slow, expected) => {
+      const stage: string[] = [];
+      const clock = manualTimers();
+      const { model, deps, toasts } = setup({
+        enterCourse,
+        enterStage: () => stage.push('enter'),
+        enterFailed: () => stage.push('leave'),
+        timers: clock.timers,
+      });
+      const entering = model.enter(row(1));
+      if (slow) clock.fire();
+      await entering;
+      expect(toasts).toEqual([text]);
+      expect(deps.openSession).not.toHaveBeenCalled();
+      expect(stage).toEqual(expected);
+      expect(clock.pending).toBe(0);
+    },
+  );
 
   it.each([
     ['covered by another screen', (m: MyCoursesModel) => m.setFocused(false)],
@@ -212,14 +252,18 @@ describe('entering a course', () => {
   ])('an answer that comes after the list was %s is dropped: nothing opens', async (_n, leave) => {
     let answer: (v: string) => void = () => {};
     const stage: string[] = [];
+    const clock = manualTimers();
     const { model, deps, toasts } = setup({
       enterCourse: vi.fn(() => new Promise<string>((r) => (answer = r))),
-      beforeEnter: () => stage.push('enter'),
+      enterStage: () => stage.push('enter'),
       enterFailed: () => stage.push('leave'),
+      timers: clock.timers,
     });
     await model.open();
     const entering = model.enter(row(1));
     expect(model.snapshot.entering).toBe('paas-1');
+    // The answer is slow: the stage was asked for while waiting, and is given back on leaving.
+    clock.fire();
     leave(model);
     expect(model.snapshot.entering).toBeUndefined();
     answer('app:127.0.0.1|x|sess');
@@ -246,21 +290,48 @@ describe('entering a course', () => {
     expect(deps.openSession).toHaveBeenCalledWith({ server: '10.0.0.2', session: 'second' });
   });
 
-  it('the full-screen stage is asked for during the tap, before the entry request goes out', async () => {
+  it.each([
+    ['a quick answer: after the course opens', false, ['request', 'open', 'stage']],
+    ['a slow answer: while it is awaited', true, ['request', 'stage', 'open']],
+  ])('the full-screen stage is asked for once, on %s', async (_n, slow, expected) => {
     const order: string[] = [];
+    const clock = manualTimers();
     const { model } = setup({
-      beforeEnter: () => order.push('stage'),
+      enterStage: () => order.push('stage'),
       enterCourse: async () => {
         order.push('request');
         return 'app:127.0.0.1|x|sess';
       },
+      openSession: () => order.push('open'),
       enterFailed: () => order.push('leave'),
+      timers: clock.timers,
     });
     const entering = model.enter(row(1));
-    expect(order).toEqual(['stage', 'request']);
+    if (slow) clock.fire();
     await entering;
-    expect(order).toEqual(['stage', 'request']);
+    clock.fire();
+    expect(order).toEqual(expected);
   });
+
+  it.each([
+    ['running', 0, 10, 1],
+    ['not started', 10, 20, 0],
+    ['over', 0, 3, 0],
+  ])(
+    'a listed %s course warms the course screen %i time(s); a tap always does',
+    async (_n, start, end, warmed) => {
+      const warmSession = vi.fn();
+      const { model } = setup({
+        loadCoursePage: async () => ({ list: [row(1, start, end)], hasNextPage: false, nextPage: 0 }),
+        warmSession,
+      });
+      await model.open();
+      expect(warmSession).toHaveBeenCalledTimes(warmed);
+      // Its clock may have run into the slot since the list was drawn.
+      await model.enter(row(1, start, end));
+      expect(warmSession).toHaveBeenCalledTimes(warmed + 1);
+    },
+  );
 });
 
 describe('back from the background', () => {

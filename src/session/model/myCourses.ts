@@ -1,5 +1,14 @@
 import type { CoursePage, CourseRow, IncludeCompleteFlag } from '../../service/resources/boughtCourses';
+import { courseRowKind } from './courseRow';
 import { CONFIG_ERROR_TEXT, parseEnterCourseAnswer, type SessionConfig } from './enterCourseAnswer';
+import { realTimers, type Timers } from './timers';
+
+/**
+ * How long after the tap the full-screen stage waits for the entry answer. Browsers grant it
+ * only for a few seconds after a tap; asked for once the connection is under way, its relayout
+ * does not hold the connection back, and a slow answer does not cost the stage.
+ */
+export const STAGE_WAIT_MS = 1000;
 
 /** States of a paged list. */
 export const ListState = { LOADING: 1, EMPTY: 2, READY: 3 } as const;
@@ -30,10 +39,19 @@ export interface MyCoursesDeps {
   /** Reads and clears the flag the session screen sets when the app's move to the background closed a course. */
   takeBackFromBackground(): boolean;
   showBackFromBackgroundNotice(): void;
-  /** Runs during the tap on "进入课程" (the course's full-screen stage needs the tap). */
-  beforeEnter?(): void;
-  /** The entry came to nothing: undo what `beforeEnter` did. */
+  /**
+   * Loads the course screen's code ahead of the tap, so that "进入课程" waits only for its answer
+   * and the connection. Asked for once a running course is listed, and again on the tap.
+   */
+  warmSession?(): void;
+  /**
+   * Asks for the course's full-screen stage; it needs the tap on "进入课程" to be recent. Asked
+   * right after the course opens, or `STAGE_WAIT_MS` after the tap if the answer is slower.
+   */
+  enterStage?(): void;
+  /** The entry came to nothing after the stage was asked for: undo `enterStage`. */
   enterFailed?(): void;
+  timers?: Timers;
   /** Notes what the screen dropped and why, for the developer's log. */
   log?(text: string): void;
   /** Calls the listener on every change of the app's foreground state; returns the stop. */
@@ -93,6 +111,9 @@ export class MyCoursesModel {
   // A refresh makes every answer still on its way stale; a late page must not mix into the new list.
   private requestSeq = 0;
   private loadingMore = false;
+  /** The entry under way has asked for the full-screen stage. */
+  private staged = false;
+  private stageTimer: unknown;
   /** `onChange` is told after every change of the drawn state. */
   constructor(
     private readonly deps: MyCoursesDeps,
@@ -185,12 +206,14 @@ export class MyCoursesModel {
     this.userCoursesPage = page;
     const serverTime = await this.readServerTime();
     if (seq !== this.requestSeq) return;
+    const data = rows();
     this.set({
-      data: rows(),
+      data,
       serverTime,
       listState: ListState.READY,
       generation: this.state.generation + 1,
     });
+    if (data.some((row) => courseRowKind(serverTime, row) === 'running')) this.deps.warmSession?.();
   }
 
   async nextPage(): Promise<void> {
@@ -232,7 +255,14 @@ export class MyCoursesModel {
     this.enterCouseProcess = true;
     const seq = this.entrySeq;
     this.set({ entering: row.paasOrderGuid });
-    this.deps.beforeEnter?.();
+    this.staged = false;
+    this.stageTimer = this.timers.setTimeout(() => {
+      this.stageTimer = undefined;
+      this.stage();
+    }, STAGE_WAIT_MS);
+    // A row that became running on its own clock was not listed as running: its code loads now,
+    // alongside the entry request.
+    this.deps.warmSession?.();
     try {
       const answer = await this.deps.enterCourse(row.paasOrderGuid);
       // The learner left meanwhile: the course must not open behind their back, and its
@@ -240,15 +270,16 @@ export class MyCoursesModel {
       if (seq !== this.entrySeq) return;
       const config = parseEnterCourseAnswer(answer);
       if (!config) {
-        this.deps.enterFailed?.();
+        this.unstage();
         this.deps.toast(CONFIG_ERROR_TEXT);
         return;
       }
       this.deps.toast(MyCoursesText.ENTERING);
       this.deps.openSession(config);
+      this.stage();
     } catch (e) {
       if (seq !== this.entrySeq) return;
-      this.deps.enterFailed?.();
+      this.unstage();
       this.deps.toast(errorText(e));
     } finally {
       if (seq === this.entrySeq) {
@@ -258,13 +289,34 @@ export class MyCoursesModel {
     }
   }
 
+  private get timers(): Timers {
+    return this.deps.timers ?? realTimers;
+  }
+
+  /** Asks for the full-screen stage once per entry, whichever comes first: the answer or the wait. */
+  private stage(): void {
+    if (this.stageTimer !== undefined) this.timers.clearTimeout(this.stageTimer);
+    this.stageTimer = undefined;
+    if (this.staged) return;
+    this.staged = true;
+    this.deps.enterStage?.();
+  }
+
+  /** The entry came to nothing: the stage is not asked for, and given back if it was. */
+  private unstage(): void {
+    if (this.stageTimer !== undefined) this.timers.clearTimeout(this.stageTimer);
+    this.stageTimer = undefined;
+    if (this.staged) this.deps.enterFailed?.();
+    this.staged = false;
+  }
+
   /** An entry still waiting for its answer is given up: the answer will be dropped when it comes. */
   private dropEntry(why: string): void {
     if (!this.enterCouseProcess) return;
     this.entrySeq++;
     this.enterCouseProcess = false;
     this.deps.log?.(`course entry dropped: ${why}`);
-    this.deps.enterFailed?.();
+    this.unstage();
     this.set({ entering: undefined });
   }
 

@@ -247,6 +247,63 @@ describe('start and stop', () => {
   });
 });
 
+describe('started ahead of its screen', () => {
+  it('connects once with the base values; opening the screen reuses that connection', () => {
+    const t = setup();
+    t.session.prestart();
+    expect(t.journal).toEqual([
+      'connect 127.0.0.1 k1',
+      'peer 127.0.0.1 replace=true mode=1',
+      'size 1280x720',
+      'bitrate 1000/1500/2000 mode 1',
+    ]);
+    t.session.open();
+    expect(t.journal.filter((l) => l.startsWith('connect') || l.startsWith('peer'))).toHaveLength(2);
+    expect(t.journal).toContain('lock landscape');
+    expect(t.signaling.handlers()).toBe(3);
+  });
+
+  it('what arrives before the screen is kept for it: the alert, the video, the clock', () => {
+    const t = setup();
+    t.session.prestart();
+    emitSignaling(t.signaling, SignalingEvent.ALERT, 'error', '连接失败');
+    emitSignaling(t.signaling, SignalingEvent.CLIENT_READY, { time: 1200, mouseType: 1 });
+    t.peers[0].emit(createGlobalEvent(PeerClientEvent.REMOTE_STREAM), 'stream-1');
+    t.session.open();
+    expect(t.session.snapshot.alert).toMatchObject({ show: true, msg: '连接失败' });
+    expect(t.session.snapshot.videoURL).toBe('stream-1');
+    const clock = { initClock: vi.fn() };
+    t.session.attachControlBar(clock);
+    expect(clock.initClock).toHaveBeenCalledWith(1200);
+  });
+
+  it('a bar attached before the registration is started by it, once', () => {
+    const t = setup();
+    const clock = { initClock: vi.fn() };
+    t.session.attachControlBar(clock);
+    t.session.open();
+    emitSignaling(t.signaling, SignalingEvent.CLIENT_READY, { time: 900, mouseType: 1 });
+    expect(clock.initClock.mock.calls).toEqual([[900]]);
+  });
+
+  it('discarded before its screen opened: the connection goes, nothing is shown after, and no orientation change', () => {
+    const t = setup();
+    t.session.prestart();
+    t.session.discard();
+    expect(t.journal.slice(-3)).toEqual(['stopKeepAlive', 'hangup socketOpen=true', 'close']);
+    expect(t.signaling.handlers()).toBe(0);
+    emitSignaling(t.signaling, SignalingEvent.ALERT, 'error', '连接失败');
+    expect(t.session.snapshot.alert.show).toBe(false);
+    expect(t.journal).not.toContain('lock portrait');
+  });
+
+  it('the back-from-background flag keeps it from connecting, as opening would', () => {
+    const t = setup({ flag: true });
+    t.session.prestart();
+    expect(t.journal).toEqual([]);
+  });
+});
+
 describe('quality restart', () => {
   it('stops, waits 500 ms, then starts with the choice', () => {
     const t = setup();

@@ -156,6 +156,10 @@ export class RemoteSession {
   private readonly frames: FrameWatch;
   private isStart = false;
   private mounted = false;
+  /** The screen has closed: nothing more is shown. */
+  private over = false;
+  /** The registration's screen record arrived; a control bar attached later starts its clock from it. */
+  private clientInfoSeen = false;
   private startGuide = false;
   private pc: SessionPeerClient | undefined;
   private signaling: SessionSignaling | undefined;
@@ -211,6 +215,8 @@ export class RemoteSession {
 
   attachControlBar(handle: ControlBarHandle | undefined): void {
     this.controlBar = handle;
+    // A visit started ahead of its screen may have registered before the bar was drawn.
+    if (handle && this.clientInfoSeen) handle.initClock(this.state.leftTime);
   }
 
   attachGuide(handle: GuideHandle | undefined): void {
@@ -239,6 +245,23 @@ export class RemoteSession {
 
   // ---- visit lifecycle ----
 
+  /**
+   * Opens the course connection ahead of the screen, as soon as the entry answer is in, so the
+   * handshake runs while the screen is built; `open` then finds it running. What arrives
+   * meanwhile is kept in the drawn state.
+   */
+  prestart(): void {
+    if (!this.deps.backFromBackground()) this.start(BASE_STREAM.size, BASE_STREAM.bitrate);
+  }
+
+  /** Ends a visit whose screen never opened: its connection and its alert timer. */
+  discard(): void {
+    if (this.mounted) return;
+    this.over = true;
+    this.stop();
+    this.alerts.dispose();
+  }
+
   open(): void {
     const { device } = this.deps;
     this.unsubscribeOrientation = device.onOrientationChange((o) => this.onOrientation(o));
@@ -266,6 +289,7 @@ export class RemoteSession {
     this.unsubscribeOrientation?.();
     this.unsubscribeOrientation = undefined;
     this.mounted = false;
+    this.over = true;
     this.stop();
     this.unsubscribeAppState?.();
     this.unsubscribeAppState = undefined;
@@ -429,6 +453,7 @@ export class RemoteSession {
 
   onInitClient(info: ScreenInfo): void {
     const handles = info.mouseType === 0;
+    this.clientInfoSeen = true;
     this.set({ leftTime: info.time, steering: handles, racker: handles });
     this.controlBar?.initClock(info.time);
   }
@@ -442,7 +467,7 @@ export class RemoteSession {
   }
 
   onAlert(level: string, msg: string, durationMs: number = ALERT_DURATION_MS): void {
-    if (!this.mounted) return;
+    if (this.over) return;
     this.alerts.show(level, msg, durationMs);
   }
 

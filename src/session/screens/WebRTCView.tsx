@@ -8,10 +8,10 @@ import { createInputPipeline } from '../../input/inputPipeline';
 import { ZoomController } from '../../input/zoomController';
 import { useModel } from '../../widgets/useModel';
 import type { SessionConfig } from '../model/enterCourseAnswer';
-import { RemoteSession } from '../model/remoteSession';
 import { RemoteSessionView } from './RemoteSessionView';
 import { sessionDeps } from './sessionDeps';
 import { createSessionInputLayers } from './sessionInputLayers';
+import { visitForScreen } from './visitPrestart';
 
 function configOf(params: Record<string, unknown> | undefined): SessionConfig | undefined {
   const config = params?.config as { server?: unknown; session?: unknown } | undefined;
@@ -23,7 +23,8 @@ function configOf(params: Record<string, unknown> | undefined): SessionConfig | 
 export default function WebRTCView({ route }: ScreenProps) {
   const deps = sessionDeps.useDeps();
   const s = useModel(
-    (onChange) => new RemoteSession(deps, configOf(route.params), onChange),
+    // A visit started when the entry answer came is taken over with its connection under way.
+    (onChange) => visitForScreen(deps, configOf(route.params), onChange),
     (m) => m.open(),
     (m) => m.close(),
   );

@@ -13,6 +13,7 @@ import { ServiceFacade } from '../../service/serviceFacade';
 import { UserSession } from '../../service/userSession';
 import { defineFeatureDeps } from '../../widgets/featureDeps';
 import { MyCoursesText, type MyCoursesDeps } from '../model/myCourses';
+import { prestartSession, warmSession } from './sessionWarmup';
 
 /** What "我的课程" reaches outside itself, in the app. */
 export const myCoursesDeps = defineFeatureDeps<MyCoursesDeps>((store) => {
@@ -27,7 +28,12 @@ export const myCoursesDeps = defineFeatureDeps<MyCoursesDeps>((store) => {
     toast: (text) => Toast.show(text),
     now: () => Date.now(),
     openLogin: () => dispatch(navReplace('Login')),
-    openSession: (config) => dispatch(navPush(AppRouterNames.WebRTCView, { config })),
+    openSession: (config) => {
+      // The connection opens now; the screen pushed next takes it over once it is drawn.
+      prestartSession(store, config);
+      dispatch(navPush(AppRouterNames.WebRTCView, { config }));
+    },
+    warmSession,
     openDetails: (row) => dispatch(navPush(AppRouterNames.Details, { courseId: row.courseId })),
     openComment: (row) =>
       dispatch(navPush(AppRouterNames.AddCouresComment, { courseId: row.courseId, orderId: row.orderId })),
@@ -37,7 +43,7 @@ export const myCoursesDeps = defineFeatureDeps<MyCoursesDeps>((store) => {
       if (on) dispatch(courseBackFromBackground(false));
       return on;
     },
-    beforeEnter: () => void sessionStagePort().enterFullscreen(),
+    enterStage: () => void sessionStagePort().enterFullscreen(),
     enterFailed: () => sessionStagePort().exitFullscreen(),
     showBackFromBackgroundNotice: () =>
       void showDialog({ title: MyCoursesText.BACK_FROM_BACKGROUND, buttons: [{ text: '确认' }] }),
