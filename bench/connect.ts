@@ -16,8 +16,9 @@ import type * as LoggerModule from '../src/core/logger';
 import { setLogOutput } from '../src/core/logger';
 import { createDefaultSettings } from '../src/core/settings';
 import type { SocketLike, WebSocketPort } from '../src/platform/webSocket';
+import type { EventBase } from '../src/session/connection/globalEventBus';
 import {
-  EventBase,
+  createGlobalBus,
   GlobalEventType,
   PeerClientEvent,
   SignalingEvent,
@@ -78,7 +79,7 @@ async function connectToFirstFrame(): Promise<number> {
   const settings = createDefaultSettings();
   settings.WebsocketPort = server.port;
   const sockets = nodeWebSocketPort();
-  const signaling = new Signaling({ sockets: () => sockets, bus: new EventBase(), settings });
+  const signaling = new Signaling({ sockets: () => sockets, bus: createGlobalBus(), settings });
   const started = performance.now();
   const rtsp = once<string>(signaling, SignalingEvent.RTSP_READY);
   signaling.connect({ server: '127.0.0.1', session: 'bench' });
@@ -128,7 +129,7 @@ async function inputPath(): Promise<InputFigures> {
       return socket;
     },
   };
-  const bus = new EventBase();
+  const bus = createGlobalBus();
   const signaling = new Signaling({ sockets: () => timed, bus, settings });
   const rtsp = once<string>(signaling, SignalingEvent.RTSP_READY);
   signaling.connect({ server: '127.0.0.1', session: 'bench-input' });
@@ -142,7 +143,7 @@ async function inputPath(): Promise<InputFigures> {
     const x = i % 1280;
     const y = i % 720;
     let before = performance.now();
-    bus.emit(event, { x, y, rx: 1, ry: 1 });
+    bus.emit(event, { x, y, rx: 1, ry: 1, relative: false });
     const after = performance.now();
     if (warm) {
       figures.toSend.push((sentAt - before) * 1000);
@@ -212,7 +213,7 @@ async function chromiumConnectTimes(count: number): Promise<number[]> {
         const { PeerClient, OfferModeType } = (await load(
           '/src/session/connection/peerClient.ts',
         )) as typeof PeerClientModule;
-        const { EventBase, SignalingEvent, PeerClientEvent } = (await load(
+        const { createGlobalBus, SignalingEvent, PeerClientEvent } = (await load(
           '/src/session/connection/globalEventBus.ts',
         )) as typeof BusModule;
         const { createDefaultSettings } = (await load('/src/core/settings.ts')) as typeof SettingsModule;
@@ -226,7 +227,7 @@ async function chromiumConnectTimes(count: number): Promise<number[]> {
           new Promise<number>((resolve, reject) => {
             const settings = createDefaultSettings();
             settings.WebsocketPort = wsPort;
-            const signaling = new Signaling({ bus: new EventBase(), settings });
+            const signaling = new Signaling({ bus: createGlobalBus(), settings });
             const started = performance.now();
             const timer = setTimeout(() => reject(new Error('no frame within 15 s')), 15_000);
             signaling.on(SignalingEvent.RTSP_READY, (_e: unknown, url: string) => {

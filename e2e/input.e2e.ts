@@ -94,7 +94,7 @@ describe('remote input on a phone', () => {
 
     // Desktop mode: the 15 px step moved the cursor; a stage 640 wide for a 1920 remote gives ×3.
     const moves = lines.filter((l) => l.name === 'VIRTUALMOUSE');
-    expect(moves[moves.length - 1].data).toEqual({ x: 45, y: 0, rx: 15, ry: 0 });
+    expect(moves[moves.length - 1].data).toEqual({ x: 45, y: 0, rx: 15, ry: 0, relative: false });
   });
 
   it('a cancelled touch on a held key still releases it', async () => {
@@ -180,7 +180,13 @@ describe('remote input on a phone', () => {
       rx: 0,
       ry: 0,
     });
-    expect(bus.find((l) => l.name === 'VIRTUALMOUSE')?.data).toEqual({ x: 960, y: 270, rx: 0, ry: 0 });
+    expect(bus.find((l) => l.name === 'VIRTUALMOUSE')?.data).toEqual({
+      x: 960,
+      y: 270,
+      rx: 0,
+      ry: 0,
+      relative: false,
+    });
     expect(bus[bus.length - 1].name).toBe('VIRTUALTAP');
     expect(await page.getByTestId('virtual-mouse').getAttribute('data-cursor')).toBe('dot');
   });

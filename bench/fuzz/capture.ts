@@ -15,7 +15,12 @@ import { setLogOutput } from '../../src/core/logger';
 import { resetSettings, Settings, type SettingsRecord } from '../../src/core/settings';
 import { ApiClient } from '../../src/service/apiClient';
 import { setApiFetch } from '../../src/service/httpTransport';
-import { PeerClientEvent, SignalingEvent, EventBase } from '../../src/session/connection/globalEventBus';
+import type { EventBase } from '../../src/session/connection/globalEventBus';
+import {
+  PeerClientEvent,
+  SignalingEvent,
+  createGlobalBus,
+} from '../../src/session/connection/globalEventBus';
 import { OfferModeType, PeerClient } from '../../src/session/connection/peerClient';
 import { Signaling } from '../../src/session/connection/signaling';
 import { nodePeerConnectionPort, nodeWebSocketPort } from '../../src/session/connection/testing/nodePorts';
@@ -131,7 +136,7 @@ const recording: WebSocketPort = {
   },
 };
 const settings: SettingsRecord = { ...Settings };
-const bus = new EventBase();
+const bus = createGlobalBus();
 const signaling = new Signaling({ sockets: () => recording, bus, settings });
 const peers = nodePeerConnectionPort();
 const waitFor = (emitter: EventBase, id: number) =>

@@ -3,22 +3,26 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { Logger } from '../core/logger';
 import { displayPort } from '../platform/display';
 import { PlatformOS } from '../platform/os';
-import { gesturePresses, type HeldPresses } from './pressLedger';
+import type { HeldPresses } from './pressLedger';
 import { STATUS_BAR_ALLOWANCE } from './gestureLimits';
-import { watchFingers, type FingersListener } from './gestureFingers';
-import { GestureRecognizerCore } from './gestureRecognizerCore';
+import type { FingersListener } from './gestureFingers';
+import { createGestureInput, type GestureInput } from './gestureInput';
 import type { GestureEvent } from './gestureType';
 import { measureInPage } from './measureInPage';
-import { multiTouchRegistry, type MultiTouchRegistry } from './multiTouchRegistry';
+import type { MultiTouchRegistry } from './multiTouchRegistry';
 import { MultiTouchable } from './MultiTouchable';
-import type { GestureTouchEvent } from './touchTypes';
 
 export interface GestureRecognizerProps {
   /** The stage: the video picture's size in surface pixels. */
   width: number;
   height: number;
-  /** Receives every gesture event, synchronously, in emission order. */
-  onGestrure: (event: GestureEvent) => void;
+  /**
+   * The input path this surface feeds, when its owner built it (the session's pipeline);
+   * without one the surface makes its own and hands each gesture to `onGestrure`.
+   */
+  input?: GestureInput;
+  /** Receives every gesture event, synchronously, in emission order (surfaces without `input`). */
+  onGestrure?: (event: GestureEvent) => void;
   children?: ComponentChildren;
   style?: JSX.CSSProperties;
   registry?: MultiTouchRegistry;
@@ -34,16 +38,19 @@ export interface GestureRecognizerProps {
 export function GestureRecognizer(props: GestureRecognizerProps) {
   const latest = useRef(props);
   latest.current = props;
-  const [core] = useState(
+  const [input] = useState(
     () =>
-      new GestureRecognizerCore({
-        onGesture: (event) => latest.current.onGestrure(event),
-        registry: props.registry ?? multiTouchRegistry,
+      props.input ??
+      createGestureInput({
+        onGesture: (event) => latest.current.onGestrure?.(event),
+        registry: props.registry,
+        ledger: props.ledger,
       }),
   );
-  const [touches] = useState(() => watchFingers(core, () => latest.current.onFingers));
+  const core = input.recognizer;
+  // The zoom of the screen it is on hears where the fingers of a two-finger gesture are.
+  input.fingers.listener = props.onFingers;
   const element = useRef<HTMLDivElement | null>(null);
-  const ledger = props.ledger ?? gesturePresses;
 
   const onLayoyt = () => {
     const win = displayPort().get('window');
@@ -77,15 +84,10 @@ export function GestureRecognizer(props: GestureRecognizerProps) {
     () => () => {
       core.initTouchStatus();
       // A surface that closes mid-gesture hears no more ends: release what its gestures hold.
-      ledger.releaseAll();
+      input.ledger.releaseAll();
     },
     [],
   );
-
-  // Once a gesture is over, a button it pressed and did not release has lost its last chance.
-  const afterGesture = () => {
-    if (core.idle) ledger.releaseAll();
-  };
 
   return (
     <MultiTouchable
@@ -97,16 +99,7 @@ export function GestureRecognizer(props: GestureRecognizerProps) {
         overflow: 'hidden',
         ...props.style,
       }}
-      onTouchStart={(e: GestureTouchEvent) => touches.onTouchStart(e)}
-      onTouchMove={(e: GestureTouchEvent) => touches.onTouchMove(e)}
-      onTouchEnd={(e: GestureTouchEvent) => {
-        touches.onTouchEnd(e);
-        afterGesture();
-      }}
-      onTouchCancel={(e: GestureTouchEvent) => {
-        touches.onTouchCancel(e);
-        afterGesture();
-      }}
+      relay={input.relay}
     >
       {props.children}
     </MultiTouchable>

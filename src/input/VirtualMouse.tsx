@@ -1,20 +1,17 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Ref } from 'preact';
 import { Palette } from '../core/palette';
-import type { EventBase } from '../session/connection/globalEventBus';
 import { cursorDrawing } from './cursorPicture';
 import { coalescePerFrame, type FrameScheduler } from './frameCoalescer';
-import { VirtualMouseModel, type CursorPosition } from './virtualMouseCore';
+import type { CursorPosition, VirtualMouseModel } from './virtualMouseCore';
 import type { ZoomSource } from './zoomController';
 import { pictureToView, UNZOOMED } from './zoomView';
 
 export interface VirtualMouseProps {
-  /** The stage: the video picture's size in surface pixels. */
-  width: number;
-  height: number;
+  /** The cursor's model, owned by the session: it moves whether or not it is drawn. */
+  model: VirtualMouseModel;
   /** The cursor picture (desktop mode) or a small dot (mobile mode). */
   show: boolean;
-  bus?: EventBase;
   /** When redraws run (before the next frame unless a test says otherwise). */
   schedule?: FrameScheduler;
   /** The local magnification of the picture: the cursor is drawn where its point of the picture shows. */
@@ -32,6 +29,7 @@ const DOT_SIZE = 5;
 
 /** The mirrored remote cursor, drawn over the video with its top-left corner at the position. */
 export function VirtualMouse(props: VirtualMouseProps) {
+  const { model } = props;
   const [, setFrame] = useState(0);
   const element = useRef<HTMLElement>(null);
   const drawnCursor = useRef<unknown>(undefined);
@@ -46,16 +44,16 @@ export function VirtualMouse(props: VirtualMouseProps) {
   );
   const latestZoom = useRef(props.zoom);
   latestZoom.current = props.zoom;
-  const [model] = useState(() => new VirtualMouseModel({ bus: props.bus, onChange: () => redraw.request() }));
-  model.setStage(props.width, props.height);
   drawnCursor.current = model.cursor;
 
   useEffect(() => props.zoom?.subscribe(() => redraw.request()), [props.zoom]);
 
   useEffect(() => {
-    model.open();
+    const unwatch = model.watch(() => redraw.request());
+    // What changed while nothing drew it shows at once.
+    redraw.request();
     return () => {
-      model.close();
+      unwatch();
       redraw.cancel();
     };
   }, [model]);

@@ -3,12 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import {
-  EventBase,
+  createGlobalBus,
   GlobalEventType,
   createGlobalEvent,
   type EventRecord,
+  type GlobalBus,
 } from '../session/connection/globalEventBus';
-import { createGestureMapping } from './gestureMapping';
+import { VirtualMouseMoveType } from '../session/connection/inputEvents';
+import { createDefaultSettings } from '../core/settings';
+import { createInputPipeline } from './inputPipeline';
 import { PressLedger } from './pressLedger';
 import { GestureRecognizer } from './GestureRecognizer';
 import { MultiTouchButton } from './MultiTouchButton';
@@ -20,7 +23,7 @@ import { TouchKind, type GestureTouchEvent } from './touchTypes';
 import { VirtualKeyboard } from './VirtualKeyboard';
 import { VirtualSteering } from './VirtualSteering';
 import { VirtualMouse } from './VirtualMouse';
-import { VirtualMouseMoveType } from './virtualMouseMoveType';
+import { initialCursor, VirtualMouseModel } from './virtualMouseCore';
 
 const advance = (ms: number) =>
   act(() => {
@@ -198,7 +201,7 @@ describe('the gesture surface', () => {
     layoutAs({ left: 0, top: 0, width: 640, height: 360 });
     const busEvents: number[] = [];
     const buttons: string[] = [];
-    const eventBus = new EventBase();
+    const eventBus = createGlobalBus();
     for (const id of [
       GlobalEventType.VIRTUALMOUSEDOWN,
       GlobalEventType.VIRTUALMOUSEUP,
@@ -209,22 +212,17 @@ describe('the gesture surface', () => {
     eventBus.on(GlobalEventType.VIRTUALMOUSEBUTTON, (_e, p: { press: number; button: number }) =>
       buttons.push(`${p.press ? 'down' : 'up'} ${p.button}`),
     );
-    const ledger = new PressLedger().source('gesture');
-    const mapping = createGestureMapping({
+    const input = createInputPipeline({
       bus: eventBus,
-      ledger,
+      ledger: new PressLedger().source('gesture'),
+      registry,
+      gestureMode: () => mode,
       toast: () => {},
       toggleControlBar: () => {},
     });
     act(() =>
       render(
-        <GestureRecognizer
-          width={640}
-          height={360}
-          registry={registry}
-          ledger={ledger}
-          onGestrure={(g) => mapping.onGesture(mode, g)}
-        >
+        <GestureRecognizer width={640} height={360} input={input}>
           <div data-testid="child" />
           <div {...CLAIMS_TOUCHES}>
             <button data-testid="bar-button" />
@@ -250,7 +248,7 @@ describe('the gesture surface', () => {
           } as unknown as TouchEventInit),
         );
       });
-    return { busEvents, buttons, fire, ledger, bar };
+    return { busEvents, buttons, fire, ledger: input.ledger, bar };
   }
 
   it('hears fingers over its children, and a cancelled drag still releases the button it pressed', () => {
@@ -319,16 +317,23 @@ describe('the gesture surface', () => {
   });
 });
 
+/** The session's cursor model on its own bus, as the session opens it. */
+function openedMouse(bus: GlobalBus): VirtualMouseModel {
+  const model = new VirtualMouseModel({
+    bus,
+    settings: { ...createDefaultSettings(), OriginW: 1280, OriginH: 720 },
+  });
+  model.setStage(640, 360);
+  model.open();
+  return model;
+}
+
 describe('the mirrored cursor', () => {
   it('moves are placed by transform once per frame at the latest position; a new shape keeps its place', () => {
-    const bus = new EventBase();
+    const bus = createGlobalBus();
     const frames: (() => void)[] = [];
-    act(() =>
-      render(
-        <VirtualMouse width={640} height={360} show bus={bus} schedule={(run) => frames.push(run)} />,
-        dom.root,
-      ),
-    );
+    const model = openedMouse(bus);
+    act(() => render(<VirtualMouse model={model} show schedule={(run) => frames.push(run)} />, dom.root));
     const drawn = () => dom.root.querySelector<HTMLElement>('[data-testid="virtual-mouse"]');
     const moveTo = (x: number, y: number) =>
       bus.emit(createGlobalEvent(GlobalEventType.VIRTUALRACKER), {
@@ -348,7 +353,7 @@ describe('the mirrored cursor', () => {
     expect(drawn()?.style.transform).toBe('translate(200px, 100px)');
     act(() => {
       moveTo(10, 20);
-      bus.emit(createGlobalEvent(GlobalEventType.APPCURSOR), { CursorFlag: 1 });
+      bus.emit(createGlobalEvent(GlobalEventType.APPCURSOR), { ...initialCursor(), CursorFlag: 1 });
     });
     act(() => frames.shift()?.());
     expect(drawn()?.getAttribute('data-cursor')).toBe('1');
@@ -356,25 +361,16 @@ describe('the mirrored cursor', () => {
   });
 
   it('magnified, the cursor is drawn where its picture point shows, and moves with the view', () => {
-    const bus = new EventBase();
+    const bus = createGlobalBus();
     const frames: (() => void)[] = [];
     const listeners: (() => void)[] = [];
     const zoom = {
       state: { scale: 2, x: -100, y: -50 },
       subscribe: (l: () => void) => (listeners.push(l), () => {}),
     };
+    const model = openedMouse(bus);
     act(() =>
-      render(
-        <VirtualMouse
-          width={640}
-          height={360}
-          show
-          bus={bus}
-          zoom={zoom}
-          schedule={(run) => frames.push(run)}
-        />,
-        dom.root,
-      ),
+      render(<VirtualMouse model={model} show zoom={zoom} schedule={(run) => frames.push(run)} />, dom.root),
     );
     const drawn = () => dom.root.querySelector<HTMLElement>('[data-testid="virtual-mouse"]');
     act(() =>
@@ -395,19 +391,18 @@ describe('the mirrored cursor', () => {
   });
 
   it('a flood of cursor shapes is drawn once per frame, showing the latest', () => {
-    const bus = new EventBase();
+    const bus = createGlobalBus();
     const frames: (() => void)[] = [];
-    act(() =>
-      render(
-        <VirtualMouse width={640} height={360} show bus={bus} schedule={(run) => frames.push(run)} />,
-        dom.root,
-      ),
-    );
+    const model = openedMouse(bus);
+    act(() => render(<VirtualMouse model={model} show schedule={(run) => frames.push(run)} />, dom.root));
     const cursor = () => dom.root.querySelector('[data-testid="virtual-mouse"]')?.getAttribute('data-cursor');
     expect(cursor()).toBe('0');
     act(() => {
       for (let i = 0; i < 1000; i++) {
-        bus.emit(createGlobalEvent(GlobalEventType.APPCURSOR), { CursorFlag: i % 2 ? 1 : 11 });
+        bus.emit(createGlobalEvent(GlobalEventType.APPCURSOR), {
+          ...initialCursor(),
+          CursorFlag: i % 2 ? 1 : 11,
+        });
       }
     });
     expect(frames).toHaveLength(1);

@@ -1,6 +1,6 @@
+import { type AppCursorEventPayload } from '../session/connection/inputEvents';
 import { pictureAddress } from '../core/webAddress';
 import { AppCursorType } from '../session/connection/appServerTypes';
-import type { AppCursorEventPayload } from '../session/connection/globalEventBus';
 
 const base = (): string => {
   const env = (import.meta as { env?: { BASE_URL?: string } }).env;

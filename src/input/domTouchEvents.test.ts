@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { toGestureTouchEvents } from './domTouchEvents';
+import { createTouchRelay, toGestureTouchEvents, type DomTouchLike } from './domTouchEvents';
+import type { GestureTouchEvent } from './touchTypes';
 
 const t = (identifier: number, pageX = identifier * 10, pageY = 5) => ({ identifier, pageX, pageY });
-const ids = (list: readonly { identifier: number }[]) => list.map((x) => x.identifier);
+const ids = (list: ArrayLike<{ identifier: number }>) => Array.from(list, (x) => x.identifier);
 
 describe('toGestureTouchEvents', () => {
   it('splits fingers landing together into one start each, counting the fingers down so far', () => {
@@ -46,5 +47,62 @@ describe('toGestureTouchEvents', () => {
 
   it('gives nothing for an event without changed fingers', () => {
     expect(toGestureTouchEvents('cancel', { touches: [], changedTouches: [] })).toEqual([]);
+  });
+});
+
+/** A finger as the browser makes it: its fields are getters on the prototype, not own fields. */
+class BrowserTouch implements DomTouchLike {
+  constructor(
+    private readonly id: number,
+    private readonly x: number,
+    readonly target: unknown = null,
+  ) {}
+  get identifier() {
+    return this.id;
+  }
+  get pageX() {
+    return this.x;
+  }
+  get pageY() {
+    return 5;
+  }
+}
+
+describe('createTouchRelay', () => {
+  function relay() {
+    const seen: [string, number, number[]][] = [];
+    const log = (kind: string) => (e: GestureTouchEvent) => seen.push([kind, e.identifier, ids(e.touches)]);
+    const sink = {
+      onTouchStart: log('start'),
+      onTouchMove: log('move'),
+      onTouchEnd: log('end'),
+      onTouchCancel: log('cancel'),
+    };
+    return { seen, relay: createTouchRelay(sink, (target) => target === 'bar') };
+  }
+
+  it("names the event's finger by the browser touch's own fields, for moves as for landings", () => {
+    const { seen, relay: r } = relay();
+    const a = new BrowserTouch(1, 10);
+    const b = new BrowserTouch(2, 20);
+    r.relay('start', { touches: [a, b], changedTouches: [a, b] });
+    r.relay('move', { touches: [a, b], changedTouches: [b] });
+    expect(seen).toEqual([
+      ['start', 1, [1]],
+      ['start', 2, [1, 2]],
+      ['move', 2, [1, 2]],
+    ]);
+  });
+
+  it('keeps a finger that landed on a claiming view out until it lifts, then takes the identifier again', () => {
+    const { seen, relay: r } = relay();
+    const onBar = new BrowserTouch(1, 10, 'bar');
+    const free = new BrowserTouch(1, 10, 'video');
+    r.relay('start', { touches: [onBar], changedTouches: [onBar] });
+    r.relay('move', { touches: [free], changedTouches: [free] });
+    r.relay('end', { touches: [], changedTouches: [free] });
+    expect(seen).toEqual([]);
+    r.relay('start', { touches: [free], changedTouches: [free] });
+    expect(seen).toEqual([['start', 1, [1]]]);
   });
 });

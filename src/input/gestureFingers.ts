@@ -3,7 +3,7 @@ import type { GestureTouchEvent, TouchPointLike } from './touchTypes';
 import type { StageFinger } from './zoomController';
 
 /** Told after a touch event where a two-finger gesture's fingers are, and which touches are down. */
-export type FingersListener = (fingers: readonly StageFinger[], down: readonly TouchPointLike[]) => void;
+export type FingersListener = (fingers: readonly StageFinger[], down: ArrayLike<TouchPointLike>) => void;
 
 const NONE: readonly StageFinger[] = Object.freeze([]);
 
@@ -20,7 +20,10 @@ export function gestureFingers(
   if (core.touchStatus !== 2 || core.touchStartPoints.length !== 2) return NONE;
   const fingers: StageFinger[] = [];
   for (const start of core.touchStartPoints) {
-    const touch = event.touches.find((t) => t.identifier === start.id);
+    const touch = Array.prototype.find.call(
+      event.touches,
+      (t: TouchPointLike) => t.identifier === start.id,
+    ) as TouchPointLike | undefined;
     if (!touch) return NONE;
     fingers.push(core.surfacePoint(touch));
   }

@@ -1,20 +1,23 @@
+import {
+  MouseButtonPressType,
+  MouseButtonType,
+  type MouseButtonEventPayload,
+  type MousePointEventPayload,
+  type RackerEventPayload,
+  type WheelEventPayload,
+  VirtualMouseMoveType,
+} from '../session/connection/inputEvents';
 import { Logger } from '../core/logger';
 import { Toast } from '../core/toast';
-import { MouseButtonPressType, MouseButtonType } from '../session/connection/appServerTypes';
 import {
   createGlobalEvent,
   GlobalEventBus,
   GlobalEventType,
   type GlobalEmitter,
   type GlobalEventPayloads,
-  type MouseButtonEventPayload,
-  type MousePointEventPayload,
-  type RackerEventPayload,
-  type WheelEventPayload,
 } from '../session/connection/globalEventBus';
 import { gesturePresses, type HeldPresses } from './pressLedger';
 import { GestureType, gestureTypeName, type GestureEvent } from './gestureType';
-import { VirtualMouseMoveType } from './virtualMouseMoveType';
 
 /** Gesture modes of the user setting: 0 desktop ("桌面"), 1 mobile ("移动"); others act as desktop. */
 export const GestureMode = { DESKTOP: 0, MOBILE: 1 } as const;
@@ -76,7 +79,7 @@ export function createGestureMapping(deps: GestureMappingDeps): GestureMapping {
   const racker = (payload: RackerEventPayload) => publish(GlobalEventType.VIRTUALRACKER, payload);
   const point = (type: PointEventType): void =>
     publish(type, { x: 0, y: 0 } satisfies MousePointEventPayload);
-  const button = (press: number, which: number, x: number, y: number) =>
+  const button = (press: MouseButtonPressType, which: MouseButtonType, x: number, y: number) =>
     publish(GlobalEventType.VIRTUALMOUSEBUTTON, {
       press,
       button: which,
@@ -112,11 +115,11 @@ export function createGestureMapping(deps: GestureMappingDeps): GestureMapping {
     point(GlobalEventType.VIRTUALMOUSEUP);
     ledger.released(LEFT_KEY);
   };
-  const buttonDown = (which: number, x: number, y: number) => {
+  const buttonDown = (which: MouseButtonType, x: number, y: number) => {
     button(MouseButtonPressType.DOWN, which, x, y);
     ledger.pressed(buttonKey(which), () => button(MouseButtonPressType.UP, which, x, y));
   };
-  const buttonUp = (which: number, x: number, y: number) => {
+  const buttonUp = (which: MouseButtonType, x: number, y: number) => {
     button(MouseButtonPressType.UP, which, x, y);
     ledger.released(buttonKey(which));
   };

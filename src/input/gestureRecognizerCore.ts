@@ -118,7 +118,7 @@ export class GestureRecognizerCore {
     }
     if (seen.changedTouches.length === n) {
       const previous = CommonUtil.midpointCoordinate(this.touchChangedPoins);
-      const changed = seen.changedTouches.map((t) => this.surfacePoint(t));
+      const changed = Array.from(seen.changedTouches, (t) => this.surfacePoint(t));
       const current = CommonUtil.midpointCoordinate(changed);
       const motion = CommonUtil.vector(current, previous);
       const type = this.multiFingerGesture(changed);
@@ -163,7 +163,7 @@ export class GestureRecognizerCore {
   onTouchCancel(event: GestureTouchEvent): void {
     this.registry?.cancelTouch?.(event);
     if (this.touchStatus === IDLE_TOUCH_STATUS) return;
-    const down = new Set(event.touches.map((t) => t.identifier));
+    const down = new Set(Array.from(event.touches, (t) => t.identifier));
     if (!this.touchStartPoints.some((p) => down.has(p.id))) this.initTouchStatus();
   }
 
@@ -192,7 +192,9 @@ export class GestureRecognizerCore {
           : { ...event, ...pick(only) };
       return registry.onTouchEvent(TouchKind.MOVE, offered) ? undefined : event;
     }
-    const left = changed.filter((t) => !registry.onTouchEvent(TouchKind.MOVE, { ...event, ...pick(t) }));
+    const left = Array.from(changed).filter(
+      (t) => !registry.onTouchEvent(TouchKind.MOVE, { ...event, ...pick(t) }),
+    );
     if (left.length === 0) return undefined;
     if (left.length === changed.length) return event;
     const named = left.find((t) => t.identifier === event.identifier) ?? left[0];

@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
+import { MouseButtonPressType, type MouseButtonEventPayload } from '../session/connection/inputEvents';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { MouseButtonPressType } from '../session/connection/appServerTypes';
-import {
-  EventBase,
-  GlobalEventType,
-  type MouseButtonEventPayload,
-} from '../session/connection/globalEventBus';
+import { EventBase, GlobalEventType } from '../session/connection/globalEventBus';
 import { createGestureMapping } from './gestureMapping';
 import { PressLedger } from './pressLedger';
 import { GestureRecognizer } from './GestureRecognizer';

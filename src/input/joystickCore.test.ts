@@ -1,5 +1,6 @@
+import { type RackerEventPayload } from '../session/connection/inputEvents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { EventRecord, RackerEventPayload } from '../session/connection/globalEventBus';
+import type { EventRecord } from '../session/connection/globalEventBus';
 import { JoystickCore, joystickStep, knobPlacement, touchVector } from './joystickCore';
 
 let steps: RackerEventPayload[];

@@ -1,13 +1,8 @@
+import { type RackerEventPayload, VirtualMouseMoveType } from '../session/connection/inputEvents';
 import type { Point } from '../core/geometry';
-import {
-  createGlobalEvent,
-  GlobalEventBus,
-  GlobalEventType,
-  type RackerEventPayload,
-} from '../session/connection/globalEventBus';
+import { createGlobalEvent, GlobalEventBus, GlobalEventType } from '../session/connection/globalEventBus';
 import type { BusLike } from './gestureMapping';
 import { hostTimers, type TimerHandle, type TimerPort } from './timerPort';
-import { VirtualMouseMoveType } from './virtualMouseMoveType';
 
 export const JOYSTICK = {
   padSize: 100,

@@ -1,10 +1,5 @@
-import {
-  createGlobalEvent,
-  GlobalEventBus,
-  GlobalEventType,
-  type KeyEventPayload,
-  type MousePointEventPayload,
-} from '../session/connection/globalEventBus';
+import { type KeyEventPayload, type MousePointEventPayload } from '../session/connection/inputEvents';
+import { createGlobalEvent, GlobalEventBus, GlobalEventType } from '../session/connection/globalEventBus';
 import type { BusLike } from './gestureMapping';
 import { keySetSource, pressLedger, type HeldPresses, type PressLedger } from './pressLedger';
 import { hostTimers, type TimerHandle, type TimerPort } from './timerPort';

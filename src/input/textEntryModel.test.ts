@@ -1,9 +1,6 @@
+import { type KeyEventPayload } from '../session/connection/inputEvents';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  GlobalEventType,
-  type EventRecord,
-  type KeyEventPayload,
-} from '../session/connection/globalEventBus';
+import { GlobalEventType, type EventRecord } from '../session/connection/globalEventBus';
 import { PressLedger } from './pressLedger';
 import { NOTE_MS, SKIPPED_NOTE, TextEntryModel } from './textEntryModel';
 import type { TimerPort } from './timerPort';

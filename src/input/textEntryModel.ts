@@ -1,9 +1,5 @@
-import {
-  createGlobalEvent,
-  GlobalEventBus,
-  GlobalEventType,
-  type KeyEventPayload,
-} from '../session/connection/globalEventBus';
+import { type KeyEventPayload } from '../session/connection/inputEvents';
+import { createGlobalEvent, GlobalEventBus, GlobalEventType } from '../session/connection/globalEventBus';
 import type { BusLike } from './gestureMapping';
 import { keySetSource, pressLedger, type HeldPresses, type PressLedger } from './pressLedger';
 import { keyTaps, textToKeyEvents, type TypedKeyEvent } from './textKeyStrokes';

@@ -10,8 +10,8 @@ export interface TouchPointLike {
  * every touch currently down, and the touches that changed in this event.
  */
 export interface GestureTouchEvent extends TouchPointLike {
-  touches: readonly TouchPointLike[];
-  changedTouches: readonly TouchPointLike[];
+  touches: ArrayLike<TouchPointLike>;
+  changedTouches: ArrayLike<TouchPointLike>;
 }
 
 /** Event kinds of the control registry. */

@@ -1,17 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDefaultSettings, type SettingsRecord } from '../core/settings';
 import { AppCursorType } from '../session/connection/appServerTypes';
-import {
-  EventBase,
-  GlobalEventType,
-  createGlobalEvent,
-  type VirtualMouseEventPayload,
-} from '../session/connection/globalEventBus';
+import { GlobalEventType, createGlobalBus, type GlobalBus } from '../session/connection/globalEventBus';
+import { VirtualMouseMoveType, type VirtualMouseEventPayload } from '../session/connection/inputEvents';
+import { publishUntyped } from '../session/connection/testing/untypedPublish';
 import { cursorDrawing } from './cursorPicture';
 import { VirtualMouseModel } from './virtualMouseCore';
-import { VirtualMouseMoveType } from './virtualMouseMoveType';
 
-let bus: EventBase;
+let bus: GlobalBus;
 let settings: SettingsRecord;
 let sent: VirtualMouseEventPayload[];
 
@@ -21,10 +17,10 @@ function mouse(width = 960, height = 540) {
   m.open();
   return m;
 }
-const racker = (payload: object) => bus.emit(createGlobalEvent(GlobalEventType.VIRTUALRACKER), payload);
+const racker = (payload: object) => publishUntyped(bus, GlobalEventType.VIRTUALRACKER, payload);
 
 beforeEach(() => {
-  bus = new EventBase();
+  bus = createGlobalBus();
   settings = { ...createDefaultSettings(), OriginW: 1920, OriginH: 1080 };
   sent = [];
   bus.on(GlobalEventType.VIRTUALMOUSE, (_e, p: VirtualMouseEventPayload) => sent.push(p));
@@ -34,14 +30,14 @@ describe('VirtualMouseModel', () => {
   it('an absolute move at surface x 100 on a half-size stage publishes remote x 200, with scaled steps', () => {
     const m = mouse();
     racker({ type: VirtualMouseMoveType.MOUSE_MOVE_ABSOLUTE, x: 100, y: 50, rx: 10, ry: -5 });
-    expect(sent).toEqual([{ x: 200, y: 100, rx: 2, ry: -1 }]);
+    expect(sent).toEqual([{ x: 200, y: 100, rx: 2, ry: -1, relative: false }]);
     expect(m.position).toEqual({ left: 100, top: 50 });
   });
 
   it('an absolute move outside the video is taken unchanged and published as a negative position', () => {
     mouse();
     racker({ type: VirtualMouseMoveType.MOUSE_MOVE_ABSOLUTE, x: -30, y: -4, rx: 0, ry: 0 });
-    expect(sent).toEqual([{ x: -60, y: -8, rx: 0, ry: 0 }]);
+    expect(sent).toEqual([{ x: -60, y: -8, rx: 0, ry: 0, relative: false }]);
   });
 
   it('a joystick step moves the cursor by a remote step converted to surface pixels and publishes it scaled', () => {
@@ -72,7 +68,28 @@ describe('VirtualMouseModel', () => {
       racker({ type, rx: step[0], ry: step[1] });
       expect(m.position).toEqual({ left: end[0], top: end[1] });
       const scale = type === VirtualMouseMoveType.MOUSE_MOVE_PLAIN ? 1 : settings.VirtualRackerScale;
-      expect(sent).toEqual([{ x: end[0] * 2, y: end[1] * 2, rx: step[0] * scale, ry: step[1] * scale }]);
+      expect(sent).toEqual([
+        { x: end[0] * 2, y: end[1] * 2, rx: step[0] * scale, ry: step[1] * scale, relative: false },
+      ]);
+    },
+  );
+
+  it.each([
+    // [MouseMode from the registration, RelativeMouseMove, the move goes out as a step]
+    [1, false, false],
+    [0, false, true],
+    [1, true, true],
+    [0, true, true],
+  ])(
+    'with MouseMode %i and RelativeMouseMove %s every kind of move says relative = %s',
+    (mode, forced, relative) => {
+      mouse();
+      settings.MouseMode = mode;
+      settings.RelativeMouseMove = forced;
+      racker({ type: VirtualMouseMoveType.MOUSE_MOVE_ABSOLUTE, x: 10, y: 10, rx: 1, ry: 1 });
+      racker({ type: VirtualMouseMoveType.MOUSE_MOVE_PLAIN, rx: 1, ry: 1 });
+      racker({ type: VirtualMouseMoveType.MOUSE_MOVE_RELATIVE, rx: 1, ry: 1 });
+      expect(sent.map((p) => p.relative)).toEqual([relative, relative, relative]);
     },
   );
 
@@ -93,13 +110,13 @@ describe('VirtualMouseModel', () => {
     m.setStage(960, 540);
     racker({ type: VirtualMouseMoveType.MOUSE_MOVE_ABSOLUTE, x: 1, y: 1, rx: 0, ry: 0 });
     m.open();
-    bus.emit(createGlobalEvent(GlobalEventType.VIRTUALRACKER));
+    publishUntyped(bus, GlobalEventType.VIRTUALRACKER);
     m.setStage(0, 0);
     racker({ type: VirtualMouseMoveType.MOUSE_MOVE_ABSOLUTE, x: 1, y: 1, rx: 0, ry: 0 });
     m.setStage(960, 540);
     m.close();
     racker({ type: VirtualMouseMoveType.MOUSE_MOVE_ABSOLUTE, x: 1, y: 1, rx: 0, ry: 0 });
-    bus.emit(createGlobalEvent(GlobalEventType.APPCURSOR), { CursorFlag: AppCursorType.IBEAM });
+    publishUntyped(bus, GlobalEventType.APPCURSOR, { CursorFlag: AppCursorType.IBEAM });
     expect(sent).toEqual([]);
     expect(m.position).toEqual({ left: 0, top: 0 });
     expect(m.cursor.CursorFlag).toBe(AppCursorType.ARROW);
@@ -110,7 +127,7 @@ describe('VirtualMouseModel', () => {
   it('a cursor record from the server replaces the whole record', () => {
     const m = mouse();
     const record = { CursorFlag: AppCursorType.HAND, width: 32, height: 32, hotX: 4, hotY: 1, data: '' };
-    bus.emit(createGlobalEvent(GlobalEventType.APPCURSOR), record);
+    publishUntyped(bus, GlobalEventType.APPCURSOR, record);
     expect(m.cursor).toEqual(record);
   });
 });

@@ -1,16 +1,18 @@
+import {
+  type AppCursorEventPayload,
+  type RackerEventPayload,
+  VirtualMouseMoveType,
+  sendsRelativeMotion,
+} from '../session/connection/inputEvents';
 import { Settings, type SettingsRecord } from '../core/settings';
 import { AppCursorType } from '../session/connection/appServerTypes';
 import {
   createGlobalEvent,
   GlobalEventBus,
   GlobalEventType,
-  type AppCursorEventPayload,
-  type EventBase,
+  type GlobalBus,
   type EventRecord,
-  type RackerEventPayload,
-  type GlobalEmitter,
 } from '../session/connection/globalEventBus';
-import { VirtualMouseMoveType } from './virtualMouseMoveType';
 
 /** Keeps the cursor picture inside the stage on joystick moves (its drawn size, roughly). */
 const RELATIVE_RIGHT_MARGIN = 17;
@@ -22,9 +24,9 @@ export interface CursorPosition {
 }
 
 export interface VirtualMouseDeps {
-  bus?: EventBase;
+  bus?: GlobalBus;
   settings?: SettingsRecord;
-  /** Called after every change of position or cursor record, to redraw. */
+  /** Called after every change of position or cursor record, to redraw (see also `watch`). */
   onChange?: () => void;
 }
 
@@ -51,14 +53,25 @@ export class VirtualMouseModel {
   width = 0;
   height = 0;
   private isOpen = false;
-  private readonly bus: EventBase;
+  private readonly bus: GlobalBus;
   private readonly settings: SettingsRecord;
-  private readonly onChange: () => void;
+  private onChange: () => void;
 
   constructor(deps: VirtualMouseDeps = {}) {
     this.bus = deps.bus ?? GlobalEventBus;
     this.settings = deps.settings ?? Settings;
     this.onChange = deps.onChange ?? (() => {});
+  }
+
+  /**
+   * Sets what redraws the cursor after each change, replacing the one before; the returned
+   * function removes it again. The model keeps working without one: motion still reaches the wire.
+   */
+  watch(onChange: () => void): () => void {
+    this.onChange = onChange;
+    return () => {
+      if (this.onChange === onChange) this.onChange = () => {};
+    };
   }
 
   get opened(): boolean {
@@ -126,12 +139,12 @@ export class VirtualMouseModel {
         return;
     }
     this.position = { left, top };
-    const publisher: GlobalEmitter = this.bus;
-    publisher.emit(createGlobalEvent(GlobalEventType.VIRTUALMOUSE), {
+    this.bus.emit(createGlobalEvent(GlobalEventType.VIRTUALMOUSE), {
       x: left / a,
       y: top / b,
       rx: stepX,
       ry: stepY,
+      relative: sendsRelativeMotion(this.settings),
     });
     this.onChange();
   }

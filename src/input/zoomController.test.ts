@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createDefaultSettings } from '../core/settings';
-import { EventBase, GlobalEventType } from '../session/connection/globalEventBus';
+import { createGlobalBus, GlobalEventType } from '../session/connection/globalEventBus';
 import { createGestureMapping, GestureMode } from './gestureMapping';
 import { watchFingers } from './gestureFingers';
 import { GestureRecognizerCore } from './gestureRecognizerCore';
@@ -19,13 +19,13 @@ withQuietFakeClock();
  * all on one bus. A 1280 × 720 remote screen on a 640 × 360 stage: 2 remote pixels per stage pixel.
  */
 function rig(mode: number) {
-  const bus = new EventBase();
+  const bus = createGlobalBus();
   const settings = { ...createDefaultSettings(), OriginW: 1280, OriginH: 720, VirtualRackerScale: 1 };
   const ledger = new PressLedger().source('gesture');
   const out: [string, Record<string, number>][] = [];
   for (const [name, id] of Object.entries(GlobalEventType)) {
     if (id === GlobalEventType.VIRTUALRACKER) continue;
-    bus.on(id, (_e, p: Record<string, number>) => out.push([name, p]));
+    bus.on(id, (_e, p: unknown) => out.push([name, p as Record<string, number>]));
   }
   const mouse = new VirtualMouseModel({ bus, settings });
   mouse.setStage(640, 360);

@@ -3,10 +3,10 @@ import { Settings, type SettingsRecord } from '../core/settings';
 import {
   GlobalEventBus,
   GlobalEventType,
-  type EventBase,
   type EventRecord,
-  type VirtualMouseEventPayload,
+  type GlobalBus,
 } from '../session/connection/globalEventBus';
+import type { VirtualMouseEventPayload } from '../session/connection/inputEvents';
 import type { GestureEvent } from './gestureType';
 import { gesturePresses, type HeldPresses } from './pressLedger';
 import { twoFingerIntent, type TwoFingerIntent } from './twoFingerIntent';
@@ -39,7 +39,7 @@ export const FOLLOW_MARGIN = 48;
 export interface ZoomControllerDeps {
   /** The gesture surface's presses: a pinch releases what the fingers held before it began. */
   ledger?: HeldPresses;
-  bus?: EventBase;
+  bus?: GlobalBus;
   settings?: SettingsRecord;
 }
 
@@ -67,7 +67,7 @@ export class ZoomController implements ZoomSource {
   private followCursor = false;
   private isOpen = false;
   private readonly ledger: HeldPresses;
-  private readonly bus: EventBase;
+  private readonly bus: GlobalBus;
   private readonly settings: SettingsRecord;
 
   constructor(deps: ZoomControllerDeps = {}) {
@@ -122,9 +122,9 @@ export class ZoomController implements ZoomSource {
    * The fingers of the running gesture after a touch event, and the touches down on the
    * surface. Two fingers are watched from the moment the second lands until one lifts.
    */
-  onFingers(fingers: readonly StageFinger[], down: readonly { identifier: number }[]): void {
+  onFingers(fingers: readonly StageFinger[], down: ArrayLike<{ identifier: number }>): void {
     if (this.pinching.size > 0) {
-      const still = new Set(down.map((t) => t.identifier));
+      const still = new Set(Array.from(down, (t) => t.identifier));
       for (const id of this.pinching) if (!still.has(id)) this.pinching.delete(id);
     }
     if (fingers.length !== 2) {

@@ -1,16 +1,3 @@
-export const MouseButtonPressType = {
-  UP: 0,
-  DOWN: 1,
-} as const;
-export type MouseButtonPressType = (typeof MouseButtonPressType)[keyof typeof MouseButtonPressType];
-
-export const MouseButtonType = {
-  LEFT: 1,
-  MIDDLE: 2,
-  RIGHT: 3,
-} as const;
-export type MouseButtonType = (typeof MouseButtonType)[keyof typeof MouseButtonType];
-
 /** Cursor shapes the remote application reports; `SELF_DEFINE` carries its own picture. */
 export const AppCursorType = {
   SELF_DEFINE: -1,

@@ -4,10 +4,12 @@ import {
   EventBase,
   GlobalEventBus,
   GlobalEventType,
+  createGlobalBus,
   createGlobalEvent,
   type EventRecord,
   type GlobalEmitter,
 } from './globalEventBus';
+import type { VirtualMouseEventPayload } from './inputEvents';
 
 describe('EventBase', () => {
   it('delivers synchronously with the record and payload, on the registered context', () => {
@@ -168,7 +170,13 @@ describe('GlobalEventBus', () => {
   it('is one emitter shared by every importer', async () => {
     const again = await import('./globalEventBus');
     expect(again.GlobalEventBus).toBe(GlobalEventBus);
-    expect(GlobalEventBus).toBeInstanceOf(EventBase);
+    const seen: unknown[] = [];
+    const handler = (_e: EventRecord, p: { code: string }) => seen.push(p.code);
+    again.GlobalEventBus.on(GlobalEventType.VIRTUALKEYUP, handler);
+    GlobalEventBus.emit(createGlobalEvent(GlobalEventType.VIRTUALKEYUP), { code: 'KeyQ' });
+    GlobalEventBus.off(GlobalEventType.VIRTUALKEYUP, handler);
+    GlobalEventBus.emit(createGlobalEvent(GlobalEventType.VIRTUALKEYUP), { code: 'KeyW' });
+    expect(seen).toEqual(['KeyQ']);
   });
 });
 
@@ -183,5 +191,18 @@ describe('publishing on the app-wide bus', () => {
     publisher.emit(createGlobalEvent(GlobalEventType.VIRTUALKEYDOWN), { x: 1, y: 2, rx: 0, ry: 0 });
     // Types only: what is delivered is unchanged.
     expect(seen).toEqual([15, { code: 'KeyA' }, 15, { x: 1, y: 2, rx: 0, ry: 0 }]);
+  });
+
+  it("a subscriber gets its id's record; one expecting another event's record does not compile", () => {
+    const bus = createGlobalBus();
+    const codes: string[] = [];
+    bus.on(GlobalEventType.VIRTUALKEYDOWN, (_e, p) => codes.push(p.code));
+    // @ts-expect-error a key-down handler is handed a key name, never a cursor move
+    bus.on(GlobalEventType.VIRTUALKEYDOWN, (_e: EventRecord, p: VirtualMouseEventPayload) =>
+      codes.push(String(p.x)),
+    );
+    bus.emit(createGlobalEvent(GlobalEventType.VIRTUALKEYDOWN), { code: 'KeyB' });
+    expect(codes).toEqual(['KeyB', 'undefined']);
+    expect(bus.listenerCount(GlobalEventType.VIRTUALKEYDOWN)).toBe(2);
   });
 });

@@ -1,3 +1,13 @@
+import type {
+  AppCursorEventPayload,
+  KeyEventPayload,
+  MouseButtonEventPayload,
+  MousePointEventPayload,
+  RackerEventPayload,
+  VirtualMouseEventPayload,
+  WheelEventPayload,
+} from './inputEvents';
+
 /** The record every emitter hands to its handlers; handlers are looked up by `type`. */
 export interface EventRecord<K extends number = number> {
   type: K;
@@ -101,65 +111,6 @@ export const PeerClientEvent = {
 } as const;
 export type PeerClientEvent = (typeof PeerClientEvent)[keyof typeof PeerClientEvent];
 
-// Payloads of the global events (one record each).
-
-/** 15, 16: a key name of `KEYMAP`. */
-export interface KeyEventPayload {
-  code: string;
-}
-
-/** 17: a pointer-motion request; `type` is a `VirtualMouseMoveType`, `x`/`y` only for the absolute kind. */
-export interface RackerEventPayload {
-  type: number;
-  rx: number;
-  ry: number;
-  x?: number;
-  y?: number;
-}
-
-/** 18: a cursor move in remote-screen pixels with its deltas. */
-export interface VirtualMouseEventPayload {
-  x: number;
-  y: number;
-  rx: number;
-  ry: number;
-}
-
-/** 19, 20, 21, 24; the gamepad adds `code` "MouseLeft" and `type` "mousedown"/"mouseup". */
-export interface MousePointEventPayload {
-  x: number;
-  y: number;
-  code?: string;
-  type?: string;
-}
-
-/** 23 */
-export interface WheelEventPayload {
-  type: 'virtualwheel';
-  x: number;
-  y: number;
-  rx: number;
-  ry: number;
-}
-
-/** 25: `press` is a `MouseButtonPressType`, `button` a `MouseButtonType`. */
-export interface MouseButtonEventPayload {
-  press: number;
-  button: number;
-  x: number;
-  y: number;
-}
-
-/** 26: the cursor record as the app server sends it; `CursorFlag` is an `AppCursorType`. */
-export interface AppCursorEventPayload {
-  CursorFlag: number;
-  width: number;
-  height: number;
-  hotX: number;
-  hotY: number;
-  data: string;
-}
-
 /** What each id of the app-wide bus carries: one payload record per event. */
 export interface GlobalEventPayloads {
   [GlobalEventType.VIRTUALKEYDOWN]: KeyEventPayload;
@@ -180,5 +131,51 @@ export interface GlobalEmitter {
   emit<K extends GlobalEventType>(event: EventRecord<K>, payload: GlobalEventPayloads[K]): void;
 }
 
+/** A subscriber of one id of the app-wide bus: it receives that id's own payload record. */
+export type GlobalEventHandler<K extends GlobalEventType> = (
+  event: EventRecord<K>,
+  payload: GlobalEventPayloads[K],
+) => void;
+
+/**
+ * The app-wide bus as its users see it: publishing and subscribing are both typed per id, so a
+ * handler that expects another event's record is a type error at the registration.
+ */
+export interface GlobalBus extends GlobalEmitter {
+  on<K extends GlobalEventType>(type: K, handler: GlobalEventHandler<K>, context?: unknown): void;
+  off<K extends GlobalEventType>(type: K, handler: GlobalEventHandler<K>, context?: unknown): void;
+  /** How many registrations an id has (leak checks in tests and benchmarks). */
+  listenerCount(type: GlobalEventType): number;
+}
+
+/**
+ * The emitter contract with the per-id types of the app-wide bus on both sides; the untyped
+ * emitter underneath keeps the delivery rules.
+ */
+class GlobalEventEmitter implements GlobalBus {
+  private readonly base = new EventBase();
+
+  on<K extends GlobalEventType>(type: K, handler: GlobalEventHandler<K>, context?: unknown): void {
+    this.base.on(type, handler as unknown as EventHandler, context);
+  }
+
+  off<K extends GlobalEventType>(type: K, handler: GlobalEventHandler<K>, context?: unknown): void {
+    this.base.off(type, handler as unknown as EventHandler, context);
+  }
+
+  emit<K extends GlobalEventType>(event: EventRecord<K>, payload: GlobalEventPayloads[K]): void {
+    this.base.emit(event, payload);
+  }
+
+  listenerCount(type: GlobalEventType): number {
+    return this.base.listenerCount(type);
+  }
+}
+
+/** A bus of its own (tests, benchmarks, the input harness), typed as the app-wide one. */
+export function createGlobalBus(): GlobalBus {
+  return new GlobalEventEmitter();
+}
+
 /** The one app-wide bus; it lives as long as the process. */
-export const GlobalEventBus: EventBase = new EventBase();
+export const GlobalEventBus: GlobalBus = createGlobalBus();

@@ -4,7 +4,7 @@ import { setLogOutput } from '../../core/logger';
 import { createDefaultSettings } from '../../core/settings';
 import { FakePeerConnectionPort, type FakePeerConnection } from './testing/fakePeerConnection';
 import { FakeSocketPort, type FakeSocket } from './testing/fakeSocket';
-import { EventBase, PeerClientEvent, SignalingEvent } from './globalEventBus';
+import { createGlobalBus, PeerClientEvent, SignalingEvent } from './globalEventBus';
 import { NetState, OfferModeType, PeerClient, rewriteOfferSdp, type PeerClientConfig } from './peerClient';
 import { removeCodec, setGoolgeBitRate } from './sdp';
 import { Signaling } from './signaling';
@@ -32,7 +32,7 @@ function makeRig(config: Partial<PeerClientConfig> = {}, stunServers: string[] =
   const sockets = new FakeSocketPort();
   const signaling = new Signaling({
     sockets: () => sockets,
-    bus: new EventBase(),
+    bus: createGlobalBus(),
     settings: createDefaultSettings(),
   });
   signaling.connect({ server: '127.0.0.1', session: 's' });

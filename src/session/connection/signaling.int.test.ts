@@ -1,13 +1,17 @@
 // The whole course connection in Node: Signaling and PeerClient against the application server
 // simulator, with real WebRTC. Run inside a loopback-only network namespace (npm test does that).
+import { MouseButtonPressType, MouseButtonType } from './inputEvents';
 import wrtc from '@roamhq/wrtc';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startAppServer } from '../../../sim/appserver/server';
 import { setLogOutput } from '../../core/logger';
 import { createDefaultSettings, type SettingsRecord } from '../../core/settings';
-import { MouseButtonPressType, MouseButtonType, type ScreenInfo } from './appServerTypes';
+import { type ScreenInfo } from './appServerTypes';
+import type { EventBase } from './globalEventBus';
 import {
-  EventBase,
+  type EventRecord,
+  createGlobalBus,
+  type GlobalBus,
   GlobalEventType,
   PeerClientEvent,
   SignalingEvent,
@@ -38,7 +42,7 @@ interface Rig {
   server: { port: number; close(): Promise<void> };
   sockets: NodeSocketPort;
   peers: NodePeerConnectionPort;
-  bus: EventBase;
+  bus: GlobalBus;
   settings: SettingsRecord;
   signaling: Signaling;
 }
@@ -107,7 +111,7 @@ beforeEach(async () => {
   settings.WebsocketPort = server.port;
   const sockets = nodeWebSocketPort();
   const peers = nodePeerConnectionPort();
-  const bus = new EventBase();
+  const bus = createGlobalBus();
   rig = {
     server,
     sockets,
@@ -169,8 +173,9 @@ describe('a course connection against the application server', () => {
     }
     expect(frames.at(-1)).toMatchObject({ width: 1280, height: 720 });
 
-    const emit = (id: number, payload: object) => bus.emit(createGlobalEvent(id), payload);
-    emit(GlobalEventType.VIRTUALMOUSE, { x: 640, y: 360, rx: 0, ry: 0 });
+    const emit = (id: number, payload: object) =>
+      (bus.emit as (e: EventRecord, p: object) => void)(createGlobalEvent(id), payload);
+    emit(GlobalEventType.VIRTUALMOUSE, { x: 640, y: 360, rx: 0, ry: 0, relative: false });
     emit(GlobalEventType.VIRTUALTAP, { x: 0, y: 0 });
     emit(GlobalEventType.VIRTUALKEYDOWN, { code: 'KeyA' });
     emit(GlobalEventType.VIRTUALKEYDOWN, { code: 'AltLeft' }); // not in the key map: never sent

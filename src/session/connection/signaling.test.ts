@@ -1,10 +1,18 @@
+import { MouseButtonPressType, MouseButtonType } from './inputEvents';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogOutput, type LogSink } from '../../core/logger';
 import { createDefaultSettings, type SettingsRecord } from '../../core/settings';
-import { MouseButtonPressType, MouseButtonType } from './appServerTypes';
 import { FakeSocketPort, type FakeSocket } from './testing/fakeSocket';
-import { EventBase, GlobalEventType, SignalingEvent, createGlobalEvent } from './globalEventBus';
+import {
+  GlobalEventType,
+  SignalingEvent,
+  createGlobalBus,
+  createGlobalEvent,
+  type EventRecord,
+  type GlobalBus,
+} from './globalEventBus';
+import { sendsRelativeMotion } from './inputEvents';
 import { Signaling } from './signaling';
 import { parseBase10 } from './signalingProtocol';
 
@@ -14,7 +22,7 @@ const GRANT = { status: 0, screenW: 1280, screenH: 720, mouseType: 0, time: 3725
 interface Rig {
   signaling: Signaling;
   port: FakeSocketPort;
-  bus: EventBase;
+  bus: GlobalBus;
   settings: SettingsRecord;
   events: unknown[][];
   logs: string[];
@@ -24,7 +32,7 @@ let rig: Rig;
 
 function makeRig(): Rig {
   const port = new FakeSocketPort();
-  const bus = new EventBase();
+  const bus = createGlobalBus();
   const settings = createDefaultSettings();
   const signaling = new Signaling({ sockets: () => port, bus, settings });
   const events: unknown[][] = [];
@@ -60,7 +68,9 @@ function connectAndShake(grant: object = GRANT): FakeSocket {
   return socket;
 }
 
-const emitBus = (id: number, payload?: object) => rig.bus.emit(createGlobalEvent(id), payload);
+// Any code in the process can publish on the bus, typed or not: these publish what they like.
+const emitBus = (id: number, payload?: object) =>
+  (rig.bus.emit as (e: EventRecord, p?: object) => void)(createGlobalEvent(id), payload);
 const busListeners = () => Object.values(GlobalEventType).reduce((n, id) => n + rig.bus.listenerCount(id), 0);
 
 beforeEach(() => {
@@ -548,7 +558,9 @@ describe('Signaling input forwarding', () => {
   ])('%s', (_name, mouseType, relativeSetting, value) => {
     const socket = connectAndShake({ ...GRANT, mouseType });
     rig.settings.RelativeMouseMove = relativeSetting;
-    emitBus(GlobalEventType.VIRTUALMOUSE, { x: 640.5, y: 360, rx: -2.5, ry: 3 });
+    // The mover asks the one rule with the figures the registration wrote; the wire follows its answer.
+    const relative = sendsRelativeMotion(rig.settings);
+    emitBus(GlobalEventType.VIRTUALMOUSE, { x: 640.5, y: 360, rx: -2.5, ry: 3, relative });
     expect(socket.sent).toEqual([{ type: 6, value }]);
   });
 });

@@ -1,3 +1,10 @@
+import {
+  type KeyEventPayload,
+  type MouseButtonEventPayload,
+  type MousePointEventPayload,
+  type VirtualMouseEventPayload,
+  type WheelEventPayload,
+} from './inputEvents';
 import { CommonUtil } from '../../core/commonUtil';
 import { Logger } from '../../core/logger';
 import { Settings, type SettingsRecord } from '../../core/settings';
@@ -14,13 +21,8 @@ import {
   GlobalEventType,
   SignalingEvent,
   createGlobalEvent,
-  type EventHandler,
+  type GlobalBus,
   type EventRecord,
-  type KeyEventPayload,
-  type MouseButtonEventPayload,
-  type MousePointEventPayload,
-  type VirtualMouseEventPayload,
-  type WheelEventPayload,
 } from './globalEventBus';
 import {
   handshakeFlags,
@@ -74,7 +76,7 @@ export interface SignalingTimers {
 export interface SignalingDeps {
   sockets: () => WebSocketPort;
   timers: SignalingTimers;
-  bus: EventBase;
+  bus: GlobalBus;
   settings: SettingsRecord;
 }
 
@@ -231,13 +233,13 @@ export class Signaling extends EventBase {
   startListening(): void {
     if (this.listening) return;
     this.listening = true;
-    for (const [type, handler] of this.busHandlers) this.deps.bus.on(type, handler, this);
+    this.eachBusHandler('on');
   }
 
   removeListening(): void {
     if (!this.listening) return;
     this.listening = false;
-    for (const [type, handler] of this.busHandlers) this.deps.bus.off(type, handler, this);
+    this.eachBusHandler('off');
   }
 
   // --- socket callbacks ---
@@ -360,26 +362,30 @@ export class Signaling extends EventBase {
 
   // --- input forwarding ---
 
-  private readonly busHandlers: [number, EventHandler][] = [
-    [GlobalEventType.VIRTUALKEYDOWN, (_e: EventRecord, p?: KeyEventPayload) => this.onKey(p, true)],
-    [GlobalEventType.VIRTUALKEYUP, (_e: EventRecord, p?: KeyEventPayload) => this.onKey(p, false)],
-    [GlobalEventType.VIRTUALMOUSE, (_e: EventRecord, p?: VirtualMouseEventPayload) => this.onCursorMove(p)],
-    [
-      GlobalEventType.VIRTUALMOUSEDOWN,
-      (_e: EventRecord, p?: MousePointEventPayload) => this.forwardPoint(p, mouseDownMessage),
-    ],
-    [
-      GlobalEventType.VIRTUALMOUSEUP,
-      (_e: EventRecord, p?: MousePointEventPayload) => this.forwardPoint(p, mouseUpMessage),
-    ],
-    [
-      GlobalEventType.VIRTUALCONTEXTMENU,
-      (_e: EventRecord, p?: MousePointEventPayload) => this.forwardPoint(p, contextMenuMessage),
-    ],
-    [GlobalEventType.VIRTUALWHEEL, (_e: EventRecord, p?: WheelEventPayload) => this.onWheel(p)],
-    [GlobalEventType.VIRTUALTAP, (_e: EventRecord, p?: MousePointEventPayload) => this.onTap(p)],
-    [GlobalEventType.VIRTUALMOUSEBUTTON, (_e: EventRecord, p?: MouseButtonEventPayload) => this.onButton(p)],
-  ];
+  /** Subscribes (on) or unsubscribes (off) every input handler, each typed by its own id. */
+  private eachBusHandler(change: 'on' | 'off'): void {
+    const bus = this.deps.bus;
+    bus[change](GlobalEventType.VIRTUALKEYDOWN, this.onKeyDown, this);
+    bus[change](GlobalEventType.VIRTUALKEYUP, this.onKeyUp, this);
+    bus[change](GlobalEventType.VIRTUALMOUSE, this.onCursorMove, this);
+    bus[change](GlobalEventType.VIRTUALMOUSEDOWN, this.onMouseDown, this);
+    bus[change](GlobalEventType.VIRTUALMOUSEUP, this.onMouseUp, this);
+    bus[change](GlobalEventType.VIRTUALCONTEXTMENU, this.onContextMenu, this);
+    bus[change](GlobalEventType.VIRTUALWHEEL, this.onWheel, this);
+    bus[change](GlobalEventType.VIRTUALTAP, this.onTap, this);
+    bus[change](GlobalEventType.VIRTUALMOUSEBUTTON, this.onButton, this);
+  }
+
+  // The handlers are fields, so each keeps its identity for `off`. The payload is typed, but what
+  // arrives is still checked: any code in the process can publish on the app-wide bus.
+  private readonly onKeyDown = (_e: EventRecord, p: KeyEventPayload) => this.onKey(p, true);
+  private readonly onKeyUp = (_e: EventRecord, p: KeyEventPayload) => this.onKey(p, false);
+  private readonly onMouseDown = (_e: EventRecord, p: MousePointEventPayload) =>
+    this.forwardPoint(p, mouseDownMessage);
+  private readonly onMouseUp = (_e: EventRecord, p: MousePointEventPayload) =>
+    this.forwardPoint(p, mouseUpMessage);
+  private readonly onContextMenu = (_e: EventRecord, p: MousePointEventPayload) =>
+    this.forwardPoint(p, contextMenuMessage);
 
   private forwardPoint(
     p: MousePointEventPayload | undefined,
@@ -389,21 +395,21 @@ export class Signaling extends EventBase {
     this.send(build(p.x, p.y));
   }
 
-  private onTap(p: MousePointEventPayload | undefined): void {
+  private readonly onTap = (_e: EventRecord, p: MousePointEventPayload | undefined): void => {
     if (!this.readyState || !isPoint(p)) return;
     this.send(mouseDownMessage(p.x, p.y));
     this.send(mouseUpMessage(p.x, p.y));
-  }
+  };
 
-  private onWheel(p: WheelEventPayload | undefined): void {
+  private readonly onWheel = (_e: EventRecord, p: WheelEventPayload | undefined): void => {
     if (!this.readyState || !p || typeof p.ry !== 'number') return;
     this.send(mouseWheelMessage(p.ry));
-  }
+  };
 
-  private onButton(p: MouseButtonEventPayload | undefined): void {
+  private readonly onButton = (_e: EventRecord, p: MouseButtonEventPayload | undefined): void => {
     if (!this.readyState || !isPoint(p)) return;
     this.send(mouseButtonMessage(p.press, p.button, p.x, p.y));
-  }
+  };
 
   private onKey(p: KeyEventPayload | undefined, down: boolean): void {
     if (!this.readyState) return;
@@ -412,10 +418,9 @@ export class Signaling extends EventBase {
     this.send(down ? keyDownMessage(key) : keyUpMessage(key));
   }
 
-  private onCursorMove(p: VirtualMouseEventPayload | undefined): void {
+  private readonly onCursorMove = (_e: EventRecord, p: VirtualMouseEventPayload | undefined): void => {
     if (!this.readyState || !p) return;
-    const settings = this.deps.settings;
-    const relative = settings.RelativeMouseMove || settings.MouseMode === 0;
-    this.send(cursorMoveMessage(p, relative));
-  }
+    // Step or position: the virtual mouse decided it when it made the move.
+    this.send(cursorMoveMessage(p, p.relative === true));
+  };
 }

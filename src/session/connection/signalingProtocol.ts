@@ -1,6 +1,6 @@
+import { type AppCursorEventPayload } from './inputEvents';
 import { AppCursorType, AppServerMsgType } from './appServerTypes';
 import type { ScreenInfo } from './appServerTypes';
-import type { AppCursorEventPayload } from './globalEventBus';
 import type { KeyCode } from './keymap';
 
 /** One message of the app-server websocket, either direction. WebRTC messages add top-level fields. */

@@ -8,7 +8,7 @@ import { LowercaseMap } from '../../input/keyLayouts';
 import { PressLedger } from '../../input/pressLedger';
 import { SteeringModel } from '../../input/steeringModel';
 import { HotKeyPadModel, VirtualKeyboardModel } from '../../input/virtualKeyboardModel';
-import { EventBase } from '../connection/globalEventBus';
+import { EventBase, createGlobalBus } from '../connection/globalEventBus';
 import { Signaling } from '../connection/signaling';
 import { FakeSocketPort, type FakeSocket } from '../connection/testing/fakeSocket';
 import { RemoteSession, type SessionDeps, type SessionPeerClient } from './remoteSession';
@@ -74,7 +74,7 @@ const WAYS_OUT = ['quit', 'back key', 'background', 'course over', 'quality rest
 type WayOut = (typeof WAYS_OUT)[number];
 
 function visit() {
-  const bus = new EventBase();
+  const bus = createGlobalBus();
   const port = new FakeSocketPort();
   const settings = createDefaultSettings();
   const signaling = new Signaling({ sockets: () => port, bus, settings });

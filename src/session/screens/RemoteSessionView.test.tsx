@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, type ComponentChildren } from 'preact';
 import { act } from 'preact/test-utils';
-import { EventBase } from '../connection/globalEventBus';
+import { createGlobalBus, EventBase } from '../connection/globalEventBus';
 import {
   RemoteSession,
   type SessionDeps,
@@ -12,7 +12,6 @@ import {
 import { RemoteSessionView, type SessionInputLayers } from './RemoteSessionView';
 import { useModel } from '../../widgets/useModel';
 import { withDomRoot } from '../../testing/domRoot';
-import { createGestureEvent, GestureType, type GestureEvent } from '../../input/gestureType';
 import { ZoomController } from '../../input/zoomController';
 
 beforeEach(() => {
@@ -33,19 +32,8 @@ class Quiet extends EventBase implements SessionSignaling, SessionPeerClient {
   disconnect() {}
 }
 
-/** What the screen hands the gesture layer, for tests that play the surface. */
-let surface: { onGesture?: (g: GestureEvent) => void } = {};
 const layers: SessionInputLayers = {
-  Gesture: ({
-    children,
-    onGesture,
-  }: {
-    children?: ComponentChildren;
-    onGesture: (g: GestureEvent) => void;
-  }) => {
-    surface = { onGesture };
-    return <div data-layer="gesture">{children}</div>;
-  },
+  Gesture: ({ children }: { children?: ComponentChildren }) => <div data-layer="gesture">{children}</div>,
   Steering: () => <div data-layer="steering" />,
   Racker: () => <div data-layer="racker" />,
   HotKeys: () => <div data-layer="hotkeys" />,
@@ -53,9 +41,7 @@ const layers: SessionInputLayers = {
   Keyboard: () => <div data-layer="keyboard" />,
 };
 
-async function mount(
-  extra: { zoom?: ZoomController; onGesture?: (g: GestureEvent, mode: number) => void } = {},
-) {
+async function mount(extra: { zoom?: ZoomController } = {}) {
   const signaling = new Quiet();
   const deps: SessionDeps = {
     signaling,
@@ -97,7 +83,6 @@ async function mount(
       <RemoteSessionView
         session={session}
         layers={layers}
-        onGesture={extra.onGesture ?? (() => {})}
         onAllKeyup={() => {}}
         showDialog={deps.showDialog}
         zoom={extra.zoom}
@@ -168,10 +153,9 @@ describe('RemoteSessionView', () => {
     expect(step()).toBe('1');
   });
 
-  it('a pinch magnifies the video, gestures then arrive as the picture point under the finger, and "还原" returns to 1×', async () => {
-    const zoom = new ZoomController({ bus: new EventBase() });
-    const mapped: GestureEvent[] = [];
-    await mount({ zoom, onGesture: (g) => mapped.push(g) });
+  it('a pinch magnifies the video, and "还原" returns to 1×', async () => {
+    const zoom = new ZoomController({ bus: createGlobalBus() });
+    await mount({ zoom });
     click('关闭新手指引');
     const video = dom.root.querySelector<HTMLVideoElement>('video')!;
     expect(dom.root.querySelector('[aria-label="还原画面大小"]')).toBeNull();
@@ -195,8 +179,6 @@ describe('RemoteSessionView', () => {
       zoom.onFingers([], []);
     });
     expect(video.style.transform).toBe('translate(0px, 0px) scale(2.5)');
-    act(() => surface.onGesture?.(createGestureEvent(GestureType.SINGLE_FINGER_TAP, { x: 100, y: 50 })));
-    expect(mapped.map((g) => g.position)).toEqual([{ x: 40, y: 20 }]);
     // Over the video, so it must claim its touches or the tap would click the desktop too.
     expect(
       dom.root.querySelector('[aria-label="还原画面大小"]')?.closest('[data-claims-touches]'),

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preac
 import type { DialogSpec } from '../../core/dialogHost';
 import { GestureMode } from '../../input/gestureMapping';
 import type { FingersListener } from '../../input/gestureFingers';
-import type { GestureEvent } from '../../input/gestureType';
 import { ZoomController, type ZoomSource } from '../../input/zoomController';
 import type { RemoteSession, SessionUserSetting } from '../model/remoteSession';
 import { STATUS_BAR_ALLOWANCE } from '../model/videoArea';
@@ -19,11 +18,10 @@ import './RemoteSessionView.css';
 
 /** The input layers of a course, supplied by the input area. */
 export interface SessionInputLayers {
-  /** The touch surface around everything; it hands recognised gestures to `onGesture`. */
+  /** The touch surface around everything; it feeds the visit's input path. */
   Gesture: ComponentType<{
     width: number;
     height: number;
-    onGesture: (g: GestureEvent) => void;
     /** Where the fingers of a two-finger gesture are, for the local zoom. */
     onFingers?: FingersListener;
     /** Lets a layer over the video take the back key first (the controls' edit mode). */
@@ -41,13 +39,15 @@ export interface RemoteSessionViewProps {
   /** The visit, bound to the screen that owns it (it redraws this view on every change). */
   session: RemoteSession;
   layers: SessionInputLayers;
-  onGesture: (gesture: GestureEvent, gestureType: number) => void;
   onAllKeyup: () => void;
   showDialog: (dialog: DialogSpec) => () => void;
   onBackRequest?: (handler: () => boolean) => () => void;
   /** The live connection figures over the video, and their switch. */
   figures?: { shown: boolean; toggle: () => void };
-  /** The local zoom of the picture (one of its own unless a test hands one in). */
+  /**
+   * The local zoom of the picture, which the visit's input path also carries every gesture
+   * through (one of its own unless the screen or a test hands one in).
+   */
   zoom?: ZoomController;
 }
 
@@ -55,7 +55,6 @@ export interface RemoteSessionViewProps {
 export function RemoteSessionView({
   session,
   layers,
-  onGesture,
   onAllKeyup,
   showDialog,
   onBackRequest,
@@ -82,15 +81,6 @@ export function RemoteSessionView({
       zoom.close();
     };
   }, [zoom]);
-  // Every gesture is carried from the stage to the picture point under it before it is mapped:
-  // taps, drags and wheel positions then mean the spot the finger touched, magnified or not.
-  const handleGesture = useCallback(
-    (g: GestureEvent) => {
-      const onPicture = zoom.gesture(g);
-      if (onPicture) onGesture(onPicture, gestureType);
-    },
-    [onGesture, gestureType, zoom],
-  );
   const handleFingers = useCallback<FingersListener>(
     (fingers, down) => zoom.onFingers(fingers, down),
     [zoom],
@@ -120,13 +110,7 @@ export function RemoteSessionView({
         }}
         data-testid="session-stage"
       >
-        <Gesture
-          width={width}
-          height={height}
-          onGesture={handleGesture}
-          onFingers={handleFingers}
-          onBackRequest={onBackRequest}
-        >
+        <Gesture width={width} height={height} onFingers={handleFingers} onBackRequest={onBackRequest}>
           <SessionVideo
             source={s.videoURL}
             width={width}

@@ -4,12 +4,13 @@ import { loadFiguresShown, saveFiguresShown } from '../model/figuresPreference';
 import { watchCourseVisit } from '../../core/courseConnection/watchCourseVisit';
 import { useAppStore } from '../../core/store/hooks';
 import type { ScreenProps } from '../../core/navigation/screenRegistry';
-import { createGestureMapping } from '../../input/gestureMapping';
+import { createInputPipeline } from '../../input/inputPipeline';
+import { ZoomController } from '../../input/zoomController';
 import { useModel } from '../../widgets/useModel';
 import type { SessionConfig } from '../model/enterCourseAnswer';
 import { RemoteSessionView } from './RemoteSessionView';
 import { sessionDeps } from './sessionDeps';
-import { sessionInputLayers } from './sessionInputLayers';
+import { createSessionInputLayers } from './sessionInputLayers';
 import { visitForScreen } from './visitPrestart';
 
 function configOf(params: Record<string, unknown> | undefined): SessionConfig | undefined {
@@ -27,7 +28,23 @@ export default function WebRTCView({ route }: ScreenProps) {
     (m) => m.open(),
     (m) => m.close(),
   );
-  const mapping = useMemo(() => createGestureMapping({ toggleControlBar: () => s.toggleControlBar() }), [s]);
+  // The visit's input path, from the touch to the bus; it lives as long as the screen, so the
+  // cursor moves on the wire whether or not it is drawn.
+  // The local zoom: the view draws through it, and every gesture is carried through it to the picture.
+  const [zoom] = useState(() => new ZoomController());
+  const input = useModel(
+    () =>
+      createInputPipeline({
+        gestureMode: () => s.snapshot.userSetting.gestureType,
+        toggleControlBar: () => s.toggleControlBar(),
+        view: zoom,
+      }),
+    (p) => p.open(),
+    (p) => p.close(),
+  );
+  const { width, height } = s.snapshot.videoArea;
+  input.setStage(width, height);
+  const layers = useMemo(() => createSessionInputLayers(input), [input]);
   // The visit goes into the connection log for support: its server and user, never its session key.
   const store = useAppStore();
   useEffect(
@@ -61,9 +78,9 @@ export default function WebRTCView({ route }: ScreenProps) {
     <RemoteSessionView
       figures={figures}
       session={s}
-      layers={sessionInputLayers}
-      onGesture={(g, mode) => mapping.onGesture(mode, g)}
-      onAllKeyup={() => mapping.onAllkeyup()}
+      layers={layers}
+      zoom={zoom}
+      onAllKeyup={() => input.mapping.onAllkeyup()}
       showDialog={deps.showDialog}
       onBackRequest={deps.onBackRequest}
     />

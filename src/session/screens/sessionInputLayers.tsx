@@ -3,6 +3,7 @@ import { controlLayoutEditor } from '../../input/controlLayoutEditor';
 import { ControlLayoutEditorView } from '../../input/ControlLayoutEditorView';
 import { GestureRecognizer } from '../../input/GestureRecognizer';
 import { HotKeyPad } from '../../input/HotKeyPad';
+import type { InputPipeline } from '../../input/inputPipeline';
 import { PlacedControl } from '../../input/PlacedControl';
 import { useControlLayout } from '../../input/useControlLayout';
 import { VirtualKeyboard } from '../../input/VirtualKeyboard';
@@ -46,35 +47,38 @@ function ControlLayoutHost({
   return <ControlLayoutEditorView editor={controlLayoutEditor} width={width} height={height} />;
 }
 
-/** The input area's components in the places the session screen stacks them. */
-export const sessionInputLayers: SessionInputLayers = {
-  Gesture: ({ width, height, onGesture, onFingers, onBackRequest, children }) => (
-    <GestureRecognizer width={width} height={height} onGestrure={onGesture} onFingers={onFingers}>
-      {children}
-      <ControlLayoutHost width={width} height={height} onBackRequest={onBackRequest} />
-    </GestureRecognizer>
-  ),
-  Steering: ({ width, height }) => (
-    <PlacedControl editor={controlLayoutEditor} name="gamepad" width={width} height={height}>
-      {(p) => <VirtualSteering placement={p} />}
-    </PlacedControl>
-  ),
-  Racker: ({ width, height }) => (
-    <PlacedControl editor={controlLayoutEditor} name="joystick" width={width} height={height}>
-      {(p) => <VirtualRacker placement={p} />}
-    </PlacedControl>
-  ),
-  HotKeys: ({ width, height, set }) => (
-    <PlacedControl editor={controlLayoutEditor} name="hotKeys" width={width} height={height}>
-      {(p) => <HotKeyPad set={set} placement={p} />}
-    </PlacedControl>
-  ),
-  Mouse: ({ width, height, show, zoom }) => (
-    <VirtualMouse width={width} height={height} show={show} zoom={zoom} />
-  ),
-  Keyboard: ({ width, height }) => (
-    <PlacedControl editor={controlLayoutEditor} name="keyboard" width={width} height={height}>
-      {(p) => <VirtualKeyboard placement={p} />}
-    </PlacedControl>
-  ),
-};
+/**
+ * The input area's components in the places the session screen stacks them, bound to the
+ * visit's input path: the surface feeds it, the cursor draws its virtual mouse.
+ */
+export function createSessionInputLayers(input: InputPipeline): SessionInputLayers {
+  return {
+    Gesture: ({ width, height, onFingers, onBackRequest, children }) => (
+      <GestureRecognizer width={width} height={height} input={input} onFingers={onFingers}>
+        {children}
+        <ControlLayoutHost width={width} height={height} onBackRequest={onBackRequest} />
+      </GestureRecognizer>
+    ),
+    Steering: ({ width, height }) => (
+      <PlacedControl editor={controlLayoutEditor} name="gamepad" width={width} height={height}>
+        {(p) => <VirtualSteering placement={p} />}
+      </PlacedControl>
+    ),
+    Racker: ({ width, height }) => (
+      <PlacedControl editor={controlLayoutEditor} name="joystick" width={width} height={height}>
+        {(p) => <VirtualRacker placement={p} />}
+      </PlacedControl>
+    ),
+    HotKeys: ({ width, height, set }) => (
+      <PlacedControl editor={controlLayoutEditor} name="hotKeys" width={width} height={height}>
+        {(p) => <HotKeyPad set={set} placement={p} />}
+      </PlacedControl>
+    ),
+    Mouse: ({ show, zoom }) => <VirtualMouse model={input.mouse} show={show} zoom={zoom} />,
+    Keyboard: ({ width, height }) => (
+      <PlacedControl editor={controlLayoutEditor} name="keyboard" width={width} height={height}>
+        {(p) => <VirtualKeyboard placement={p} />}
+      </PlacedControl>
+    ),
+  };
+}

@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { Settings } from '../../../core/settings';
 import { hideLaunchScreen } from '../../../platform/launchScreen';
 import {
@@ -7,19 +7,19 @@ import {
   GlobalEventType,
   type EventRecord,
 } from '../../../session/connection/globalEventBus';
-import { createGestureMapping } from '../../gestureMapping';
+import { createInputPipeline } from '../../inputPipeline';
+import { useModel } from '../../../widgets/useModel';
 import { GestureRecognizer } from '../../GestureRecognizer';
-import { gestureTypeName, type GestureEvent } from '../../gestureType';
+import { gestureTypeName } from '../../gestureType';
 import { HotKeyPad } from '../../HotKeyPad';
 import { VirtualKeyboard } from '../../VirtualKeyboard';
 import { VirtualMouse } from '../../VirtualMouse';
 import { VirtualRacker } from '../../VirtualRacker';
 import { VirtualSteering } from '../../VirtualSteering';
-import { measureInputPath } from './inputPathPipeline';
 import './inputHarness.css';
 
 const STAGE = { width: 640, height: 360 };
-const eventName = new Map<number, string>(Object.entries(GlobalEventType).map(([k, v]) => [v, k]));
+const eventName = new Map<GlobalEventType, string>(Object.entries(GlobalEventType).map(([k, v]) => [v, k]));
 
 interface LogLine {
   kind: 'bus' | 'gesture' | 'toast';
@@ -29,14 +29,12 @@ interface LogLine {
 
 /**
  * A test page for the input layers on their own: the gesture surface with every control over
- * it, the published bus events and gestures listed for tests and screenshots, and an in-page
- * timing of the input path.
+ * it, the published bus events and gestures listed for tests and screenshots.
  */
 function InputHarness() {
   const [mode, setMode] = useState(0);
   const [keyboard, setKeyboard] = useState(false);
   const [lines, setLines] = useState<LogLine[]>([]);
-  const [bench, setBench] = useState({ runs: 0, figures: '' });
   const log = useRef<LogLine[]>([]);
   const flush = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const modeRef = useRef(mode);
@@ -50,14 +48,24 @@ function InputHarness() {
     }, 30);
   };
 
-  const mapping = useMemo(
+  // The same input path as a course's, on the app-wide bus, with every gesture listed.
+  const input = useModel(
     () =>
-      createGestureMapping({
+      createInputPipeline({
+        gestureMode: () => modeRef.current,
         toggleControlBar: () => push({ kind: 'toast', name: 'toggleControlBar', data: null }),
         toast: (text) => push({ kind: 'toast', name: text, data: null }),
+        watchGesture: (e) =>
+          push({
+            kind: 'gesture',
+            name: gestureTypeName(e.type),
+            data: { position: e.position, motion: e.motion },
+          }),
       }),
-    [],
+    (p) => p.open(),
+    (p) => p.close(),
   );
+  input.setStage(STAGE.width, STAGE.height);
 
   useEffect(() => {
     Settings.OriginW = 1920;
@@ -71,33 +79,16 @@ function InputHarness() {
     return () => handlers.forEach((off) => off());
   }, []);
 
-  const onGestrure = (e: GestureEvent) => {
-    push({
-      kind: 'gesture',
-      name: gestureTypeName(e.type),
-      data: { position: e.position, motion: e.motion },
-    });
-    mapping.onGesture(modeRef.current, e);
-  };
-
-  const runBench = () => {
-    const figures = [0, 1].map((m) => ({
-      mode: m === 0 ? 'desktop' : 'mobile',
-      ...measureInputPath(m, () => performance.now(), { batches: 400, batch: 50, warmup: 2000 }),
-    }));
-    setBench((b) => ({ runs: b.runs + 1, figures: JSON.stringify(figures) }));
-  };
-
   const visible = lines.filter((l) => l.name !== 'VIRTUALRACKER' || l.kind !== 'bus').slice(-14);
   return (
     <div class="input-harness">
       <div class="input-harness-stage" style={{ width: STAGE.width, height: STAGE.height }}>
-        <GestureRecognizer width={STAGE.width} height={STAGE.height} onGestrure={onGestrure}>
+        <GestureRecognizer width={STAGE.width} height={STAGE.height} input={input}>
           <div class="input-harness-video" data-testid="surface" />
           <VirtualSteering />
           <VirtualRacker />
           <HotKeyPad set={{ hotKeyA: 'KeyR', hotKeyB: 'KeyF', hotKeyX: 'KeyE', hotKeyY: 'Enter' }} />
-          <VirtualMouse width={STAGE.width} height={STAGE.height} show={mode === 0} />
+          <VirtualMouse model={input.mouse} show={mode === 0} />
           {keyboard && <VirtualKeyboard />}
         </GestureRecognizer>
       </div>
@@ -111,9 +102,6 @@ function InputHarness() {
         <button data-testid="clear" onClick={() => ((log.current = []), setLines([]))}>
           清空
         </button>
-        <button data-testid="bench" onClick={runBench}>
-          bench
-        </button>
       </div>
       <ol class="input-harness-log" data-testid="log-view">
         {visible.map((l, i) => (
@@ -125,9 +113,6 @@ function InputHarness() {
       <script type="application/json" data-testid="log" data-count={String(lines.length)}>
         {JSON.stringify(lines)}
       </script>
-      <pre data-testid="bench-result" data-runs={String(bench.runs)} hidden>
-        {bench.figures}
-      </pre>
     </div>
   );
 }

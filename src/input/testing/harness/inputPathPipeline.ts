@@ -1,14 +1,12 @@
 import { createDefaultSettings } from '../../../core/settings';
 import { FakeSocketPort, type FakeSocket } from '../../../session/connection/testing/fakeSocket';
-import { EventBase } from '../../../session/connection/globalEventBus';
+import { createGlobalBus } from '../../../session/connection/globalEventBus';
 import { Signaling } from '../../../session/connection/signaling';
-import { createGestureMapping } from '../../gestureMapping';
+import { createInputPipeline } from '../../inputPipeline';
 import { PressLedger } from '../../pressLedger';
-import { GestureRecognizerCore } from '../../gestureRecognizerCore';
 import { MultiTouchRegistry } from '../../multiTouchRegistry';
 import { hostTimers, type TimerPort } from '../../timerPort';
 import type { GestureTouchEvent } from '../../touchTypes';
-import { VirtualMouseModel } from '../../virtualMouseCore';
 
 export type PathPhase = 'start' | 'move' | 'end';
 
@@ -22,12 +20,13 @@ export interface InputPath {
 const noTimers: TimerPort = { ...hostTimers, setTimeout: () => 0 as never, clearTimeout: () => {} };
 
 /**
- * The whole road of a touch on its own objects: recognizer → mapping → bus → virtual mouse →
- * signaling, whose socket is an in-memory one that has gone through the handshake. Benchmarks
- * drive it in Node and on the harness page.
+ * The whole road of a touch, built by the course screen's own factory on objects of its own:
+ * touch relay → recognizer → mapping → bus → virtual mouse → signaling, whose socket is an
+ * in-memory one that has gone through the handshake. Benchmarks drive it in Node and on the
+ * harness page.
  */
 export function createInputPath(mode: number, timers: TimerPort = noTimers): InputPath {
-  const bus = new EventBase();
+  const bus = createGlobalBus();
   const settings = { ...createDefaultSettings(), IsDebug: false };
   const sockets = new FakeSocketPort();
   const signaling = new Signaling({
@@ -48,15 +47,6 @@ export function createInputPath(mode: number, timers: TimerPort = noTimers): Inp
   socket.serverSend({ type: 3, value: 'rtsp://127.0.0.1/bench' });
   socket.frames.length = 0;
 
-  const mouse = new VirtualMouseModel({ bus, settings });
-  mouse.setStage(960, 540);
-  mouse.open();
-  const mapping = createGestureMapping({
-    bus,
-    toast: () => {},
-    toggleControlBar: () => {},
-    ledger: new PressLedger().source('gesture'),
-  });
   // A few registered controls, so every event pays for the registry look-up as on the session screen.
   const registry = new MultiTouchRegistry();
   for (let id = 1; id <= 12; id++) {
@@ -76,20 +66,29 @@ export function createInputPath(mode: number, timers: TimerPort = noTimers): Inp
       () => {},
     );
   }
-  const core = new GestureRecognizerCore({ onGesture: (e) => mapping.onGesture(mode, e), registry, timers });
+  const input = createInputPipeline({
+    bus,
+    settings,
+    registry,
+    timers,
+    gestureMode: () => mode,
+    toast: () => {},
+    toggleControlBar: () => {},
+    ledger: new PressLedger().source('gesture'),
+    claims: () => false,
+  });
+  input.setStage(960, 540);
+  input.open();
   return {
     feed(phase, event) {
-      if (phase === 'start') core.onTouchStart(event);
-      else if (phase === 'move') core.onTouchMove(event);
-      else core.onTouchEnd(event);
+      input.relay.relay(phase, event);
     },
     takeFrames() {
       return socket.frames.splice(0);
     },
     close() {
-      mouse.close();
+      input.close();
       signaling.close();
-      core.initTouchStatus();
     },
   };
 }
@@ -122,35 +121,26 @@ export function percentiles(values: number[]): Percentiles {
   return { p50: at(0.5), p99: at(0.99), max: sorted[sorted.length - 1], samples: sorted.length };
 }
 
-/**
- * Times the path in batches of `batch` events (a page clock is too coarse for one event) and
- * gives the per-event time of each batch in microseconds.
- */
+/** Times the path one event at a time and gives each event's time in microseconds. */
 export function measureInputPath(
   mode: number,
   now: () => number,
-  options: { batches: number; batch: number; warmup: number },
+  options: { events: number; warmup: number },
 ): Percentiles & { frames: number } {
   const path = createInputPath(mode);
   const stream = touchStream();
-  let frames = 0;
-  for (let i = 0; i < options.warmup; i++) {
-    const [phase, event] = stream.next().value as [PathPhase, GestureTouchEvent];
+  const next = () => stream.next().value as [PathPhase, GestureTouchEvent];
+  for (let i = 0; i < options.warmup; i++) path.feed(...next());
+  let frames = path.takeFrames().length;
+  const perEvent: number[] = [];
+  for (let i = 0; i < options.events; i++) {
+    const [phase, event] = next();
+    const t0 = now();
     path.feed(phase, event);
+    perEvent.push((now() - t0) * 1000);
+    if (i % 256 === 0) frames += path.takeFrames().length;
   }
   frames += path.takeFrames().length;
-  const perEvent: number[] = [];
-  for (let b = 0; b < options.batches; b++) {
-    const events = Array.from(
-      { length: options.batch },
-      () => stream.next().value as [PathPhase, GestureTouchEvent],
-    );
-    const t0 = now();
-    for (const [phase, event] of events) path.feed(phase, event);
-    const t1 = now();
-    perEvent.push(((t1 - t0) * 1000) / options.batch);
-    frames += path.takeFrames().length;
-  }
   path.close();
   return { ...percentiles(perEvent), frames };
 }

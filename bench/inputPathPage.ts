@@ -1,0 +1,397 @@
+// One touch move on the real course screen, with the simulator's video playing, from the touch
+// listener to `ws.send`, beside a bare page that turns a touch into the same message and sends
+// it, in the same browser, interleaved stroke by stroke, at 1× and 4× CPU throttling. Both pages
+// are served cross-origin isolated, so `performance.now()` counts in microseconds, and each
+// figure is one event, not the mean of a batch. Target: the course screen within 1.5× the bare
+// page at p50 and at p99.
+//
+// The timing is the page's own: a capture listener on the window takes the time when the move
+// reaches the page, a wrapper of `WebSocket.prototype.send` the time the cursor-move message
+// (type 6) is handed to the socket. Nothing in the client is built differently for it, so the
+// same benchmark measures any build: DIST=<a built client> measures that one instead of a fresh
+// build of this tree.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { SourceMapConsumer } from 'source-map-js';
+import { build, preview } from 'vite';
+import { WebSocketServer } from 'ws';
+import type { Page } from 'playwright-core';
+import { startPlatformServer } from '../sim/platform/server';
+import { startAppServer } from '../sim/appserver/server';
+import { CLIENT_URL, PLATFORM_URL, launchBrowser, newPhone } from '../e2e/harness/browser';
+import { Touchscreen } from '../e2e/harness/touch';
+import { percentiles, type Percentiles } from '../src/input/testing/harness/inputPathPipeline';
+import { firstFrameAt, platformToken, reexecInNamespace, signedInPhone } from './session/benchEnv';
+import { enterRunningCourse, openMyCourses } from './session/visitSteps';
+
+reexecInNamespace('bench/inputPathPage.ts');
+
+const ROUNDS = Number(process.env.ROUNDS ?? 30);
+const MOVES = Number(process.env.MOVES ?? 50);
+const RATES = (process.env.RATES ?? '1,4').split(',').map(Number);
+const TARGET_RATIO = 1.5;
+
+// Cross-origin isolation without asking every picture's server for a resource policy header.
+const ISOLATED = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+};
+
+/**
+ * Runs in each page before its own scripts: the clocks of one move. The client runs its sockets
+ * on a worker thread, so its page thread ends at the hand-off to the worker (`postMessage` of a
+ * send); the socket's own `send` is timed inside the worker (`inWorker`). Times cross threads
+ * as `timeOrigin + now()`. (Strings: the runner's transpiler would name the inner functions with
+ * a helper the page lacks.)
+ */
+const instrument = `
+  window.moveToSend = [];
+  window.handOff = [];
+  let touchedAt = -1;
+  window.handled = [];
+  let movedAt = -1;
+  addEventListener('touchmove', () => { touchedAt = movedAt = performance.now(); }, { capture: true, passive: true });
+  // On the way back up: every listener of the page has run, whatever it did after its send.
+  addEventListener('touchmove', () => window.handled.push(performance.now() - movedAt), { passive: true });
+  // When the page's own touch-move listener starts: the rest of the move is the client's code.
+  window.listenerAt = [];
+  const wrapped = new WeakMap();
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  EventTarget.prototype.addEventListener = function (type, fn, options) {
+    if (type !== 'touchmove' || this === window || typeof fn !== 'function') return add.call(this, type, fn, options);
+    let w = wrapped.get(fn);
+    if (!w) {
+      w = function (e) {
+        if (touchedAt >= 0) window.listenerAt.push(performance.now() - touchedAt);
+        return fn.call(this, e);
+      };
+      wrapped.set(fn, w);
+    }
+    return add.call(this, type, w, options);
+  };
+  EventTarget.prototype.removeEventListener = function (type, fn, options) {
+    return remove.call(this, type, (typeof fn === 'function' && wrapped.get(fn)) || fn, options);
+  };
+  const isMove = (data) => typeof data === 'string' && data.startsWith('{"type":6,');
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (data) {
+    if (touchedAt >= 0 && isMove(data)) {
+      window.moveToSend.push(performance.now() - touchedAt);
+      touchedAt = -1;
+    }
+    return send.call(this, data);
+  };
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (touchedAt >= 0 && message && message.op === 'send' && isMove(message.data)) {
+      window.handOff.push([performance.timeOrigin + touchedAt, performance.now() - touchedAt]);
+      touchedAt = -1;
+    }
+    return post.call(this, message, ...rest);
+  };
+`;
+const inWorker = `(() => {
+  self.sentAt = [];
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (data) {
+    if (typeof data === 'string' && data.startsWith('{"type":6,')) self.sentAt.push(performance.timeOrigin + performance.now());
+    return send.call(this, data);
+  };
+  return true;
+})()`;
+
+interface PageFigures {
+  /** Listener on the window → the page's own touch-move listener. */
+  dispatch: number[];
+  /** The whole touch move on the page thread, capture to bubble on the window. */
+  handled: number[];
+  /** Listener → `ws.send` on the page thread. */
+  direct: number[];
+  /** Listener → hand-off to the socket worker: [touch time across threads, ms]. */
+  handOff: [number, number][];
+}
+
+const takeFigures = (page: Page): Promise<PageFigures> =>
+  page.evaluate(() => {
+    const w = window as unknown as {
+      moveToSend: number[];
+      handOff: [number, number][];
+      listenerAt: number[];
+      handled: number[];
+    };
+    return {
+      direct: w.moveToSend.splice(0),
+      handOff: w.handOff.splice(0),
+      dispatch: w.listenerAt.splice(0),
+      handled: w.handled.splice(0),
+    };
+  });
+
+/** One finger down in the middle of `box`, `MOVES` moves of 2 px one way, up. */
+async function stroke(
+  touch: Touchscreen,
+  box: { x: number; y: number; width: number; height: number },
+  n: number,
+) {
+  const y = box.y + box.height * (0.35 + 0.3 * ((n % 7) / 7));
+  const dir = n % 2 ? -1 : 1;
+  const x0 = box.x + box.width / 2 - dir * MOVES;
+  const id = 100 + (n % 50);
+  await touch.start([{ id, x: x0, y }]);
+  for (let i = 1; i <= MOVES; i++) await touch.move([{ id, x: x0 + dir * 2 * i, y }]);
+  await touch.end([{ id, x: x0 + dir * 2 * MOVES, y }]);
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+
+/** PROFILE=1: where the course screen's page thread spends a few strokes, by self time. */
+async function profileStrokes(
+  page: Page,
+  touch: Touchscreen,
+  box: { x: number; y: number; width: number; height: number },
+) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+  await cdp.send('Profiler.start');
+  for (let n = 0; n < 10; n++) await stroke(touch, box, n);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const consumers = new Map<string, SourceMapConsumer | null>();
+  const original = (f: ProfileNode['callFrame']): string => {
+    const file = f.url.split('/').pop() ?? '';
+    if (!file.endsWith('.js')) return '';
+    if (!consumers.has(file)) {
+      const map = join(outDir, 'assets', `${file}.map`);
+      consumers.set(
+        file,
+        existsSync(map) ? new SourceMapConsumer(JSON.parse(readFileSync(map, 'utf8'))) : null,
+      );
+    }
+    const at = consumers.get(file)?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
+    return at?.source ? ` ← ${at.source.split('/src/').pop()}:${at.line} ${at.name ?? ''}` : '';
+  };
+  const nameOf = new Map(
+    profile.nodes.map((n) => {
+      const f = n.callFrame;
+      return [
+        n.id,
+        `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}${original(f)}`,
+      ] as const;
+    }),
+  );
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const dt = profile.timeDeltas[i] ?? 0;
+    const leaf = nameOf.get(id) ?? '?';
+    self.set(leaf, (self.get(leaf) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const name = nameOf.get(at) ?? '?';
+      if (!seen.has(name)) total.set(name, (total.get(name) ?? 0) + dt);
+      seen.add(name);
+    }
+  });
+  for (const [label, table] of [
+    ['self', self],
+    ['total', total],
+  ] as const) {
+    console.log(`profile of 10 strokes, ${label} time:`);
+    for (const [name, t] of [...table].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+      console.log(`  ${(t / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+    }
+  }
+  await cdp.detach();
+}
+
+const us = (ms: number) => `${(ms * 1000).toFixed(0).padStart(5)} µs`;
+const describe = (label: string, p: Percentiles) =>
+  `${label.padEnd(30)} p50 ${us(p.p50)}  p99 ${us(p.p99)}  max ${us(p.max)}  (${p.samples} moves)`;
+
+const outDir = process.env.DIST ?? mkdtempSync(join(tmpdir(), 'tavelo-bench-inputpage-'));
+const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-bench-data-'));
+const closers: (() => Promise<void> | void)[] = [];
+try {
+  if (!process.env.DIST) {
+    await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  }
+  const platform = await startPlatformServer({ port: 8080, testMode: true, reset: true, dataDir });
+  closers.push(() => platform.close());
+  const appServer = await startAppServer({ port: 20001, testMode: true, platformUrl: PLATFORM_URL });
+  closers.push(() => appServer.close());
+  const client = await preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { port: 5173, strictPort: true, host: '127.0.0.1', headers: ISOLATED },
+  });
+  closers.push(() => new Promise<void>((resolve) => client.httpServer.close(() => resolve())));
+
+  const html = readFileSync('bench/inputPathBare.html');
+  const bare = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...ISOLATED });
+    res.end(html);
+  });
+  const sink = new WebSocketServer({ server: bare });
+  let bareFrames = 0;
+  sink.on('connection', (socket) => socket.on('message', () => (bareFrames += 1)));
+  await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', () => resolve()));
+  closers.push(() => new Promise<void>((resolve) => (sink.close(), bare.close(() => resolve()))));
+  const barePort = (bare.address() as AddressInfo).port;
+
+  const browser = await launchBrowser();
+  closers.push(() => browser.close());
+
+  // The course screen, in desktop mode: a one-finger move is a cursor step.
+  const token = await platformToken();
+  const phone = await signedInPhone(browser, token);
+  await phone.context.addInitScript({ content: instrument });
+  const product = phone.page;
+  await product.goto(CLIENT_URL);
+  await openMyCourses(product);
+  await enterRunningCourse(product);
+  await firstFrameAt(product);
+  await product
+    .getByLabel('关闭新手指引')
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
+  await product.locator('.cb-selector').nth(1).locator('.popup-selector-title').click();
+  await product.locator('.popup-selector-choices button', { hasText: '桌面' }).click();
+  await product.waitForTimeout(2500);
+  const stageBox = await product.getByTestId('session-stage').boundingBox();
+  if (!stageBox) throw new Error('no course stage');
+
+  const barePhone = await newPhone(browser, { landscape: true });
+  await barePhone.context.addInitScript({ content: instrument });
+  const barePage = barePhone.page;
+  await barePage.goto(`http://127.0.0.1:${barePort}/?ws=ws://127.0.0.1:${barePort}/`);
+  await barePage.locator('body[data-open]').waitFor();
+  const bareBox = { x: 0, y: 0, width: 844, height: 390 };
+
+  for (const [name, page] of [
+    ['course screen', product],
+    ['bare page', barePage],
+  ] as const) {
+    if (!(await page.evaluate(() => crossOriginIsolated)))
+      throw new Error(`${name} is not cross-origin isolated`);
+  }
+  const video = () =>
+    product.evaluate(() => {
+      const v = document.querySelector('video');
+      return {
+        frames: v?.getVideoPlaybackQuality().totalVideoFrames ?? 0,
+        size: `${v?.videoWidth ?? 0}×${v?.videoHeight ?? 0}`,
+      };
+    });
+
+  // The client's socket worker, if it has one: its sends are timed where they happen.
+  const workers = product.workers();
+  for (const w of workers) await w.evaluate(inWorker);
+  const takeWorkerSends = async (): Promise<number[]> =>
+    (await Promise.all(workers.map((w) => w.evaluate('self.sentAt.splice(0)') as Promise<number[]>))).flat();
+
+  const touches = { product: await Touchscreen.attach(product), bare: await Touchscreen.attach(barePage) };
+  console.log(
+    `Input path, one touch move from the touch listener to ws.send (${ROUNDS} strokes of ${MOVES} moves each; ` +
+      `course screen ${workers.length ? 'with its sockets on a worker thread' : 'with its sockets on the page thread'})`,
+  );
+  if (process.env.PROFILE) await profileStrokes(product, touches.product, stageBox);
+  for (const rate of RATES) {
+    await touches.product.throttleCpu(rate);
+    await touches.bare.throttleCpu(rate);
+    await takeFigures(product);
+    await takeFigures(barePage);
+    await takeWorkerSends();
+    const before = await video();
+    const figures = {
+      product: [] as number[],
+      handOff: [] as number[],
+      dispatch: [] as number[],
+      handled: [] as number[],
+      bare: [] as number[],
+      bareHandled: [] as number[],
+      bareDispatch: [] as number[],
+    };
+    let unmatched = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      // Interleaved, and each page goes first every other round, so a load spike on the shared
+      // machine falls on both.
+      const order = round % 2 ? (['bare', 'product'] as const) : (['product', 'bare'] as const);
+      for (const which of order) {
+        await stroke(touches[which], which === 'product' ? stageBox : bareBox, round);
+        if (which === 'bare') {
+          const bare = await takeFigures(barePage);
+          figures.bare.push(...bare.direct);
+          figures.bareDispatch.push(...bare.dispatch);
+          figures.bareHandled.push(...bare.handled);
+          continue;
+        }
+        const page = await takeFigures(product);
+        figures.product.push(...page.direct);
+        figures.dispatch.push(...page.dispatch);
+        figures.handled.push(...page.handled);
+        figures.handOff.push(...page.handOff.map(([, ms]) => ms));
+        // Each move handed to the worker is one cursor-move sent there, in the same order.
+        const sentAt = await takeWorkerSends();
+        if (sentAt.length === page.handOff.length) {
+          page.handOff.forEach(([touchedAt], i) => figures.product.push(sentAt[i] - touchedAt));
+        } else unmatched += 1;
+      }
+    }
+    const after = await video();
+    if (after.frames <= before.frames) throw new Error('the course video did not play during the run');
+    if (figures.product.length === 0) throw new Error('the course screen sent no cursor move');
+    const p = percentiles(figures.product);
+    const b = percentiles(figures.bare);
+    const r50 = p.p50 / b.p50;
+    const r99 = p.p99 / b.p99;
+    const verdict = (r: number) => (r <= TARGET_RATIO ? 'met' : 'MISSED');
+    console.log(
+      describe(`chromium ${rate}× CPU, course screen`, p),
+      `video ${after.size}, ${after.frames - before.frames} frames decoded` +
+        (unmatched ? `, ${unmatched} strokes unmatched` : ''),
+    );
+    if (figures.handOff.length) {
+      const h = percentiles(figures.handOff);
+      console.log(
+        describe(`  of it on the page thread`, h),
+        `ratio to bare p50 ${(h.p50 / b.p50).toFixed(2)}×, p99 ${(h.p99 / b.p99).toFixed(2)}×`,
+      );
+    }
+    const handled = percentiles(figures.handled);
+    const bareHandled = percentiles(figures.bareHandled);
+    console.log(
+      describe(`  whole move on the page thread`, handled),
+      `bare ${us(bareHandled.p50).trim()} / ${us(bareHandled.p99).trim()}: ` +
+        `ratio p50 ${(handled.p50 / bareHandled.p50).toFixed(2)}×, p99 ${(handled.p99 / bareHandled.p99).toFixed(2)}×`,
+    );
+    if (figures.dispatch.length)
+      console.log(describe(`  of it to the page's listener`, percentiles(figures.dispatch)));
+    console.log(describe(`chromium ${rate}× CPU, bare page`, b));
+    if (figures.bareDispatch.length)
+      console.log(describe(`  of it to the page's listener`, percentiles(figures.bareDispatch)));
+    console.log(
+      `${''.padEnd(30)} ratio p50 ${r50.toFixed(2)}× (${verdict(r50)}), p99 ${r99.toFixed(2)}× (${verdict(r99)}); target ≤ ${TARGET_RATIO}×`,
+    );
+  }
+  if (bareFrames === 0) throw new Error('the bare page sent nothing');
+} finally {
+  for (const close of closers.reverse()) await close();
+  if (!process.env.DIST) rmSync(outDir, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+// The native WebRTC module of the simulator can crash while a finished process unwinds.
+process.exit(0);
