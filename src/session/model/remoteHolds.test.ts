@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { EventBase, GlobalEventType, createGlobalEvent } from '../connection/globalEventBus';
+import { GlobalEventType, createGlobalBus } from '../connection/globalEventBus';
+import { publishUntyped } from '../connection/testing/untypedPublish';
 import { RemoteHolds } from './remoteHolds';
 
 const T = GlobalEventType;
 
 function setup() {
-  const bus = new EventBase();
+  const bus = createGlobalBus();
   const holds = new RemoteHolds(bus);
   holds.start();
   const published: string[] = [];
-  const emit = (type: number, payload: unknown) => bus.emit(createGlobalEvent(type), payload);
+  const emit = (type: number, payload: unknown) => publishUntyped(bus, type, payload);
   bus.on(T.VIRTUALKEYUP, ((_e: unknown, p: unknown) => published.push(`16 ${JSON.stringify(p)}`)) as never);
   bus.on(T.VIRTUALMOUSEUP, ((_e: unknown, p: unknown) => published.push(`20 ${JSON.stringify(p)}`)) as never);
   bus.on(T.VIRTUALMOUSEBUTTON, ((_e: unknown, p: unknown) =>

@@ -1,20 +1,13 @@
 import {
   GlobalEventType,
   createGlobalEvent,
-  type EventHandler,
-  type KeyEventPayload,
-  type MouseButtonEventPayload,
-  type MousePointEventPayload,
+  type GlobalBus,
+  type GlobalEventHandler,
 } from '../connection/globalEventBus';
+import { MouseButtonPressType } from '../connection/inputEvents';
 
 /** The part of the input bus the holds listen to and publish on. */
-export interface InputBus {
-  on(type: number, handler: EventHandler, context?: unknown): void;
-  off(type: number, handler: EventHandler, context?: unknown): void;
-  emit(event: { type: number }, ...payload: unknown[]): void;
-}
-
-const MOUSE_UP = 0;
+export type InputBus = Pick<GlobalBus, 'on' | 'off' | 'emit'>;
 
 /**
  * What the remote application holds down, counted from the input that actually reached it: the
@@ -38,13 +31,13 @@ export class RemoteHolds {
   start(): void {
     if (this.listening) return;
     this.listening = true;
-    for (const [type, handler] of this.handlers) this.bus.on(type, handler, this);
+    this.subscribe('on');
   }
 
   dispose(): void {
     if (!this.listening) return;
     this.listening = false;
-    for (const [type, handler] of this.handlers) this.bus.off(type, handler, this);
+    this.subscribe('off');
     this.held.clear();
   }
 
@@ -60,49 +53,44 @@ export class RemoteHolds {
     else this.held.delete(key);
   }
 
-  private readonly handlers: [number, EventHandler][] = [
-    [
-      GlobalEventType.VIRTUALKEYDOWN,
-      ((_e: unknown, p?: KeyEventPayload) => {
-        if (!p?.code) return;
-        const code = p.code;
-        this.note(`key ${code}`, () =>
-          this.bus.emit(createGlobalEvent(GlobalEventType.VIRTUALKEYUP), { code }),
-        );
-      }) as EventHandler,
-    ],
-    [
-      GlobalEventType.VIRTUALKEYUP,
-      ((_e: unknown, p?: KeyEventPayload) => {
-        if (p?.code) this.note(`key ${p.code}`, undefined);
-      }) as EventHandler,
-    ],
-    [
-      GlobalEventType.VIRTUALMOUSEDOWN,
-      ((_e: unknown, p?: MousePointEventPayload) => {
-        const at = { x: p?.x ?? 0, y: p?.y ?? 0 };
-        this.note('left', () => this.bus.emit(createGlobalEvent(GlobalEventType.VIRTUALMOUSEUP), at));
-      }) as EventHandler,
-    ],
-    [GlobalEventType.VIRTUALMOUSEUP, (() => this.note('left', undefined)) as EventHandler],
-    [
-      GlobalEventType.VIRTUALMOUSEBUTTON,
-      ((_e: unknown, p?: MouseButtonEventPayload) => {
-        if (!p) return;
-        const { button, x, y } = p;
-        this.note(
-          `button ${button}`,
-          p.press === MOUSE_UP
-            ? undefined
-            : () =>
-                this.bus.emit(createGlobalEvent(GlobalEventType.VIRTUALMOUSEBUTTON), {
-                  press: MOUSE_UP,
-                  button,
-                  x,
-                  y,
-                }),
-        );
-      }) as EventHandler,
-    ],
-  ];
+  private subscribe(how: 'on' | 'off'): void {
+    const T = GlobalEventType;
+    this.bus[how](T.VIRTUALKEYDOWN, this.onKeyDown, this);
+    this.bus[how](T.VIRTUALKEYUP, this.onKeyUp, this);
+    this.bus[how](T.VIRTUALMOUSEDOWN, this.onMouseDown, this);
+    this.bus[how](T.VIRTUALMOUSEUP, this.onMouseUp, this);
+    this.bus[how](T.VIRTUALMOUSEBUTTON, this.onMouseButton, this);
+  }
+
+  // Payloads are read defensively: anything in the process can publish on the bus.
+  private readonly onKeyDown: GlobalEventHandler<typeof GlobalEventType.VIRTUALKEYDOWN> = (_e, p) => {
+    const code = p?.code;
+    if (!code) return;
+    this.note(`key ${code}`, () => this.bus.emit(createGlobalEvent(GlobalEventType.VIRTUALKEYUP), { code }));
+  };
+
+  private readonly onKeyUp: GlobalEventHandler<typeof GlobalEventType.VIRTUALKEYUP> = (_e, p) => {
+    if (p?.code) this.note(`key ${p.code}`, undefined);
+  };
+
+  private readonly onMouseDown: GlobalEventHandler<typeof GlobalEventType.VIRTUALMOUSEDOWN> = (_e, p) => {
+    const at = { x: p?.x ?? 0, y: p?.y ?? 0 };
+    this.note('left', () => this.bus.emit(createGlobalEvent(GlobalEventType.VIRTUALMOUSEUP), at));
+  };
+
+  private readonly onMouseUp: GlobalEventHandler<typeof GlobalEventType.VIRTUALMOUSEUP> = () =>
+    this.note('left', undefined);
+
+  private readonly onMouseButton: GlobalEventHandler<typeof GlobalEventType.VIRTUALMOUSEBUTTON> = (_e, p) => {
+    if (!p) return;
+    const { button, x, y } = p;
+    const up = MouseButtonPressType.UP;
+    this.note(
+      `button ${button}`,
+      p.press === up
+        ? undefined
+        : () =>
+            this.bus.emit(createGlobalEvent(GlobalEventType.VIRTUALMOUSEBUTTON), { press: up, button, x, y }),
+    );
+  };
 }

@@ -5,6 +5,7 @@ import {
   GlobalEventType,
   PeerClientEvent,
   SignalingEvent,
+  createGlobalBus,
   createGlobalEvent,
 } from '../connection/globalEventBus';
 import { MemoryConnectivity } from '../../platform/connectivity';
@@ -96,10 +97,11 @@ function setup(
   const quitDialog: { cancel?: () => void; confirm?: () => void; open: boolean } = { open: false };
   const dialogs: DialogSpec[] = [];
   const connectivity = new MemoryConnectivity();
-  const bus = new EventBase();
+  const bus = createGlobalBus();
   // What reaches the remote application: a release goes out only while the socket is open.
-  bus.on(GlobalEventType.VIRTUALKEYUP, ((_e: unknown, p: { code: string }) =>
-    journal.push(`key up ${p.code} ${signaling.socketOpen ? 'sent' : 'dropped'}`)) as never);
+  bus.on(GlobalEventType.VIRTUALKEYUP, (_e, p) =>
+    journal.push(`key up ${p.code} ${signaling.socketOpen ? 'sent' : 'dropped'}`),
+  );
   let heldKey: string | undefined;
   const deps: SessionDeps = {
     signaling,
