@@ -61,6 +61,7 @@ async function attribute(profile: Profile): Promise<{ figures: number; script: n
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
   const own = new Map<number, boolean>();
+  const label = new Map<number, string>();
   for (const n of profile.nodes) {
     const { url, lineNumber, columnNumber } = n.callFrame;
     if (!url.startsWith(CLIENT_URL)) {
@@ -68,8 +69,13 @@ async function attribute(profile: Profile): Promise<{ figures: number; script: n
       continue;
     }
     const map = await mapOf(url);
-    const source = map?.originalPositionFor({ line: lineNumber + 1, column: columnNumber }).source ?? '';
+    const position = map?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+    const source = position?.source ?? '';
     own.set(n.id, FIGURES_CODE.test(source));
+    label.set(
+      n.id,
+      `${source.replace(/^.*\/src\//, '')}:${position?.line ?? 0} ${position?.name ?? n.callFrame.functionName}`,
+    );
   }
   const through = new Map<number, boolean>();
   const passes = (id: number): boolean => {
@@ -83,13 +89,27 @@ async function attribute(profile: Profile): Promise<{ figures: number; script: n
   const idle = new Set(['(idle)', '(program)', '(garbage collector)', '(root)']);
   let figures = 0;
   let script = 0;
+  // By the innermost frame of the figures' code on the stack, and what the sample itself ran.
+  const detail = new Map<string, number>();
+  const innermost = (id: number): number | undefined => {
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) if (own.get(at)) return at;
+    return undefined;
+  };
   profile.samples.forEach((id, i) => {
     // A sample's delta is the time since the previous sample: it belongs to this stack.
     const us = profile.timeDeltas[i] ?? 0;
     const name = byId.get(id)?.callFrame.functionName ?? '';
     if (!idle.has(name)) script += us;
-    if (passes(id)) figures += us;
+    if (passes(id)) {
+      figures += us;
+      const key = `${label.get(innermost(id) ?? id) ?? '?'} → ${name || '(anonymous)'}`;
+      detail.set(key, (detail.get(key) ?? 0) + us);
+    }
   });
+  if (process.env.DETAIL) {
+    for (const [key, us] of [...detail].sort((a, b) => b[1] - a[1]).slice(0, 12))
+      console.log(`    ${(us / 1000).toFixed(1)} ms  ${key}`);
+  }
   const seconds = (profile.endTime - profile.startTime) / 1e6;
   return { figures: figures / 1000 / seconds, script: script / 1000 / seconds };
 }
