@@ -2,15 +2,8 @@
 // script) per second and dropped video frames, over the same length of time with the figures
 // hidden and shown, alternating, at 4× CPU throttling.
 import type { CDPSession, Page } from 'playwright-core';
-import {
-  CLIENT_URL,
-  firstFrameAt,
-  platformToken,
-  reexecInNamespace,
-  signedInPhone,
-  startBenchEnv,
-} from './session/benchEnv';
-import { enterRunningCourse, openMyCourses, quitSession } from './session/visitSteps';
+import { platformToken, reexecInNamespace, signedInPhone, startBenchEnv } from './session/benchEnv';
+import { quitSession, settleInRunningCourse } from './session/visitSteps';
 
 reexecInNamespace('bench/figuresCost.ts');
 
@@ -50,12 +43,7 @@ const env = await startBenchEnv();
 try {
   const token = await platformToken();
   const { page } = await signedInPhone(env.browser, token);
-  await page.goto(CLIENT_URL);
-  await openMyCourses(page);
-  await enterRunningCourse(page);
-  await firstFrameAt(page);
-  const closeGuide = page.getByLabel('关闭新手指引');
-  if (await closeGuide.count()) await closeGuide.click();
+  await settleInRunningCourse(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });

@@ -8,13 +8,12 @@ import type { CDPSession, Page } from 'playwright-core';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import {
   CLIENT_URL,
-  firstFrameAt,
   platformToken,
   reexecInNamespace,
   signedInPhone,
   startBenchEnv,
 } from './session/benchEnv';
-import { enterRunningCourse, openMyCourses, quitSession } from './session/visitSteps';
+import { quitSession, settleInRunningCourse } from './session/visitSteps';
 
 reexecInNamespace('bench/figuresProfile.ts');
 
@@ -125,12 +124,7 @@ const env = await startBenchEnv();
 try {
   const token = await platformToken();
   const { page } = await signedInPhone(env.browser, token);
-  await page.goto(CLIENT_URL);
-  await openMyCourses(page);
-  await enterRunningCourse(page);
-  await firstFrameAt(page);
-  const closeGuide = page.getByLabel('关闭新手指引');
-  if (await closeGuide.count()) await closeGuide.click();
+  await settleInRunningCourse(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });

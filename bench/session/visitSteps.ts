@@ -1,6 +1,6 @@
 // Steps of a course visit through the client's screens, shared by the session benchmarks.
 import type { Page } from 'playwright-core';
-import { CLIENT_KEY, PLATFORM_URL } from './benchEnv';
+import { CLIENT_KEY, CLIENT_URL, PLATFORM_URL, firstFrameAt } from './benchEnv';
 
 export async function openMyCourses(page: Page): Promise<void> {
   await page.locator('nav.bottom-tab-bar').waitFor();
@@ -27,6 +27,16 @@ export async function enterRunningCourse(page: Page): Promise<number> {
   const at = await page.evaluate(() => performance.now());
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   return at;
+}
+
+/** Opens the client, enters the running course, waits for its picture and puts the first-use guide away. */
+export async function settleInRunningCourse(page: Page): Promise<void> {
+  await page.goto(CLIENT_URL);
+  await openMyCourses(page);
+  await enterRunningCourse(page);
+  await firstFrameAt(page);
+  const closeGuide = page.getByLabel('关闭新手指引');
+  if (await closeGuide.count()) await closeGuide.click();
 }
 
 export async function quitSession(page: Page): Promise<void> {

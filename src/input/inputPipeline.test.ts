@@ -10,6 +10,7 @@ import { MultiTouchRegistry } from './multiTouchRegistry';
 import { PressLedger } from './pressLedger';
 import { withQuietFakeClock } from './testing/quietFakeClock';
 import { ZoomController } from './zoomController';
+import { pinchAtCorner } from './testing/pinchAtCorner';
 
 withQuietFakeClock();
 
@@ -107,23 +108,7 @@ describe('the input path of a course', () => {
     const zoom = new ZoomController({ bus, ledger });
     zoom.setStage(960, 540);
     zoom.open();
-    // Fingers 40 apart about the stage's top-left spread to 100: 2.5×, pinned at the corner.
-    const down = [{ identifier: 1 }, { identifier: 2 }];
-    zoom.onFingers(
-      [
-        { id: 1, x: 0, y: 0 },
-        { id: 2, x: 40, y: 0 },
-      ],
-      down,
-    );
-    zoom.onFingers(
-      [
-        { id: 1, x: 0, y: 0 },
-        { id: 2, x: 100, y: 0 },
-      ],
-      down,
-    );
-    zoom.onFingers([], []);
+    pinchAtCorner(zoom);
     const mapped: { type: number; position: { x: number; y: number } }[] = [];
     course(GestureMode.MOBILE, 0);
     input.close();

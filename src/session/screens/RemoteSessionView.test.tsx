@@ -13,6 +13,7 @@ import { RemoteSessionView, type SessionInputLayers } from './RemoteSessionView'
 import { useModel } from '../../widgets/useModel';
 import { withDomRoot } from '../../testing/domRoot';
 import { ZoomController } from '../../input/zoomController';
+import { pinchAtCorner } from '../../input/testing/pinchAtCorner';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -159,25 +160,7 @@ describe('RemoteSessionView', () => {
     click('关闭新手指引');
     const video = dom.root.querySelector<HTMLVideoElement>('video')!;
     expect(dom.root.querySelector('[aria-label="还原画面大小"]')).toBeNull();
-    // Fingers 40 apart about the stage's top-left spread to 100: 2.5×, pinned at the corner.
-    act(() => {
-      const down = [{ identifier: 1 }, { identifier: 2 }];
-      zoom.onFingers(
-        [
-          { id: 1, x: 0, y: 0 },
-          { id: 2, x: 40, y: 0 },
-        ],
-        down,
-      );
-      zoom.onFingers(
-        [
-          { id: 1, x: 0, y: 0 },
-          { id: 2, x: 100, y: 0 },
-        ],
-        down,
-      );
-      zoom.onFingers([], []);
-    });
+    act(() => pinchAtCorner(zoom));
     expect(video.style.transform).toBe('translate(0px, 0px) scale(2.5)');
     // Over the video, so it must claim its touches or the tap would click the desktop too.
     expect(
