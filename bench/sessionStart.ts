@@ -13,7 +13,13 @@ import {
   signedInPhone,
   startBenchEnv,
 } from './session/benchEnv';
-import { courseEntryOverHttp, enterRunningCourse, openMyCourses, quitSession } from './session/visitSteps';
+import {
+  courseEntryAddress,
+  courseEntryOverHttp,
+  enterRunningCourse,
+  openMyCourses,
+  quitSession,
+} from './session/visitSteps';
 
 reexecInNamespace('bench/sessionStart.ts');
 
@@ -68,21 +74,34 @@ try {
     await bare.page.waitForTimeout(300);
     return ms;
   };
+  // The bare page doing the whole exchange the tap starts: the entry request, then the same.
+  const bareEntryRun = async (): Promise<number> => {
+    const address = await courseEntryAddress(token);
+    const t0 = await bare.page.evaluate((a) => {
+      const t = performance.now();
+      void (window as unknown as { enter(a: string): Promise<void> }).enter(a);
+      return t;
+    }, address);
+    const ms = (await firstFrameAt(bare.page)) - t0;
+    await bare.page.evaluate(() => (window as unknown as { stop(): void }).stop());
+    await bare.page.waitForTimeout(300);
+    return ms;
+  };
 
   for (const rate of RATES) {
     await throttle(phone.page, rate);
     await throttle(bare.page, rate);
     const clientMs: number[] = [];
     const bareMs: number[] = [];
+    const bareEntryMs: number[] = [];
+    const turns: (() => Promise<void>)[] = [
+      async () => void clientMs.push(await clientRun()),
+      async () => void bareMs.push(await bareRun()),
+      async () => void bareEntryMs.push(await bareEntryRun()),
+    ];
     for (let i = 0; i < RUNS; i++) {
-      // Alternating who goes first keeps either from always inheriting the other's after-effects.
-      if (i % 2 === 0) {
-        clientMs.push(await clientRun());
-        bareMs.push(await bareRun());
-      } else {
-        bareMs.push(await bareRun());
-        clientMs.push(await clientRun());
-      }
+      // Rotating who goes first keeps none from always inheriting another's after-effects.
+      for (let k = 0; k < turns.length; k++) await turns[(i + k) % turns.length]();
     }
     const c = { p50: median(clientMs), p99: percentile(clientMs, 99) };
     const b = { p50: median(bareMs), p99: percentile(bareMs, 99) };
@@ -91,8 +110,13 @@ try {
     console.log(`at ${rate}× CPU throttling, ${RUNS} interleaved runs each:`);
     console.log(`  client  tap → first frame:   ${figures(c)} [${list(clientMs)}]`);
     console.log(`  bare    start → first frame: ${figures(b)} [${list(bareMs)}]`);
+    const e = { p50: median(bareEntryMs), p99: percentile(bareEntryMs, 99) };
+    console.log(`  bare    entry → first frame: ${figures(e)} [${list(bareEntryMs)}]`);
     console.log(
       `  ratio client / bare: p50 ${(c.p50 / b.p50).toFixed(2)}, p99 ${(c.p99 / b.p99).toFixed(2)}`,
+    );
+    console.log(
+      `  ratio client / bare with the entry request: p50 ${(c.p50 / e.p50).toFixed(2)}, p99 ${(c.p99 / e.p99).toFixed(2)}`,
     );
   }
   await phone.context.close();

@@ -51,8 +51,8 @@ interface CourseRowJson {
   endTime?: number;
 }
 
-/** What "进入课程" asks the platform for, done over HTTP: the running course's server and session key. */
-export async function courseEntryOverHttp(token: string): Promise<{ server: string; session: string }> {
+/** The address "进入课程" asks for the running course: its server and session key come back. */
+export async function courseEntryAddress(token: string): Promise<string> {
   const q = new URLSearchParams({ clientKey: CLIENT_KEY, token, page: '1', includeCompleteFlag: 'Y' });
   const list = (await (await fetch(`${PLATFORM_URL}app/userAccount/courselist?${q}`)).json()) as {
     result?: { list?: CourseRowJson[] };
@@ -61,7 +61,12 @@ export async function courseEntryOverHttp(token: string): Promise<{ server: stri
   const running = list.result?.list?.find((r) => (r.startTime ?? 0) <= now && now < (r.endTime ?? 0));
   if (!running?.paasOrderGuid) throw new Error('no running course for the demo learner');
   const e = new URLSearchParams({ mvnPaasOrderGuid: running.paasOrderGuid, clientKey: CLIENT_KEY, token });
-  const reply = (await (await fetch(`${PLATFORM_URL}app/user/enterCourse?${e}`)).json()) as {
+  return `${PLATFORM_URL}app/user/enterCourse?${e}`;
+}
+
+/** What "进入课程" asks the platform for, done over HTTP: the running course's server and session key. */
+export async function courseEntryOverHttp(token: string): Promise<{ server: string; session: string }> {
+  const reply = (await (await fetch(await courseEntryAddress(token))).json()) as {
     result?: string;
   };
   const fields = String(reply.result ?? '').split('|');
