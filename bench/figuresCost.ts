@@ -3,7 +3,7 @@
 // hidden and shown, alternating, at 4× CPU throttling.
 import type { CDPSession, Page } from 'playwright-core';
 import { platformToken, reexecInNamespace, signedInPhone, startBenchEnv } from './session/benchEnv';
-import { quitSession, settleInRunningCourse } from './session/visitSteps';
+import { figuresHiddenAndShown, quitSession, settleInRunningCourse } from './session/visitSteps';
 
 reexecInNamespace('bench/figuresCost.ts');
 
@@ -48,17 +48,7 @@ try {
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   await page.waitForTimeout(2000);
-  const hidden: Window[] = [];
-  const shown: Window[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    hidden.push(await measure(page, cdp));
-    await page.getByLabel('连接详情').click();
-    await page.getByTestId('connection-figures').waitFor();
-    await page.waitForTimeout(1500);
-    shown.push(await measure(page, cdp));
-    await page.getByLabel('连接详情').click();
-    await page.waitForTimeout(1500);
-  }
+  const { hidden, shown } = await figuresHiddenAndShown(page, ROUNDS, () => measure(page, cdp));
   const mean = (ws: Window[], k: keyof Window) => ws.reduce((s, w) => s + w[k], 0) / ws.length;
   const row = (name: string, ws: Window[]) =>
     console.log(

@@ -13,7 +13,7 @@ import {
   signedInPhone,
   startBenchEnv,
 } from './session/benchEnv';
-import { quitSession, settleInRunningCourse } from './session/visitSteps';
+import { figuresHiddenAndShown, quitSession, settleInRunningCourse } from './session/visitSteps';
 
 reexecInNamespace('bench/figuresProfile.ts');
 
@@ -130,17 +130,7 @@ try {
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   await page.waitForTimeout(2000);
-  const hidden: { figures: number; script: number }[] = [];
-  const shown: { figures: number; script: number }[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    hidden.push(await profiled(page, cdp));
-    await page.getByLabel('连接详情').click();
-    await page.getByTestId('connection-figures').waitFor();
-    await page.waitForTimeout(1500);
-    shown.push(await profiled(page, cdp));
-    await page.getByLabel('连接详情').click();
-    await page.waitForTimeout(1500);
-  }
+  const { hidden, shown } = await figuresHiddenAndShown(page, ROUNDS, () => profiled(page, cdp));
   const fmt = (xs: { figures: number; script: number }[]) =>
     xs.map((x) => `${x.figures.toFixed(3)} (script ${x.script.toFixed(1)})`).join(', ');
   const mean = (xs: { figures: number }[]) => xs.reduce((s, x) => s + x.figures, 0) / xs.length;

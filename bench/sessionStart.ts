@@ -59,33 +59,37 @@ try {
     await quitSession(phone.page);
     return ms;
   };
-  const bareRun = async (): Promise<number> => {
-    const { server, session } = await courseEntryOverHttp(token);
-    const t0 = await bare.page.evaluate(
-      ([s, k]) => {
-        const t = performance.now();
-        (window as unknown as { start(s: string, k: string): void }).start(s, k);
-        return t;
-      },
-      [server, session] as const,
-    );
+  // One bare turn: `begin` starts it in the page and answers the page clock at that moment.
+  const bareTurn = async (begin: () => Promise<number>): Promise<number> => {
+    const t0 = await begin();
     const ms = (await firstFrameAt(bare.page)) - t0;
     await bare.page.evaluate(() => (window as unknown as { stop(): void }).stop());
     await bare.page.waitForTimeout(300);
     return ms;
   };
+  const bareRun = async (): Promise<number> => {
+    const { server, session } = await courseEntryOverHttp(token);
+    return bareTurn(() =>
+      bare.page.evaluate(
+        ([s, k]) => {
+          const t = performance.now();
+          (window as unknown as { start(s: string, k: string): void }).start(s, k);
+          return t;
+        },
+        [server, session] as const,
+      ),
+    );
+  };
   // The bare page doing the whole exchange the tap starts: the entry request, then the same.
   const bareEntryRun = async (): Promise<number> => {
     const address = await courseEntryAddress(token);
-    const t0 = await bare.page.evaluate((a) => {
-      const t = performance.now();
-      void (window as unknown as { enter(a: string): Promise<void> }).enter(a);
-      return t;
-    }, address);
-    const ms = (await firstFrameAt(bare.page)) - t0;
-    await bare.page.evaluate(() => (window as unknown as { stop(): void }).stop());
-    await bare.page.waitForTimeout(300);
-    return ms;
+    return bareTurn(() =>
+      bare.page.evaluate((a) => {
+        const t = performance.now();
+        void (window as unknown as { enter(a: string): Promise<void> }).enter(a);
+        return t;
+      }, address),
+    );
   };
 
   for (const rate of RATES) {

@@ -39,6 +39,29 @@ export async function settleInRunningCourse(page: Page): Promise<void> {
   if (await closeGuide.count()) await closeGuide.click();
 }
 
+/**
+ * Takes `measure` with the connection figures hidden and shown, `rounds` times each, taking turns
+ * so that drift of the machine falls on both alike.
+ */
+export async function figuresHiddenAndShown<T>(
+  page: Page,
+  rounds: number,
+  measure: () => Promise<T>,
+): Promise<{ hidden: T[]; shown: T[] }> {
+  const hidden: T[] = [];
+  const shown: T[] = [];
+  for (let i = 0; i < rounds; i++) {
+    hidden.push(await measure());
+    await page.getByLabel('连接详情').click();
+    await page.getByTestId('connection-figures').waitFor();
+    await page.waitForTimeout(1500);
+    shown.push(await measure());
+    await page.getByLabel('连接详情').click();
+    await page.waitForTimeout(1500);
+  }
+  return { hidden, shown };
+}
+
 export async function quitSession(page: Page): Promise<void> {
   await page.getByLabel('退出课程').click();
   await page.getByRole('button', { name: '确认' }).click();
