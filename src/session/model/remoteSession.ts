@@ -566,9 +566,13 @@ export class RemoteSession {
   /** The quality change's own sequence, with the stream values in use. */
   private runReconnect(): void {
     if (!this.mounted) return;
-    const { size, bitrate } = this.stream;
-    this.stop();
+    this.restart(this.stream);
     this.set({ netState: NET_STATE_DISCONNECT });
+  }
+
+  /** The whole connection again: stopped now, started after a pause with these stream values. */
+  private restart({ size, bitrate }: { size?: VideoSize; bitrate?: Bitrate }): void {
+    this.stop();
     this.later(() => this.start(size, bitrate), QUALITY_RESTART_DELAY_MS);
   }
 
@@ -628,9 +632,7 @@ export class RemoteSession {
 
   onMediaConstraints(choice: number): void {
     this.reconnects.restarted();
-    this.stop();
-    const values = streamValuesFor(choice);
-    this.later(() => this.start(values.size, values.bitrate), QUALITY_RESTART_DELAY_MS);
+    this.restart(streamValuesFor(choice));
   }
 
   onGestureType(gestureType: number): void {
