@@ -22,6 +22,7 @@ import { withDomRoot } from '../testing/domRoot';
 import { MissingScreen } from './MissingScreen';
 import { createRootDispatchers } from './rootDispatchers';
 import { AuthErrorKind, createAuthErrorHandler } from './startup';
+import { TEST_SESSION_SETTINGS, quietDevice, quietUsers } from '../session/testing/quietSession';
 
 vi.mock('react-redux', () => import('../testing/reduxTestBinding'));
 
@@ -63,24 +64,9 @@ function fakeDeps(): SessionDeps {
   return {
     signaling: new Journalled(),
     createPeerClient: () => new Journalled(),
-    settings: { DisableVPX: false, OriginW: 1920, OriginH: 1080, ScaleMode: 'fit' },
-    device: {
-      lockLandscape: async () => true,
-      lockPortrait: () => void journal.push('portrait'),
-      currentOrientation: () => 'LANDSCAPE',
-      onOrientationChange: () => () => {},
-      windowSize: () => ({ width: 844, height: 390 }),
-      keepAwake: () => {},
-      releaseAwake: () => {},
-      onAppStateChange: () => () => {},
-    },
-    users: {
-      fetchUserGuid: async () => undefined,
-      isFirstUseOfCourse: () => false,
-      clearFirstUseOfCourse: async () => {},
-      getUserSetting: () => undefined,
-      setUserSetting: async () => {},
-    },
+    settings: TEST_SESSION_SETTINGS,
+    device: quietDevice({ lockPortrait: () => void journal.push('portrait') }),
+    users: quietUsers(),
     backFromBackground: () => false,
     setBackFromBackground: () => {},
     goBack: () => {},

@@ -12,6 +12,7 @@ import { EventBase, createGlobalBus } from '../connection/globalEventBus';
 import { Signaling } from '../connection/signaling';
 import { FakeSocketPort, type FakeSocket } from '../connection/testing/fakeSocket';
 import { RemoteSession, type SessionDeps, type SessionPeerClient } from './remoteSession';
+import { TEST_SESSION_SETTINGS, quietDevice, quietUsers } from '../testing/quietSession';
 
 // The promise of the course screen: whatever was held down and from wherever (a key of the
 // keyboard, the hot-key pad, the gamepad, a gesture's mouse button), when the client itself ends
@@ -94,24 +95,9 @@ function visit() {
   const deps: SessionDeps = {
     signaling,
     createPeerClient: hangUp,
-    settings: { DisableVPX: false, OriginW: 1920, OriginH: 1080, ScaleMode: 'fit' },
-    device: {
-      lockLandscape: async () => true,
-      lockPortrait: () => {},
-      currentOrientation: () => 'LANDSCAPE',
-      onOrientationChange: () => () => {},
-      windowSize: () => ({ width: 844, height: 390 }),
-      keepAwake: () => {},
-      releaseAwake: () => {},
-      onAppStateChange: () => () => {},
-    },
-    users: {
-      fetchUserGuid: async () => undefined,
-      isFirstUseOfCourse: () => false,
-      clearFirstUseOfCourse: async () => {},
-      getUserSetting: () => undefined,
-      setUserSetting: async () => {},
-    },
+    settings: TEST_SESSION_SETTINGS,
+    device: quietDevice(),
+    users: quietUsers(),
     backFromBackground: () => false,
     setBackFromBackground: () => {},
     goBack: () => (back += 1),

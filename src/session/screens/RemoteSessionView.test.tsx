@@ -14,6 +14,7 @@ import { useModel } from '../../widgets/useModel';
 import { withDomRoot } from '../../testing/domRoot';
 import { ZoomController } from '../../input/zoomController';
 import { pinchAtCorner } from '../../input/testing/pinchAtCorner';
+import { TEST_SESSION_SETTINGS, quietDevice, quietUsers } from '../testing/quietSession';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -47,24 +48,9 @@ async function mount(extra: { zoom?: ZoomController } = {}) {
   const deps: SessionDeps = {
     signaling,
     createPeerClient: () => new Quiet(),
-    settings: { DisableVPX: false, OriginW: 1920, OriginH: 1080, ScaleMode: 'fit' },
-    device: {
-      lockLandscape: async () => false,
-      lockPortrait: () => {},
-      currentOrientation: () => 'LANDSCAPE',
-      onOrientationChange: () => () => {},
-      windowSize: () => ({ width: 844, height: 390 }),
-      keepAwake: () => {},
-      releaseAwake: () => {},
-      onAppStateChange: () => () => {},
-    },
-    users: {
-      fetchUserGuid: async () => 'u1',
-      isFirstUseOfCourse: () => true,
-      clearFirstUseOfCourse: async () => {},
-      getUserSetting: () => undefined,
-      setUserSetting: async () => {},
-    },
+    settings: TEST_SESSION_SETTINGS,
+    device: quietDevice({ lockLandscape: async () => false }),
+    users: quietUsers({ fetchUserGuid: async () => 'u1', isFirstUseOfCourse: () => true }),
     backFromBackground: () => false,
     setBackFromBackground: () => {},
     goBack: () => {},
