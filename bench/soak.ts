@@ -46,6 +46,11 @@ interface Figures {
   domListeners: number;
   /** Video elements still alive in the heap, attached or not: each one can hold a media player. */
   videos: number;
+  /**
+   * Running rows on the course list: the demo courses follow the clock, and a course that starts
+   * during the soak adds a row with its own polling and count-down to every later figure.
+   */
+  runningRows: number;
   serverSessions: number;
   listenerTypes?: Record<string, number>;
 }
@@ -74,7 +79,10 @@ async function figures(page: Page): Promise<Figures> {
   await cdp.detach();
   const probe = (await page.evaluate(() =>
     (window as unknown as { __leakProbe(): unknown }).__leakProbe(),
-  )) as Omit<Figures, 'heapMB' | 'embedderMB' | 'serverSessions' | 'domNodes' | 'domListeners' | 'videos'>;
+  )) as Omit<
+    Figures,
+    'heapMB' | 'embedderMB' | 'serverSessions' | 'domNodes' | 'domListeners' | 'videos' | 'runningRows'
+  >;
   const sessions = (await (await fetch(`${APPSERVER_URL}__admin/sessions`)).json()) as unknown[];
   return {
     ...probe,
@@ -83,6 +91,7 @@ async function figures(page: Page): Promise<Figures> {
     domNodes: dom.nodes,
     domListeners: dom.jsEventListeners,
     videos: videoCount,
+    runningRows: await page.locator('li.course-row-running').count(),
     serverSessions: sessions.length,
   };
 }
@@ -193,6 +202,7 @@ try {
     'domNodes',
     'domListeners',
     'videos',
+    'runningRows',
   ];
   console.log(`after ${CYCLES} enter/quit cycles (baseline: the course list before the first visit)`);
   for (const k of rows) {
@@ -217,7 +227,7 @@ try {
       ? `   code: client ${kb(js(p, [CODE_OF_CLIENT]))}  driver ${kb(js(p, [CODE_OF_DRIVER]))}  other ${kb(js(p, [CODE_OF_PROBE, CODE_UNNAMED, CODE_OF_ENGINE]))}  page objects ${kb(js(p, [PAGE_OBJECTS]))}`
       : '';
     console.log(
-      `  after ${String(p.cycle).padStart(3)}  JS heap ${p.figures.heapMB.toFixed(2)} MB (${(p.figures.heapMB / afterFirst.heapMB).toFixed(3)}×)  browser heap ${p.figures.embedderMB.toFixed(2)} MB${parts}`,
+      `  after ${String(p.cycle).padStart(3)}  JS heap ${p.figures.heapMB.toFixed(2)} MB (${(p.figures.heapMB / afterFirst.heapMB).toFixed(3)}×)  browser heap ${p.figures.embedderMB.toFixed(2)} MB  running rows ${p.figures.runningRows}${parts}`,
     );
   }
   const split = curve.filter((p) => p.split);
