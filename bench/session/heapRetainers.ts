@@ -3,7 +3,7 @@
 // snapshot records it. Used by the soak (CENSUS=1 RETAINERS=<name>) to find what a visit leaves.
 import type { Page } from 'playwright-core';
 
-interface Snapshot {
+export interface Snapshot {
   snapshot: {
     meta: { node_fields: string[]; edge_fields: string[]; node_types: [string[]]; edge_types: [string[]] };
   };

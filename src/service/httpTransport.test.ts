@@ -204,6 +204,37 @@ describe('requests that end', () => {
     await expect(Get('x', {})).resolves.toEqual({ code: 200, message: 'ok', result: 1 });
   });
 
+  it.each([
+    ['belongs to no one', false],
+    ['is for a screen', true],
+  ])('a request that %s lets go of its timeout and its screen once answered', async (_name, owned) => {
+    const owner = new AbortController();
+    const listening = new Set<unknown>();
+    const add = owner.signal.addEventListener.bind(owner.signal);
+    const remove = owner.signal.removeEventListener.bind(owner.signal);
+    owner.signal.addEventListener = (type: string, fn: EventListenerOrEventListenerObject) => {
+      listening.add(fn);
+      add(type, fn);
+    };
+    owner.signal.removeEventListener = (type: string, fn: EventListenerOrEventListenerObject) => {
+      listening.delete(fn);
+      remove(type, fn);
+    };
+    if (owned) setRequestOwner(() => owner.signal);
+    let signal: AbortSignal | undefined;
+    setApiFetch((_url, init) => {
+      signal = init.signal ?? undefined;
+      return Promise.resolve({ text: () => Promise.resolve(envelopeText(200, 'ok', 1)) });
+    });
+    setRequestTimeout(30);
+    await expect(Get('x', {})).resolves.toEqual({ code: 200, message: 'ok', result: 1 });
+    expect(listening.size).toBe(0);
+    // Past the timeout, and the screen closing afterwards: the answered request hears neither.
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    owner.abort();
+    expect(signal?.aborted).toBe(false);
+  });
+
   it('closing the screen a request is for aborts it, and nobody is told anything afterwards', async () => {
     const owner = new AbortController();
     setRequestOwner(() => owner.signal);

@@ -113,21 +113,41 @@ function failureText(thrown: unknown): string {
 /**
  * One exchange, bounded by the timeout (then it is a request without reply, like a dropped
  * connection) and by the owner's signal (then it never settles). The signal also reaches the
- * HTTP client, so the connection itself is given up, not just the wait.
+ * HTTP client, so the connection itself is given up, not just the wait. The timer and the hold
+ * on the owner end with the exchange: a finished request keeps nothing alive for the rest of its
+ * timeout, and a screen that outlives many requests does not gather one listener each.
  */
 async function exchange(url: string, init: RequestInit): Promise<unknown> {
   const owner = requestOwner();
   if (owner?.aborted) return forgotten;
-  const timeout = AbortSignal.timeout(timeoutMs());
-  const signal = owner ? AbortSignal.any([timeout, owner]) : timeout;
+  const bound = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    bound.abort(new DOMException(REQUEST_TIMED_OUT, 'TimeoutError'));
+  }, timeoutMs());
+  const letGo = (): void => {
+    clearTimeout(timer);
+    owner?.removeEventListener('abort', onOwnerAbort);
+  };
+  function onOwnerAbort(): void {
+    letGo();
+    bound.abort(owner?.reason);
+  }
+  owner?.addEventListener('abort', onOwnerAbort);
+  const signal = bound.signal;
   const bounded = <T>(work: Promise<T>): Promise<T> =>
     until(work, signal).catch((thrown: unknown) => {
       if (owner?.aborted) return forgotten;
-      if (timeout.aborted) throw new TransportError('no-reply', REQUEST_TIMED_OUT);
+      if (timedOut) throw new TransportError('no-reply', REQUEST_TIMED_OUT);
       throw new TransportError('no-reply', failureText(thrown));
     });
-  const reply = await bounded(Promise.resolve().then(() => currentFetch()(url, { ...init, signal })));
-  return parseReply(await bounded(Promise.resolve().then(() => reply.text())));
+  try {
+    const reply = await bounded(Promise.resolve().then(() => currentFetch()(url, { ...init, signal })));
+    return parseReply(await bounded(Promise.resolve().then(() => reply.text())));
+  } finally {
+    letGo();
+  }
 }
 
 /** One request; the callback, when given, hears the outcome before the returned promise settles. */
