@@ -14,6 +14,10 @@ const RATE = Number(process.env.RATE ?? 4);
 interface Window {
   taskMsPerS: number;
   scriptMsPerS: number;
+  /** Style recalculation and layout, the main-thread work a changed text causes besides script. */
+  styleMsPerS: number;
+  layoutMsPerS: number;
+  layoutsPerS: number;
   dropped: number;
 }
 
@@ -26,7 +30,15 @@ async function measure(page: Page, cdp: CDPSession): Promise<Window> {
     const dropped = await page.evaluate(
       () => document.querySelector('video')?.getVideoPlaybackQuality().droppedVideoFrames ?? 0,
     );
-    return { task: m('TaskDuration'), script: m('ScriptDuration'), dropped, at: Date.now() };
+    return {
+      task: m('TaskDuration'),
+      script: m('ScriptDuration'),
+      style: m('RecalcStyleDuration'),
+      layout: m('LayoutDuration'),
+      layouts: m('LayoutCount'),
+      dropped,
+      at: Date.now(),
+    };
   };
   const a = await read();
   await page.waitForTimeout(WINDOW_MS);
@@ -35,6 +47,9 @@ async function measure(page: Page, cdp: CDPSession): Promise<Window> {
   return {
     taskMsPerS: ((b.task - a.task) * 1000) / seconds,
     scriptMsPerS: ((b.script - a.script) * 1000) / seconds,
+    styleMsPerS: ((b.style - a.style) * 1000) / seconds,
+    layoutMsPerS: ((b.layout - a.layout) * 1000) / seconds,
+    layoutsPerS: (b.layouts - a.layouts) / seconds,
     dropped: b.dropped - a.dropped,
   };
 }
@@ -52,7 +67,7 @@ try {
   const mean = (ws: Window[], k: keyof Window) => ws.reduce((s, w) => s + w[k], 0) / ws.length;
   const row = (name: string, ws: Window[]) =>
     console.log(
-      `  ${name}: main thread ${mean(ws, 'taskMsPerS').toFixed(2)} ms/s (script ${mean(ws, 'scriptMsPerS').toFixed(2)} ms/s), dropped frames ${ws.map((w) => w.dropped).join(', ')}`,
+      `  ${name}: main thread ${mean(ws, 'taskMsPerS').toFixed(2)} ms/s (script ${mean(ws, 'scriptMsPerS').toFixed(2)}, style ${mean(ws, 'styleMsPerS').toFixed(2)}, layout ${mean(ws, 'layoutMsPerS').toFixed(2)} ms/s; ${mean(ws, 'layoutsPerS').toFixed(1)} layouts/s), dropped frames ${ws.map((w) => w.dropped).join(', ')}`,
     );
   console.log(`a running course at ${RATE}× CPU throttling, ${ROUNDS} rounds of ${WINDOW_MS} ms each:`);
   row('figures hidden', hidden);

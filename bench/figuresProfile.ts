@@ -20,8 +20,10 @@ reexecInNamespace('bench/figuresProfile.ts');
 const WINDOW_MS = Number(process.env.WINDOW_MS ?? 10_000);
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const RATE = Number(process.env.RATE ?? 4);
+// The statistics reader and the figure arithmetic the connection log shares with the overlay are
+// counted too: with the figures hidden they are the log's reading, which the difference takes out.
 const FIGURES_CODE =
-  /(liveFigures|liveFiguresWatch|ConnectionFigures|figuresPreference|platform\/peerConnection)\.tsx?$/;
+  /(liveFigures|liveFiguresWatch|ConnectionFigures|figuresPreference|platform\/peerConnection|courseConnection\/statsFigures\w*)\.tsx?$/;
 
 interface CallFrame {
   url: string;

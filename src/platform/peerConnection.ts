@@ -59,8 +59,18 @@ export interface PeerConnectionPort {
   /**
    * The statistics report of the call created last, while it is open: the client holds one call
    * at a time, and support wants its figures without the call's owner having to hand them over.
+   * The report is left unconverted: the browser turns each entry into a script object only when it
+   * is asked for, so a reader that knows the ids it wants pays for those alone.
    */
-  callStats?(): Promise<Record<string, unknown>[] | undefined>;
+  callStatsReport?(): Promise<CallStatsReport | undefined>;
+}
+
+/** One statistics report of a call, read entry by entry or whole. */
+export interface CallStatsReport {
+  /** Counts the calls created; tells a report of a new call from one of the call read before. */
+  readonly call: number;
+  get(id: string): Record<string, unknown> | undefined;
+  entries(): Record<string, unknown>[];
 }
 
 // The video view gets a text address (as the event payload says) and looks the stream up here;
@@ -69,20 +79,29 @@ const streams = new Map<string, MediaStream>();
 let nextStreamNumber = 1;
 // Held weakly: a call that has been closed and dropped by its owner must be free to go.
 let lastCall: WeakRef<RTCPeerConnection> | undefined;
+let callNumber = 0;
+
+async function readLastCall(): Promise<CallStatsReport | undefined> {
+  const pc = lastCall?.deref();
+  if (!pc || pc.signalingState === 'closed') return undefined;
+  const call = callNumber;
+  const report = await pc.getStats();
+  return {
+    call,
+    get: (id) => report.get(id) as Record<string, unknown> | undefined,
+    entries: () => Array.from(report.values() as Iterable<Record<string, unknown>>),
+  };
+}
 
 export const browserPeerConnection: PeerConnectionPort = {
   create(configuration) {
     // DtlsSrtpKeyAgreement is always on in current browsers and the constraints argument is gone.
     const pc = new RTCPeerConnection(configuration as RTCConfiguration);
     lastCall = new WeakRef(pc);
+    callNumber++;
     return pc as unknown as PeerConnectionLike;
   },
-  async callStats() {
-    const pc = lastCall?.deref();
-    if (!pc || pc.signalingState === 'closed') return undefined;
-    const report = await pc.getStats();
-    return Array.from(report.values() as Iterable<Record<string, unknown>>);
-  },
+  callStatsReport: readLastCall,
   streamAddress(event) {
     const native = event as unknown as RTCTrackEvent;
     const stream = native.streams[0] ?? new MediaStream([native.track]);

@@ -1,8 +1,8 @@
-import { peerConnectionPort } from '../../platform/peerConnection';
 import { Logger } from '../logger';
 import { courseConnectionLog, type CourseConnectionLog } from './courseConnectionLog';
 import { ConnectionStage } from './courseConnectionRecord';
 import { figuresFromStats, type StatsEntry, type StatsSample } from './statsFigures';
+import { callStatsSource, RECENT_READING_MS } from './statsFiguresSource';
 
 /** The parts of a course visit's screen state the record is made from. */
 export interface VisitViewLike {
@@ -42,7 +42,7 @@ export const STATS_INTERVAL_MS = 2000;
 const appDeps = (): WatchDeps => ({
   log: courseConnectionLog,
   now: () => Date.now(),
-  callStats: () => peerConnectionPort().callStats?.() ?? Promise.resolve(undefined),
+  callStats: () => callStatsSource.read(RECENT_READING_MS).then((reading) => reading?.entries),
   setInterval: (fn, ms) => setInterval(fn, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 });

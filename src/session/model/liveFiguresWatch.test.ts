@@ -1,22 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import type { StatsEntry } from '../../core/courseConnection/statsFigures';
+import type { StatsReading } from '../../core/courseConnection/statsFiguresSource';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore';
 import { loadFiguresShown, saveFiguresShown } from './figuresPreference';
 import type { LiveFigures } from './liveFigures';
 import { LiveFiguresWatch } from './liveFiguresWatch';
 
-const video = (frames: number): StatsEntry[] => [
-  { id: 'V', type: 'inbound-rtp', kind: 'video', framesReceived: frames, framesDecoded: frames },
-];
+// A reading as the source hands it out, `at` seconds into the call.
+const video = (at: number, frames: number, call = 1): StatsReading => ({
+  at: at * 1000,
+  call,
+  entries: [{ id: 'V', type: 'inbound-rtp', kind: 'video', framesReceived: frames, framesDecoded: frames }],
+});
 
 function rig() {
-  let now = 0;
   let tick: (() => void) | undefined;
-  const pending: { resolve: (e: StatsEntry[] | undefined) => void }[] = [];
+  const pending: { resolve: (r: StatsReading | undefined) => void }[] = [];
   const shown: LiveFigures[] = [];
   const watch = new LiveFiguresWatch({
-    callStats: () => new Promise((resolve) => pending.push({ resolve })),
-    now: () => now,
+    readStats: () => new Promise((resolve) => pending.push({ resolve })),
     lastFrameAt: () => undefined,
     setInterval: (fn) => ((tick = fn), 'T'),
     clearInterval: () => (tick = undefined),
@@ -27,10 +28,7 @@ function rig() {
     shown,
     pending,
     flush,
-    advance: (ms: number) => {
-      now += ms;
-      tick?.();
-    },
+    tick: () => tick?.(),
     get ticking() {
       return tick !== undefined;
     },
@@ -41,25 +39,39 @@ describe('LiveFiguresWatch', () => {
   it('reads at once and every second, with rates from the last two reports', async () => {
     const r = rig();
     r.watch.start((f) => r.shown.push(f));
-    r.pending.shift()!.resolve(video(0));
+    r.pending.shift()!.resolve(video(0, 0));
     await r.flush();
-    r.advance(1000);
-    r.pending.shift()!.resolve(video(30));
+    r.tick();
+    r.pending.shift()!.resolve(video(1, 30));
     await r.flush();
-    r.advance(1000);
-    r.pending.shift()!.resolve(video(58));
+    r.tick();
+    r.pending.shift()!.resolve(video(2, 58));
     await r.flush();
     expect(r.shown.map((f) => f.fpsReceived)).toEqual([undefined, 30, 28]);
+  });
+
+  it('gives no rates across two calls (a reconnect), even where the counters only grew', async () => {
+    const r = rig();
+    r.watch.start((f) => r.shown.push(f));
+    r.pending.shift()!.resolve(video(0, 0, 1));
+    await r.flush();
+    r.tick();
+    r.pending.shift()!.resolve(video(1, 600, 2));
+    await r.flush();
+    r.tick();
+    r.pending.shift()!.resolve(video(2, 630, 2));
+    await r.flush();
+    expect(r.shown.map((f) => f.fpsReceived)).toEqual([undefined, undefined, 30]);
   });
 
   it('does not start a second read while one is still out, and shows nothing after stop', async () => {
     const r = rig();
     r.watch.start((f) => r.shown.push(f));
-    r.advance(1000);
-    r.advance(1000);
+    r.tick();
+    r.tick();
     expect(r.pending).toHaveLength(1);
     r.watch.stop();
-    r.pending.shift()!.resolve(video(30));
+    r.pending.shift()!.resolve(video(1, 30));
     await r.flush();
     expect([r.shown, r.ticking]).toEqual([[], false]);
   });

@@ -1,11 +1,10 @@
-import type { StatsEntry } from '../../core/courseConnection/statsFigures';
+import type { StatsReading } from '../../core/courseConnection/statsFiguresSource';
 import { Logger } from '../../core/logger';
-import { liveFigures, type LiveFigures, type StatsSnapshot } from './liveFigures';
+import { liveFigures, type LiveFigures } from './liveFigures';
 
 export interface LiveFiguresDeps {
-  /** The open call's statistics report, if there is a call: the reader the connection log uses. */
-  callStats(): Promise<readonly StatsEntry[] | undefined>;
-  now(): number;
+  /** A new reading of the open call's statistics, if there is a call. */
+  readStats(): Promise<StatsReading | undefined>;
   /** When the picture last changed on screen, if it has. */
   lastFrameAt(): number | undefined;
   setInterval(fn: () => void, ms: number): unknown;
@@ -21,7 +20,7 @@ export const LIVE_FIGURES_INTERVAL_MS = 1000;
  */
 export class LiveFiguresWatch {
   private timer: unknown = null;
-  private previous: StatsSnapshot | undefined;
+  private previous: StatsReading | undefined;
   private reading = false;
   private generation = 0;
 
@@ -34,11 +33,12 @@ export class LiveFiguresWatch {
       if (this.reading) return;
       this.reading = true;
       this.deps
-        .callStats()
-        .then((entries) => {
-          if (generation !== this.generation || !entries) return;
-          const current = { at: this.deps.now(), entries };
-          onFigures(liveFigures(current, this.previous, this.deps.lastFrameAt()));
+        .readStats()
+        .then((current) => {
+          if (generation !== this.generation || !current) return;
+          // Counters of a new call say nothing about the rates of the one before.
+          const previous = this.previous?.call === current.call ? this.previous : undefined;
+          onFigures(liveFigures(current, previous, this.deps.lastFrameAt()));
           this.previous = current;
         })
         .catch((error: unknown) => Logger.warn('call statistics not read', error))

@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'preact/hooks';
-import { peerConnectionPort } from '../../platform/peerConnection';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { callStatsSource } from '../../core/courseConnection/statsFiguresSource';
 import type { LiveFigures } from '../model/liveFigures';
 import { LiveFiguresWatch, type LiveFiguresDeps } from '../model/liveFiguresWatch';
 import './ConnectionFigures.css';
 
 const appDeps = (lastFrameAt: () => number | undefined): LiveFiguresDeps => ({
-  callStats: () => peerConnectionPort().callStats?.() ?? Promise.resolve(undefined),
-  now: () => Date.now(),
+  readStats: () => callStatsSource.read(),
   lastFrameAt,
   setInterval: (fn, ms) => setInterval(fn, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
@@ -30,7 +29,14 @@ export function figureRows(f: LiveFigures): [string, string][] {
   ];
 }
 
-/** The live connection figures over the video, refreshed once a second while shown. */
+const ROW_COUNT = figureRows({}).length;
+
+/**
+ * The live connection figures over the video, refreshed once a second while shown. The rows are
+ * drawn once and the values are this component's own texts, which it replaces in place where they
+ * changed: a second's refresh costs no re-render of the list, and a re-render of the screen cannot
+ * undo a value, since what is rendered holds none.
+ */
 export function ConnectionFigures({
   lastFrameAt,
   deps,
@@ -38,18 +44,36 @@ export function ConnectionFigures({
   lastFrameAt: () => number | undefined;
   deps?: LiveFiguresDeps;
 }) {
-  const [figures, setFigures] = useState<LiveFigures>({});
-  useEffect(() => {
+  const values = useRef<(HTMLElement | null)[]>([]);
+  const keepValue = useRef(
+    Array.from({ length: ROW_COUNT }, (_, i) => (el: HTMLElement | null) => {
+      values.current[i] = el;
+    }),
+  );
+  useLayoutEffect(() => {
+    // One text node per value, kept: changing its characters is about half the work of
+    // replacing an element's content, and nothing is compared with the page.
+    const shown = figureRows({}).map(([, text]) => text);
+    const texts = values.current.map((value, i) => {
+      if (!value) return undefined;
+      value.textContent = shown[i];
+      return value.firstChild as Text;
+    });
+    const showFigures = (figures: LiveFigures) =>
+      figureRows(figures).forEach(([, text], i) => {
+        const node = texts[i];
+        if (node && shown[i] !== text) node.data = shown[i] = text;
+      });
     const watch = new LiveFiguresWatch(deps ?? appDeps(lastFrameAt));
-    watch.start(setFigures);
+    watch.start(showFigures);
     return () => watch.stop();
   }, []);
   return (
     <dl class="connection-figures" data-testid="connection-figures">
-      {figureRows(figures).map(([name, value]) => (
+      {figureRows({}).map(([name], i) => (
         <div key={name}>
           <dt>{name}</dt>
-          <dd>{value}</dd>
+          <dd ref={keepValue.current[i]} />
         </div>
       ))}
     </dl>

@@ -1,0 +1,43 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import type { StatsReading } from '../../core/courseConnection/statsFiguresSource';
+import { withDomRoot } from '../../testing/domRoot';
+import { ConnectionFigures } from './ConnectionFigures';
+
+const dom = withDomRoot();
+
+const reading = (at: number, framesReceived: number): StatsReading => ({
+  at,
+  call: 1,
+  entries: [
+    { id: 'V', type: 'inbound-rtp', kind: 'video', framesReceived, frameWidth: 1280, frameHeight: 720 },
+  ],
+});
+
+describe('ConnectionFigures', () => {
+  it('shows each read in place, and a re-render of the screen does not put the dashes back', async () => {
+    let tick: () => void = () => undefined;
+    const readings = [reading(0, 0), reading(1000, 30)];
+    const deps = {
+      readStats: async () => readings.shift(),
+      lastFrameAt: () => undefined,
+      setInterval: (fn: () => void) => ((tick = fn), 1),
+      clearInterval: () => undefined,
+    };
+    const draw = () => render(<ConnectionFigures lastFrameAt={() => undefined} deps={deps} />, dom.root);
+    const value = (name: string) =>
+      [...dom.root.querySelectorAll('dt')].find((dt) => dt.textContent === name)?.nextElementSibling
+        ?.textContent;
+    const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    draw();
+    await settle();
+    expect([value('分辨率'), value('接收帧率')]).toEqual(['1280×720', '—']);
+    tick();
+    await settle();
+    expect(value('接收帧率')).toBe('30 fps');
+    act(() => draw());
+    expect([value('分辨率'), value('接收帧率')]).toEqual(['1280×720', '30 fps']);
+  });
+});
