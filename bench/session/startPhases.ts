@@ -32,21 +32,38 @@ interface TraceEvent {
   args?: { name?: string; data?: Record<string, unknown> };
 }
 
-/** The renderer main thread's tasks from `from` to `to` (page clock, ms), with what took their time. */
-function mainThreadTasks(events: TraceEvent[], tapMs: number, toMs: number): string[] {
+/**
+ * The renderer main thread's tasks from the tap to `toMs` (page clock, ms), with what took their
+ * time, and how busy the thread was from the tap and from `socketMs` to `toMs`. `markMs` is the
+ * page clock of the trace's "bench-tap" mark, which ties the trace's clock to the page's.
+ */
+function mainThreadTasks(
+  events: TraceEvent[],
+  markMs: number,
+  tapMs: number,
+  toMs: number,
+  socketMs?: number,
+): string[] {
   const tapMark = events.find((e) => e.name === 'bench-tap');
   const main = events.find(
     (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && tapMark && e.pid === tapMark.pid,
   );
   if (!tapMark || !main) return ['(no main thread or tap mark in the trace)'];
-  const at = (ts: number) => tapMs + (ts - tapMark.ts) / 1000;
+  const at = (ts: number) => markMs + (ts - tapMark.ts) / 1000;
   const onMain = events.filter(
     (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined,
   );
   const tasks = onMain.filter(
     (e) => e.name === 'RunTask' && at(e.ts) >= tapMs - 1 && at(e.ts) <= toMs && (e.dur ?? 0) >= 1000,
   );
-  const lines: string[] = [];
+  const busy = (fromMs: number) =>
+    onMain
+      .filter((e) => e.name === 'RunTask' && at(e.ts) >= fromMs && at(e.ts) <= toMs)
+      .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+  const lines: string[] = [
+    `busy from the tap ${busy(tapMs).toFixed(0)} ms` +
+      (socketMs === undefined ? '' : `, from the socket ${busy(socketMs).toFixed(0)} ms`),
+  ];
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
     const inside = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
@@ -195,13 +212,16 @@ try {
       const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
       await cdp.send('Tracing.end');
       await done;
-      const tapMs = await phone.page.evaluate(
+      const markMs = await phone.page.evaluate(
         () => performance.getEntriesByName('bench-tap')[0]?.startTime ?? 0,
+      );
+      const socketMs = await phone.page.evaluate(
+        () => (window as unknown as { __marks: Marks }).__marks.socketOpened,
       );
       console.log(
         `main-thread tasks of the last visit (from the tap; first frame at ${(frame - tap).toFixed(0)} ms):`,
       );
-      for (const line of mainThreadTasks(traced, tapMs, frame)) console.log(`  ${line}`);
+      for (const line of mainThreadTasks(traced, markMs, tap, frame, socketMs)) console.log(`  ${line}`);
     }
     const marks = await phone.page.evaluate(() => {
       const m = { ...(window as unknown as { __marks: Marks }).__marks };
