@@ -2,7 +2,8 @@
 // (cursor shapes, 10 000 a second), before, during and 5 s after the flood, with the processor
 // slowed to a phone's (THROTTLE, 4× by default). Each figure is one tap on the control bar's
 // keyboard button: from the touch's own time stamp to the start of the frame that shows the
-// keyboard toggled, so it holds both the wait behind other work and the drawing.
+// keyboard toggled, so it holds both the wait behind other work and the drawing. PROFILE=1 prints
+// where the page thread spends 2 s of the flood.
 import type { Page } from 'playwright-core';
 import { Touchscreen } from '../e2e/harness/touch';
 import { APPSERVER_URL } from '../e2e/harness/browser';
@@ -16,6 +17,7 @@ import {
   startBenchEnv,
 } from './session/benchEnv';
 import { enterRunningCourse, openMyCourses } from './session/visitSteps';
+import { printSelfTime } from './session/selfTime';
 
 reexecInNamespace('bench/courseFlood.ts');
 
@@ -72,6 +74,17 @@ try {
   const token = await platformToken();
   const phone = await signedInPhone(env.browser, token);
   const page = phone.page;
+  // Counts the cursor shapes a stream socket hands the page. (A string, as below.)
+  await page.addInitScript(`(() => {
+    window.cursorFramesRead = 0;
+    const read = ReadableStreamDefaultReader.prototype.read;
+    ReadableStreamDefaultReader.prototype.read = function () {
+      return read.call(this).then((r) => {
+        if (typeof r.value === 'string' && r.value.startsWith('{"type":25,')) window.cursorFramesRead++;
+        return r;
+      });
+    };
+  })()`);
   await page.goto(CLIENT_URL);
   await openMyCourses(page);
   await enterRunningCourse(page);
@@ -92,7 +105,8 @@ try {
   await watchTaps(page);
 
   show('before the flood', await taps(page, touch));
-  const floodMs = TAPS * 250 + 2000;
+  // The profile's 2 s come before the taps, inside the flood.
+  const floodMs = TAPS * 250 + 2000 + (process.env.PROFILE ? 2000 : 0);
   await fetch(`${APPSERVER_URL}__admin/flood`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -112,10 +126,15 @@ try {
       };
       look();
     })`)) as number;
-    if (shapes < 2) throw new Error('the flood did not reach the page');
+    // Shapes read in shares of a fixed size can end on the same shape every time: the frames
+    // read from a stream socket count as well.
+    const read = (await page.evaluate('window.cursorFramesRead')) as number;
+    if (shapes < 2 && read < RATE / 10) throw new Error('the flood did not reach the page');
   }
+  if (process.env.PROFILE)
+    await printSelfTime(page, 'dist', `2 s of the flood`, () => page.waitForTimeout(2000));
   show(`during ${KIND} ${RATE}/s`, await taps(page, touch));
-  await page.waitForTimeout(floodMs - TAPS * 250 + 5000);
+  await page.waitForTimeout(floodMs - TAPS * 250 + 5000 - (process.env.PROFILE ? 2000 : 0));
   show('5 s after the flood', await taps(page, touch));
   await phone.context.close();
 } finally {

@@ -10,12 +10,11 @@
 // (type 6) is handed to the socket. Nothing in the client is built differently for it, so the
 // same benchmark measures any build: DIST=<a built client> measures that one instead of a fresh
 // build of this tree.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SourceMapConsumer } from 'source-map-js';
 import { build, preview } from 'vite';
 import { WebSocketServer } from 'ws';
 import type { Page } from 'playwright-core';
@@ -26,6 +25,7 @@ import { Touchscreen } from '../e2e/harness/touch';
 import { percentiles, type Percentiles } from '../src/input/testing/harness/inputPathPipeline';
 import { firstFrameAt, platformToken, reexecInNamespace, signedInPhone } from './session/benchEnv';
 import { enterRunningCourse, openMyCourses } from './session/visitSteps';
+import { printSelfTime } from './session/selfTime';
 
 reexecInNamespace('bench/inputPathPage.ts');
 
@@ -41,10 +41,11 @@ const ISOLATED = {
 };
 
 /**
- * Runs in each page before its own scripts: the clocks of one move. The client runs its sockets
- * on a worker thread, so its page thread ends at the hand-off to the worker (`postMessage` of a
- * send); the socket's own `send` is timed inside the worker (`inWorker`). Times cross threads
- * as `timeOrigin + now()`. (Strings: the runner's transpiler would name the inner functions with
+ * Runs in each page before its own scripts: the clocks of one move. The client sends on the
+ * page thread, through a browser socket or a stream socket's writer. A build that ran its sockets
+ * on a worker thread (DIST= an older build) ends its page thread at the hand-off to the worker
+ * (`postMessage` of a send), and the socket's own `send` is timed inside the worker (`inWorker`);
+ * times then cross threads as `timeOrigin + now()`. (Strings: the runner's transpiler would name the inner functions with
  * a helper the page lacks.)
  */
 const instrument = `
@@ -84,6 +85,15 @@ const instrument = `
       touchedAt = -1;
     }
     return send.call(this, data);
+  };
+  // A socket read as a stream sends by writing to its writer.
+  const write = WritableStreamDefaultWriter.prototype.write;
+  WritableStreamDefaultWriter.prototype.write = function (data) {
+    if (touchedAt >= 0 && isMove(data)) {
+      window.moveToSend.push(performance.now() - touchedAt);
+      touchedAt = -1;
+    }
+    return write.call(this, data);
   };
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (message, ...rest) {
@@ -144,76 +154,6 @@ async function stroke(
   await touch.start([{ id, x: x0, y }]);
   for (let i = 1; i <= MOVES; i++) await touch.move([{ id, x: x0 + dir * 2 * i, y }]);
   await touch.end([{ id, x: x0 + dir * 2 * MOVES, y }]);
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
-
-/** PROFILE=1: where the course screen's page thread spends a few strokes, by self time. */
-async function profileStrokes(
-  page: Page,
-  touch: Touchscreen,
-  box: { x: number; y: number; width: number; height: number },
-) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
-  await cdp.send('Profiler.start');
-  for (let n = 0; n < 10; n++) await stroke(touch, box, n);
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
-  };
-  const parent = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-  const consumers = new Map<string, SourceMapConsumer | null>();
-  const original = (f: ProfileNode['callFrame']): string => {
-    const file = f.url.split('/').pop() ?? '';
-    if (!file.endsWith('.js')) return '';
-    if (!consumers.has(file)) {
-      const map = join(outDir, 'assets', `${file}.map`);
-      consumers.set(
-        file,
-        existsSync(map) ? new SourceMapConsumer(JSON.parse(readFileSync(map, 'utf8'))) : null,
-      );
-    }
-    const at = consumers.get(file)?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
-    return at?.source ? ` ← ${at.source.split('/src/').pop()}:${at.line} ${at.name ?? ''}` : '';
-  };
-  const nameOf = new Map(
-    profile.nodes.map((n) => {
-      const f = n.callFrame;
-      return [
-        n.id,
-        `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}${original(f)}`,
-      ] as const;
-    }),
-  );
-  const self = new Map<string, number>();
-  const total = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const dt = profile.timeDeltas[i] ?? 0;
-    const leaf = nameOf.get(id) ?? '?';
-    self.set(leaf, (self.get(leaf) ?? 0) + dt);
-    const seen = new Set<string>();
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-      const name = nameOf.get(at) ?? '?';
-      if (!seen.has(name)) total.set(name, (total.get(name) ?? 0) + dt);
-      seen.add(name);
-    }
-  });
-  for (const [label, table] of [
-    ['self', self],
-    ['total', total],
-  ] as const) {
-    console.log(`profile of 10 strokes, ${label} time:`);
-    for (const [name, t] of [...table].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
-      console.log(`  ${(t / 1000).toFixed(1).padStart(7)} ms  ${name}`);
-    }
-  }
-  await cdp.detach();
 }
 
 const us = (ms: number) => `${(ms * 1000).toFixed(0).padStart(5)} µs`;
@@ -307,7 +247,10 @@ try {
     `Input path, one touch move from the touch listener to ws.send (${ROUNDS} strokes of ${MOVES} moves each; ` +
       `course screen ${workers.length ? 'with its sockets on a worker thread' : 'with its sockets on the page thread'})`,
   );
-  if (process.env.PROFILE) await profileStrokes(product, touches.product, stageBox);
+  if (process.env.PROFILE)
+    await printSelfTime(product, outDir, '10 strokes', async () => {
+      for (let n = 0; n < 10; n++) await stroke(touches.product, stageBox, n);
+    });
   for (const rate of RATES) {
     await touches.product.throttleCpu(rate);
     await touches.bare.throttleCpu(rate);

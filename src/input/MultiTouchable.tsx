@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
-import type { TouchRelay } from './domTouchEvents';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { DomTouchPhase, TouchRelay } from './domTouchEvents';
 import { CLAIMS_TOUCHES_ATTRIBUTE } from './touchClaims';
 import './MultiTouchable.css';
 
@@ -25,19 +26,42 @@ export const CLAIMS_TOUCHES = { [CLAIMS_TOUCHES_ATTRIBUTE]: '' } as const;
  * neither scrolls, zooms nor opens a long-press menu here.
  */
 export function MultiTouchable(props: MultiTouchableProps) {
-  const { relay } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const element = useRef<HTMLDivElement | null>(null);
+  // The browser's own listeners, not the view library's: every move of every finger passes
+  // here, and the library's event wrapping would cost each of them an object and a few
+  // properties before the relay sees it.
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el) return undefined;
+    const listeners = PHASES.map(([type, phase]) => {
+      const listener = (e: TouchEvent) => latest.current.relay.relay(phase, e);
+      el.addEventListener(type, listener);
+      return [type, listener] as const;
+    });
+    return () => {
+      for (const [type, listener] of listeners) el.removeEventListener(type, listener);
+    };
+  }, []);
   return (
     <div
-      ref={props.elementRef}
+      ref={(el) => {
+        element.current = el;
+        latest.current.elementRef?.(el);
+      }}
       class={`multi-touchable ${props.class ?? ''}`}
       style={props.style}
-      onTouchStart={(e) => relay.relay('start', e)}
-      onTouchMove={(e) => relay.relay('move', e)}
-      onTouchEnd={(e) => relay.relay('end', e)}
-      onTouchCancel={(e) => relay.relay('cancel', e)}
       onContextMenu={(e) => e.preventDefault()}
     >
       {props.children}
     </div>
   );
 }
+
+const PHASES = [
+  ['touchstart', 'start'],
+  ['touchmove', 'move'],
+  ['touchend', 'end'],
+  ['touchcancel', 'cancel'],
+] as const satisfies readonly (readonly [string, DomTouchPhase])[];

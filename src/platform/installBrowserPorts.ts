@@ -16,8 +16,8 @@ import { browserPeerConnection, setPeerConnectionPort } from './peerConnection';
 import { createBrowserPush } from './pushBrowser';
 import { setPushPort } from './push';
 import { createSimulatorWechat, createUnavailableWechat, setWechatPort } from './wechat';
+import { createStreamWebSocket, type WebSocketStreamConstructor } from './streamWebSocket';
 import { browserWebSocket, setWebSocketPort, type WebSocketPort } from './webSocket';
-import { createWorkerWebSocket, type SocketWorkerLike } from './workerWebSocket';
 
 export interface BrowserPortOptions {
   wechatAdapter: 'unavailable' | 'simulator';
@@ -26,36 +26,10 @@ export interface BrowserPortOptions {
   warn: (...values: unknown[]) => void;
 }
 
-/** Websockets run on a worker thread where the browser has workers; on the page's own thread otherwise. */
-function browserSocketsOffThread(warn: (...values: unknown[]) => void): WebSocketPort {
-  if (typeof Worker === 'undefined') return browserWebSocket;
-  const onThread = createWorkerWebSocket(
-    // The worker's own event type is wider than the part the sockets read.
-    () =>
-      new Worker(new URL('./socketWorker.ts', import.meta.url), {
-        type: 'module',
-      }) as unknown as SocketWorkerLike,
-  );
-  return {
-    open(url) {
-      try {
-        return onThread.open(url);
-      } catch (e) {
-        // An address the worker would refuse is refused here too, as the page's own socket would.
-        if (e instanceof SyntaxError || e instanceof TypeError) throw e;
-        warn('socket worker unavailable, using the page thread', e);
-        return browserWebSocket.open(url);
-      }
-    },
-    prepare() {
-      // A worker that cannot start now is met again, and answered, by the first `open`.
-      try {
-        onThread.prepare?.();
-      } catch {
-        /* the first socket falls back to the page thread */
-      }
-    },
-  };
+/** Websockets read as streams where the browser has them (see `streamWebSocket.ts`). */
+function browserSockets(): WebSocketPort {
+  const Stream = (globalThis as { WebSocketStream?: WebSocketStreamConstructor }).WebSocketStream;
+  return Stream ? createStreamWebSocket(Stream) : browserWebSocket;
 }
 
 /**
@@ -66,7 +40,7 @@ export function installBrowserPorts(options: BrowserPortOptions): Promise<void> 
   setDisplayPort(browserDisplay);
   setKeyValueStorePort(browserKeyValueStore);
   setPackageDownloadPort(browserPackageDownload);
-  setWebSocketPort(browserSocketsOffThread(options.warn));
+  setWebSocketPort(browserSockets());
   setPeerConnectionPort(browserPeerConnection);
   setCameraPort(browserCamera);
   setClipboardPort(browserClipboard);

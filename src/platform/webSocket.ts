@@ -29,8 +29,6 @@ export interface SocketLike {
 /** Opens websockets; binary frames, should any arrive, are delivered as blobs. */
 export interface WebSocketPort {
   open(url: string): SocketLike;
-  /** Readies what the first socket needs (a thread of its own) before one is asked for. */
-  prepare?(): void;
 }
 
 export const browserWebSocket: WebSocketPort = {

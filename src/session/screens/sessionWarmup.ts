@@ -2,7 +2,6 @@ import { warmScreen } from '../../core/navigation/GuardedScreen';
 import { AppRouterNames } from '../../core/navigation/routes';
 import { lookupScreen } from '../../core/navigation/screenRegistry';
 import type { AppStore } from '../../core/store/appStore';
-import { webSocketPort } from '../../platform/webSocket';
 import type { SessionConfig } from '../model/enterCourseAnswer';
 
 type Prestart = (store: AppStore, config: SessionConfig) => void;
@@ -16,7 +15,6 @@ let loading = false;
  */
 export function warmSession(): void {
   warmScreen(lookupScreen('root', AppRouterNames.WebRTCView));
-  webSocketPort().prepare?.();
   if (prestart || loading) return;
   loading = true;
   import('./visitPrestart').then(
