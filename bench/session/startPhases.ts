@@ -123,19 +123,11 @@ const env = await startBenchEnv();
 try {
   const token = await platformToken();
   const phone = await signedInPhone(env.browser, token);
-  // Marks the page clock where the socket is asked for (on the page: the socket worker's "open"
-  // command, or a page-thread socket) and where the session screen enters the page.
+  // Marks the page clock where the socket is asked for (a stream socket or a plain one) and where
+  // the session screen enters the page.
   await phone.context.addInitScript(() => {
     const w = window as unknown as { __marks: Record<string, number> };
     w.__marks = {};
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-      if ((message as { op?: string } | null)?.op === 'open') {
-        w.__marks.socketOpened ??= performance.now();
-        w.__marks.sockets = (w.__marks.sockets ?? 0) + 1;
-      }
-      return post.call(this, message, ...rest);
-    } as typeof post;
     const nativeFetch = window.fetch;
     window.fetch = async (...args: Parameters<typeof fetch>) => {
       const res = await nativeFetch(...args);
@@ -152,11 +144,24 @@ try {
       }
       return res;
     };
+    const opened = () => {
+      w.__marks.socketOpened ??= performance.now();
+      w.__marks.sockets = (w.__marks.sockets ?? 0) + 1;
+    };
     const Native = window.WebSocket;
     window.WebSocket = function (url: string | URL, protocols?: string | string[]) {
-      w.__marks.socketOpened ??= performance.now();
+      opened();
       return new Native(url, protocols);
     } as unknown as typeof WebSocket;
+    // The client reads its socket as a stream where the browser has that kind.
+    const withStream = window as unknown as { WebSocketStream?: new (url: string) => unknown };
+    const NativeStream = withStream.WebSocketStream;
+    if (NativeStream) {
+      withStream.WebSocketStream = function (url: string) {
+        opened();
+        return new NativeStream(url);
+      } as unknown as typeof NativeStream;
+    }
     new MutationObserver(() => {
       if (w.__marks.screenIn === undefined && document.querySelector('.remote-session'))
         w.__marks.screenIn = performance.now();
