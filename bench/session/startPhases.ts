@@ -144,13 +144,12 @@ try {
       }
       return res;
     };
-    const opened = () => {
-      w.__marks.socketOpened ??= performance.now();
-      w.__marks.sockets = (w.__marks.sockets ?? 0) + 1;
-    };
+    // No named helper in here: the script runs in the page as its text, without the helpers the
+    // compiler adds to name functions.
     const Native = window.WebSocket;
     window.WebSocket = function (url: string | URL, protocols?: string | string[]) {
-      opened();
+      w.__marks.socketOpened ??= performance.now();
+      w.__marks.sockets = (w.__marks.sockets ?? 0) + 1;
       return new Native(url, protocols);
     } as unknown as typeof WebSocket;
     // The client reads its socket as a stream where the browser has that kind.
@@ -158,7 +157,8 @@ try {
     const NativeStream = withStream.WebSocketStream;
     if (NativeStream) {
       withStream.WebSocketStream = function (url: string) {
-        opened();
+        w.__marks.socketOpened ??= performance.now();
+        w.__marks.sockets = (w.__marks.sockets ?? 0) + 1;
         return new NativeStream(url);
       } as unknown as typeof NativeStream;
     }

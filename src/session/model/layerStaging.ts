@@ -9,7 +9,7 @@ export const LAYERS_WAIT_MS = 1500;
  * the connection — what a start shows; then, once the remote stream arrives, the control bar,
  * the input layers and the dialogs. Built at once, they would take the page thread from the
  * handshake just while its messages come in; once the stream is there the page mostly waits for
- * the first frame to be decoded, and every layer is in place before that frame is drawn. A visit
+ * the first frame to be decoded, and the layers are built meanwhile. A visit
  * with no connection under way, a start that goes wrong, or a stream slow to come gets
  * everything without waiting.
  */
@@ -31,7 +31,15 @@ export class LayerStaging {
     else this.slot.start(() => this.complete(), LAYERS_WAIT_MS);
   }
 
-  /** Everything now: the stream is here, or the start went wrong. */
+  /**
+   * The stream arrived. The rest follows in a task of its own, once the picture has been handed
+   * its stream, so the decoder is not kept waiting while they are built.
+   */
+  streamArrived(): void {
+    if (!this.done) this.slot.start(() => this.complete(), 0);
+  }
+
+  /** Everything now: a frame is drawn, or the start went wrong. */
   complete(): void {
     if (this.done) return;
     this.done = true;

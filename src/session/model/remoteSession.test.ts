@@ -359,8 +359,10 @@ describe('the layers of a start', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.session.snapshot.allLayers).toBe(false);
     t.session.onGotRemoteStream('stream-1');
-    // In the very change that brings the stream: every layer is there before its first frame.
-    expect(t.session.snapshot).toMatchObject({ allLayers: true, videoURL: 'stream-1' });
+    // The picture gets its stream first; the rest is built in the task after.
+    expect(t.session.snapshot).toMatchObject({ allLayers: false, videoURL: 'stream-1' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.session.snapshot.allLayers).toBe(true);
     t.session.onMediaConstraints(2);
     await vi.advanceTimersByTimeAsync(600);
     expect(t.session.snapshot.allLayers).toBe(true);

@@ -530,7 +530,7 @@ export class RemoteSession {
 
   onGotRemoteStream(address: unknown): void {
     this.streamArrived = true;
-    this.layers.complete();
+    this.layers.streamArrived();
     this.set({ videoURL: address });
   }
 
