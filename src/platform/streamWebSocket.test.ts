@@ -6,6 +6,8 @@ import { SocketReadyState } from './webSocket';
 class FakeStream implements WebSocketStreamLike {
   static last: FakeStream;
   readonly written: string[] = [];
+  /** Writes and the close, in the order they reached the stream. */
+  readonly log: string[] = [];
   closedWith: { closeCode?: number; reason?: string } | undefined;
   readonly opened: WebSocketStreamLike['opened'];
   readonly closed: WebSocketStreamLike['closed'];
@@ -32,7 +34,14 @@ class FakeStream implements WebSocketStreamLike {
 
   open(): void {
     const readable = new ReadableStream<unknown>({ start: (c) => void (this.controller = c) });
-    const writable = new WritableStream<string>({ write: (chunk) => void this.written.push(chunk) });
+    const writable = new WritableStream<string>({
+      // Each write takes a moment, as a real socket's does: later writes wait in the queue.
+      write: async (chunk) => {
+        await Promise.resolve();
+        this.written.push(chunk);
+        this.log.push(chunk);
+      },
+    });
     this.openWith({ readable, writable });
   }
   frames(...data: unknown[]): void {
@@ -52,6 +61,7 @@ class FakeStream implements WebSocketStreamLike {
   }
   close(info?: { closeCode?: number; reason?: string }): void {
     this.closedWith = info;
+    this.log.push(`close ${info?.closeCode}`);
   }
 }
 
@@ -159,6 +169,7 @@ describe('a websocket read as a stream', () => {
     r.socket.close(3001, 'andorid close');
     r.socket.close(3001, 'again');
     expect(r.socket.readyState).toBe(SocketReadyState.CLOSING);
+    await settle();
     expect(r.stream.closedWith).toEqual({ closeCode: 3001, reason: 'andorid close' });
     r.socket.send('dropped');
     r.stream.frames('late');
@@ -166,6 +177,17 @@ describe('a websocket read as a stream', () => {
     await settle();
     expect(r.stream.written).toEqual([]);
     expect(r.heard).toEqual(['open', 'close 3001 andorid close']);
+  });
+
+  it('what was sent just before a close goes out before it, in order', async () => {
+    const r = rig();
+    r.stream.open();
+    await settle();
+    // The stream's writer hands the first write on at once and queues the ones behind it.
+    for (const up of ['up W', 'up A', 'up left']) r.socket.send(up);
+    r.socket.close(3001, 'andorid close');
+    await settle();
+    expect(r.stream.log).toEqual(['up W', 'up A', 'up left', 'close 3001']);
   });
 
   it.each([

@@ -45,6 +45,7 @@ class StreamSocket implements SocketLike {
   onerror: ((event: unknown) => void) | null = null;
   onclose: ((event: SocketCloseEvent) => void) | null = null;
   private writer: WritableStreamDefaultWriter<string> | undefined;
+  private lastWrite: Promise<unknown> = Promise.resolve();
   private readDone = false;
   private ending: SocketCloseEvent | undefined;
   private errored = false;
@@ -78,13 +79,18 @@ class StreamSocket implements SocketLike {
 
   send(data: string): void {
     if (this.readyState === SocketReadyState.CONNECTING) throw new Error('the socket is not open yet');
-    if (this.readyState === SocketReadyState.OPEN) this.writer?.write(data).catch(() => undefined);
+    if (this.readyState !== SocketReadyState.OPEN || !this.writer) return;
+    // Writes go out in order; the last one settles after every earlier one.
+    this.lastWrite = this.writer.write(data).catch(() => undefined);
   }
 
   close(code?: number, reason?: string): void {
     if (this.readyState >= SocketReadyState.CLOSING) return;
     this.readyState = SocketReadyState.CLOSING;
-    this.stream.close(code === undefined ? undefined : { closeCode: code, reason });
+    // A stream socket's close drops the writes still queued; a browser socket sends what it
+    // was given before its close frame, and the releases sent just before leaving must arrive.
+    const info = code === undefined ? undefined : { closeCode: code, reason };
+    void this.lastWrite.then(() => this.stream.close(info));
   }
 
   private read(reader: ReadableStreamDefaultReader<unknown>): void {

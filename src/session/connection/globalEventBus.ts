@@ -64,6 +64,19 @@ export class EventBase {
     }
   }
 
+  /**
+   * `emit` with exactly one payload: every cursor move and key passes here, and a call without
+   * the rest-and-spread of the payload list costs them an array and a spread call less.
+   */
+  emitOne(event: EventRecord, payload: unknown): void {
+    const list = this.registrations.get(event.type);
+    if (!list) return;
+    for (let i = 0; i < list.length; i++) {
+      const entry = list[i];
+      if (!entry.removed) (entry.handler as Invokable).call(entry.context, event, payload);
+    }
+  }
+
   /** How many registrations an id has (leak checks in tests and benchmarks). */
   listenerCount(type: number): number {
     return this.registrations.get(type)?.length ?? 0;
@@ -164,7 +177,7 @@ class GlobalEventEmitter implements GlobalBus {
   }
 
   emit<K extends GlobalEventType>(event: EventRecord<K>, payload: GlobalEventPayloads[K]): void {
-    this.base.emit(event, payload);
+    this.base.emitOne(event, payload);
   }
 
   listenerCount(type: GlobalEventType): number {
