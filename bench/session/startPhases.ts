@@ -32,21 +32,38 @@ interface TraceEvent {
   args?: { name?: string; data?: Record<string, unknown> };
 }
 
-/** The renderer main thread's tasks from `from` to `to` (page clock, ms), with what took their time. */
-function mainThreadTasks(events: TraceEvent[], tapMs: number, toMs: number): string[] {
+/**
+ * The renderer main thread's tasks from the tap to `toMs` (page clock, ms), with what took their
+ * time, and how busy the thread was from the tap and from `socketMs` to `toMs`. `markMs` is the
+ * page clock of the trace's "bench-tap" mark, which ties the trace's clock to the page's.
+ */
+function mainThreadTasks(
+  events: TraceEvent[],
+  markMs: number,
+  tapMs: number,
+  toMs: number,
+  socketMs?: number,
+): string[] {
   const tapMark = events.find((e) => e.name === 'bench-tap');
   const main = events.find(
     (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && tapMark && e.pid === tapMark.pid,
   );
   if (!tapMark || !main) return ['(no main thread or tap mark in the trace)'];
-  const at = (ts: number) => tapMs + (ts - tapMark.ts) / 1000;
+  const at = (ts: number) => markMs + (ts - tapMark.ts) / 1000;
   const onMain = events.filter(
     (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined,
   );
   const tasks = onMain.filter(
     (e) => e.name === 'RunTask' && at(e.ts) >= tapMs - 1 && at(e.ts) <= toMs && (e.dur ?? 0) >= 1000,
   );
-  const lines: string[] = [];
+  const busy = (fromMs: number) =>
+    onMain
+      .filter((e) => e.name === 'RunTask' && at(e.ts) >= fromMs && at(e.ts) <= toMs)
+      .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+  const lines: string[] = [
+    `busy from the tap ${busy(tapMs).toFixed(0)} ms` +
+      (socketMs === undefined ? '' : `, from the socket ${busy(socketMs).toFixed(0)} ms`),
+  ];
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
     const inside = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
@@ -106,19 +123,11 @@ const env = await startBenchEnv();
 try {
   const token = await platformToken();
   const phone = await signedInPhone(env.browser, token);
-  // Marks the page clock where the socket is asked for (on the page: the socket worker's "open"
-  // command, or a page-thread socket) and where the session screen enters the page.
+  // Marks the page clock where the socket is asked for (a stream socket or a plain one) and where
+  // the session screen enters the page.
   await phone.context.addInitScript(() => {
     const w = window as unknown as { __marks: Record<string, number> };
     w.__marks = {};
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-      if ((message as { op?: string } | null)?.op === 'open') {
-        w.__marks.socketOpened ??= performance.now();
-        w.__marks.sockets = (w.__marks.sockets ?? 0) + 1;
-      }
-      return post.call(this, message, ...rest);
-    } as typeof post;
     const nativeFetch = window.fetch;
     window.fetch = async (...args: Parameters<typeof fetch>) => {
       const res = await nativeFetch(...args);
@@ -135,11 +144,24 @@ try {
       }
       return res;
     };
+    // No named helper in here: the script runs in the page as its text, without the helpers the
+    // compiler adds to name functions.
     const Native = window.WebSocket;
     window.WebSocket = function (url: string | URL, protocols?: string | string[]) {
       w.__marks.socketOpened ??= performance.now();
+      w.__marks.sockets = (w.__marks.sockets ?? 0) + 1;
       return new Native(url, protocols);
     } as unknown as typeof WebSocket;
+    // The client reads its socket as a stream where the browser has that kind.
+    const withStream = window as unknown as { WebSocketStream?: new (url: string) => unknown };
+    const NativeStream = withStream.WebSocketStream;
+    if (NativeStream) {
+      withStream.WebSocketStream = function (url: string) {
+        w.__marks.socketOpened ??= performance.now();
+        w.__marks.sockets = (w.__marks.sockets ?? 0) + 1;
+        return new NativeStream(url);
+      } as unknown as typeof NativeStream;
+    }
     new MutationObserver(() => {
       if (w.__marks.screenIn === undefined && document.querySelector('.remote-session'))
         w.__marks.screenIn = performance.now();
@@ -195,13 +217,16 @@ try {
       const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
       await cdp.send('Tracing.end');
       await done;
-      const tapMs = await phone.page.evaluate(
+      const markMs = await phone.page.evaluate(
         () => performance.getEntriesByName('bench-tap')[0]?.startTime ?? 0,
+      );
+      const socketMs = await phone.page.evaluate(
+        () => (window as unknown as { __marks: Marks }).__marks.socketOpened,
       );
       console.log(
         `main-thread tasks of the last visit (from the tap; first frame at ${(frame - tap).toFixed(0)} ms):`,
       );
-      for (const line of mainThreadTasks(traced, tapMs, frame)) console.log(`  ${line}`);
+      for (const line of mainThreadTasks(traced, markMs, tap, frame, socketMs)) console.log(`  ${line}`);
     }
     const marks = await phone.page.evaluate(() => {
       const m = { ...(window as unknown as { __marks: Marks }).__marks };

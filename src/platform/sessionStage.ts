@@ -1,3 +1,5 @@
+import { displayPort } from './display';
+
 /**
  * The landscape stage of a course visit: full screen and the orientation lock where the browser
  * grants them, and the viewport's own orientation where it does not (desktop browsers, iOS and
@@ -30,8 +32,12 @@ interface LockableOrientation {
   removeEventListener?: (type: 'change', fn: () => void) => void;
 }
 
-const viewportOrientation = (): StageOrientation =>
-  window.innerWidth > window.innerHeight ? 'LANDSCAPE' : 'PORTRAIT';
+// Through the display port, which keeps the size between resizes instead of laying the page out
+// to read it.
+const viewportOrientation = (): StageOrientation => {
+  const { width, height } = displayPort().get('window');
+  return width > height ? 'LANDSCAPE' : 'PORTRAIT';
+};
 
 export function createBrowserSessionStage(): SessionStagePort {
   let enteredFullscreen = false;
@@ -94,7 +100,10 @@ export function createBrowserSessionStage(): SessionStagePort {
         o?.removeEventListener?.('change', check);
       };
     },
-    windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    windowSize: () => {
+      const { width, height } = displayPort().get('window');
+      return { width, height };
+    },
   };
 }
 

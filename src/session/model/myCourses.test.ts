@@ -261,9 +261,10 @@ describe('entering a course', () => {
     });
     await model.open();
     const entering = model.enter(row(1));
-    expect(model.snapshot.entering).toBe('paas-1');
-    // The answer is slow: the stage was asked for while waiting, and is given back on leaving.
+    // The answer is slow: the button shows progress and the stage was asked for while waiting;
+    // the stage is given back on leaving.
     clock.fire();
+    expect(model.snapshot.entering).toBe('paas-1');
     leave(model);
     expect(model.snapshot.entering).toBeUndefined();
     answer('app:127.0.0.1|x|sess');
@@ -271,6 +272,44 @@ describe('entering a course', () => {
     expect(deps.openSession).not.toHaveBeenCalled();
     expect(toasts).not.toContain('进入课程');
     expect(stage).toEqual(['enter', 'leave']);
+  });
+
+  it.each([
+    ['a quick answer opens the course without redrawing the list', false, 0],
+    ['a slow answer shows progress once, after the request left, and clears it', true, 2],
+  ])('%s', async (_n, slow, redraws) => {
+    let answer: (v: string) => void = () => {};
+    const clock = manualTimers();
+    const seen: string[] = [];
+    const deps = setup().deps;
+    deps.timers = clock.timers;
+    deps.enterCourse = vi.fn(() => {
+      // What the list has drawn by the time the request is asked for.
+      seen.push(String(model.snapshot.entering));
+      return new Promise<string>((r) => (answer = r));
+    });
+    let changes = 0;
+    const model = new MyCoursesModel(deps, () => changes++);
+    await model.open();
+    changes = 0;
+    const entering = model.enter(row(1));
+    expect(seen).toEqual(['undefined']);
+    expect(changes).toBe(0);
+    if (slow) {
+      clock.fire();
+      expect(model.snapshot.entering).toBe('paas-1');
+      // A second tap meanwhile asks nothing more.
+      await model.enter(row(1));
+    }
+    answer('app:127.0.0.1|x|sess');
+    await entering;
+    expect(deps.enterCourse).toHaveBeenCalledOnce();
+    expect(deps.openSession).toHaveBeenCalledOnce();
+    expect(model.snapshot.entering).toBeUndefined();
+    expect(changes).toBe(redraws);
+    // Nothing of the entry is left waiting to fire.
+    clock.fire();
+    expect(model.snapshot.entering).toBeUndefined();
   });
 
   it('back on the list, a new tap opens its own answer and the late one of the first tap is dropped', async () => {

@@ -10,6 +10,13 @@ import { realTimers, type Timers } from './timers';
  */
 export const STAGE_WAIT_MS = 1000;
 
+/**
+ * How long the entry request runs before its button shows progress. Drawn at the tap, that
+ * progress would hold the request back behind a redraw of the list and have the answer wait for
+ * the page; most answers come sooner, and the course opens over a list nobody saw change.
+ */
+export const ENTERING_HINT_DELAY_MS = 200;
+
 /** States of a paged list. */
 export const ListState = { LOADING: 1, EMPTY: 2, READY: 3 } as const;
 export type ListState = (typeof ListState)[keyof typeof ListState];
@@ -254,7 +261,11 @@ export class MyCoursesModel {
     if (this.enterCouseProcess || this.closed || !this.state.focused) return;
     this.enterCouseProcess = true;
     const seq = this.entrySeq;
-    this.set({ entering: row.paasOrderGuid });
+    // The request goes first: nothing else of the tap stands between it and the network.
+    const answered = this.deps.enterCourse(row.paasOrderGuid);
+    const hint = this.timers.setTimeout(() => {
+      if (seq === this.entrySeq && this.enterCouseProcess) this.set({ entering: row.paasOrderGuid });
+    }, ENTERING_HINT_DELAY_MS);
     this.staged = false;
     this.stageTimer = this.timers.setTimeout(() => {
       this.stageTimer = undefined;
@@ -264,7 +275,7 @@ export class MyCoursesModel {
     // alongside the entry request.
     this.deps.warmSession?.();
     try {
-      const answer = await this.deps.enterCourse(row.paasOrderGuid);
+      const answer = await answered;
       // The learner left meanwhile: the course must not open behind their back, and its
       // session key goes unused.
       if (seq !== this.entrySeq) return;
@@ -282,9 +293,10 @@ export class MyCoursesModel {
       this.unstage();
       this.deps.toast(errorText(e));
     } finally {
+      this.timers.clearTimeout(hint);
       if (seq === this.entrySeq) {
         this.enterCouseProcess = false;
-        this.set({ entering: undefined });
+        if (this.state.entering !== undefined) this.set({ entering: undefined });
       }
     }
   }
@@ -317,7 +329,7 @@ export class MyCoursesModel {
     this.enterCouseProcess = false;
     this.deps.log?.(`course entry dropped: ${why}`);
     this.unstage();
-    this.set({ entering: undefined });
+    if (this.state.entering !== undefined) this.set({ entering: undefined });
   }
 
   onAppState(next: string): void {

@@ -81,13 +81,15 @@ function setup(
     firstUse?: boolean;
     locked?: boolean;
     noRouteParams?: boolean;
+    /** How the phone is held when the visit is created. */
+    orientation?: OrientationName;
   } = {},
 ) {
   const journal: string[] = [];
   const signaling = new FakeSignaling(journal);
   const peers: FakePeer[] = [];
   let flag = opts.flag ?? false;
-  let orientation: OrientationName = 'LANDSCAPE';
+  let orientation: OrientationName = opts.orientation ?? 'LANDSCAPE';
   let orientationListener: ((o: OrientationName) => void) | undefined;
   let appStateListener: ((s: 'active' | 'background') => void) | undefined;
   const toasts: string[] = [];
@@ -180,6 +182,7 @@ function setup(
   );
   return {
     session,
+    deps,
     journal,
     signaling,
     peers,
@@ -328,6 +331,41 @@ describe('started ahead of its screen', () => {
     const t = setup({ flag: true });
     t.session.prestart();
     expect(t.journal).toEqual([]);
+  });
+});
+
+describe('the layers of a start', () => {
+  it.each([
+    ['no connection is started (back from the background)', { flag: true }, () => {}],
+    ['the route brought no connection data', { noRouteParams: true }, () => {}],
+    [
+      'the socket is lost before any picture',
+      {},
+      (t: ReturnType<typeof setup>) => {
+        emitSignaling(t.signaling, SignalingEvent.SOCKET_CLOSE);
+        emitSignaling(t.signaling, SignalingEvent.ALERT, '错误', '与服务器连接已关闭');
+      },
+    ],
+  ])('all are drawn at once when %s', async (_n, opts, then) => {
+    const t = setup(opts);
+    t.session.open();
+    then(t);
+    expect(t.session.snapshot.allLayers).toBe(true);
+  });
+
+  it('with the connection under way they wait for the stream, and stay through a restart', async () => {
+    const t = setup();
+    t.session.open();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.session.snapshot.allLayers).toBe(false);
+    t.session.onGotRemoteStream('stream-1');
+    // The picture gets its stream first; the rest is built in the task after.
+    expect(t.session.snapshot).toMatchObject({ allLayers: false, videoURL: 'stream-1' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.session.snapshot.allLayers).toBe(true);
+    t.session.onMediaConstraints(2);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(t.session.snapshot.allLayers).toBe(true);
   });
 });
 
@@ -526,9 +564,24 @@ describe('visit lifecycle', () => {
     expect(t.journal.filter((l) => l === 'back')).toHaveLength(backs);
   });
 
+  it('already in landscape, the screen is built at its size and the settle redraws nothing', async () => {
+    let redraws = 0;
+    const t = setup();
+    const session = new RemoteSession(t.deps, { server: '127.0.0.1', session: 'k1' }, () => redraws++);
+    const area = session.snapshot.videoArea;
+    expect(area.width).toBeCloseTo((370 * 1920) / 1080, 6);
+    expect(area.height).toBeCloseTo(370, 6);
+    session.open();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(session.snapshot.videoArea).toBe(area);
+    // Only what the view initialisation brings is redrawn.
+    const afterSettle = redraws;
+    session.resize();
+    expect(redraws).toBe(afterSettle);
+  });
+
   it('refused lock in portrait asks for a turn, then lays out 100 ms after landscape', async () => {
-    const t = setup({ locked: false });
-    t.setOrientation('PORTRAIT');
+    const t = setup({ locked: false, orientation: 'PORTRAIT' });
     t.session.open();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.session.snapshot.needsRotation).toBe(true);

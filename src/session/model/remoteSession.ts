@@ -6,6 +6,7 @@ import { Msg, Msglevel } from '../connection/msg';
 import { ALERT_DURATION_MS, AlertStrip, HIDDEN_ALERT, type AlertState } from './alertStrip';
 import type { SessionConfig } from './enterCourseAnswer';
 import { FrameWatch } from './frameWatch';
+import { LayerStaging } from './layerStaging';
 import { BASE_STREAM, streamValuesFor, type Bitrate, type VideoSize } from './mediaConstraints';
 import { realTimers, type Timers } from './timers';
 import { computeVideoArea, type VideoArea } from './videoArea';
@@ -141,6 +142,11 @@ export interface SessionViewState {
   needsRotation: boolean;
   /** Whether the connection was lost, is being brought back, or is gone for good. */
   reconnect: ReconnectPhase;
+  /**
+   * Every layer is drawn. Until then (a start until its stream arrives) the screen shows the
+   * picture, the alert strip and the connection's panel only.
+   */
+  allLayers: boolean;
 }
 
 /** What the session asks of the control bar and the guide while they are on screen. */
@@ -164,6 +170,7 @@ export class RemoteSession {
   private readonly timers: Timers;
   private readonly alerts: AlertStrip;
   private readonly frames: FrameWatch;
+  private readonly layers: LayerStaging;
   private isStart = false;
   private mounted = false;
   /** The screen has closed: nothing more is shown. */
@@ -208,13 +215,26 @@ export class RemoteSession {
       this.reconnects.lost('stalled');
     }, this.timers);
     this.reconnects = new ReconnectPolicy(
-      { reconnect: () => this.runReconnect(), changed: (reconnect) => this.set({ reconnect }) },
+      {
+        reconnect: () => this.runReconnect(),
+        changed: (reconnect) => {
+          // A start in trouble shows its controls without waiting for a picture.
+          if (reconnect !== 'connected') this.layers.complete();
+          this.set({ reconnect });
+        },
+      },
       this.timers,
     );
+    this.layers = new LayerStaging(() => this.set({ allLayers: true }), this.timers);
     this.holds = deps.inputBus ? new RemoteHolds(deps.inputBus) : undefined;
     this.state = {
       videoURL: undefined,
-      videoArea: { width: 0, height: 0, left: 0, top: 0 },
+      // A phone already in landscape has nothing to settle: the screen is built at its size at
+      // once rather than redrawn whole when the settle runs (which then finds the same area).
+      videoArea:
+        deps.device.currentOrientation() === 'LANDSCAPE'
+          ? this.areaOfWindow()
+          : { width: 0, height: 0, left: 0, top: 0 },
       setup: true,
       alert: HIDDEN_ALERT,
       vmouse: true,
@@ -228,6 +248,7 @@ export class RemoteSession {
       userSetting: { ...IN_SCREEN_USER_SETTING },
       needsRotation: false,
       reconnect: 'connected',
+      allLayers: false,
     };
   }
 
@@ -286,6 +307,7 @@ export class RemoteSession {
     this.over = true;
     this.stop();
     this.alerts.dispose();
+    this.layers.dispose();
   }
 
   open(): void {
@@ -306,6 +328,7 @@ export class RemoteSession {
       this.deps.setBackFromBackground(false);
     }
     this.mounted = true;
+    this.layers.open(this.isStart);
     this.unsubscribeAppState = device.onAppStateChange((s) => this.onAppState(s));
     this.openReconnects();
   }
@@ -326,6 +349,7 @@ export class RemoteSession {
     for (const h of this.pending) this.timers.clearTimeout(h);
     this.pending.clear();
     this.alerts.dispose();
+    this.layers.dispose();
     // Left by the back key or the background with the quit dialog up: a later "确认" would
     // take the course list off the stack.
     this.closeQuitDialog?.();
@@ -350,12 +374,21 @@ export class RemoteSession {
   }
 
   resize(): void {
+    const videoArea = this.areaOfWindow();
+    const was = this.state.videoArea;
+    const same =
+      videoArea.width === was.width &&
+      videoArea.height === was.height &&
+      videoArea.left === was.left &&
+      videoArea.top === was.top;
+    if (same && !this.state.needsRotation) return;
+    this.set({ videoArea, needsRotation: false });
+  }
+
+  private areaOfWindow(): VideoArea {
     const { width, height } = this.deps.device.windowSize();
     const { OriginW, OriginH, ScaleMode } = this.deps.settings;
-    this.set({
-      videoArea: computeVideoArea(width, height, OriginW, OriginH, ScaleMode),
-      needsRotation: false,
-    });
+    return computeVideoArea(width, height, OriginW, OriginH, ScaleMode);
   }
 
   async initView(): Promise<void> {
@@ -475,6 +508,7 @@ export class RemoteSession {
   /** The video view drew a frame of the remote stream. */
   onVideoFrame(): void {
     this.frames.frame();
+    this.layers.complete();
     if (this.streamArrived) this.reconnects.videoBack();
   }
 
@@ -496,6 +530,7 @@ export class RemoteSession {
 
   onGotRemoteStream(address: unknown): void {
     this.streamArrived = true;
+    this.layers.streamArrived();
     this.set({ videoURL: address });
   }
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { MyCoursesModel, type MyCoursesDeps } from '../model/myCourses';
+import { ENTERING_HINT_DELAY_MS, MyCoursesModel, type MyCoursesDeps } from '../model/myCourses';
 import type { CourseRow } from '../../service/resources/boughtCourses';
 import { MyCoursesView } from './MyCoursesView';
 import { STUCK_HINT } from './EnterCourseButton';
@@ -169,6 +169,10 @@ describe('course rows by the server clock', () => {
       { enterCourse },
     );
     act(() => rowEl(1).querySelector<HTMLButtonElement>('.enter-course')!.click());
+    // The answer is slow: progress shows once the request has been out a moment.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(ENTERING_HINT_DELAY_MS);
+    });
     expect(buttons(1)).toEqual([['正在进入', true]]);
     act(() => rowEl(1).querySelector<HTMLButtonElement>('.enter-course')!.click());
     expect(enterCourse).toHaveBeenCalledOnce();

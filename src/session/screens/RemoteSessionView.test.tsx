@@ -10,6 +10,7 @@ import {
   type SessionSignaling,
 } from '../model/remoteSession';
 import { RemoteSessionView, type SessionInputLayers } from './RemoteSessionView';
+import { LAYERS_WAIT_MS } from '../model/layerStaging';
 import { useModel } from '../../widgets/useModel';
 import { withDomRoot } from '../../testing/domRoot';
 import { ZoomController } from '../../input/zoomController';
@@ -43,7 +44,8 @@ const layers: SessionInputLayers = {
   Keyboard: () => <div data-layer="keyboard" />,
 };
 
-async function mount(extra: { zoom?: ZoomController } = {}) {
+/** Mounts the screen of a visit with its connection under way; `stream`: its stream arrives. */
+async function mount(extra: { zoom?: ZoomController; stream?: boolean } = {}) {
   const signaling = new Quiet();
   const deps: SessionDeps = {
     signaling,
@@ -59,6 +61,7 @@ async function mount(extra: { zoom?: ZoomController } = {}) {
     releasePresses: () => {},
     onBackRequest: () => () => {},
   };
+  let visit: RemoteSession | undefined;
   // Bound as the routed screen binds it: the model redraws the screen that owns it.
   function Screen() {
     const session = useModel(
@@ -66,6 +69,7 @@ async function mount(extra: { zoom?: ZoomController } = {}) {
       (m) => m.open(),
       (m) => m.close(),
     );
+    visit = session;
     return (
       <RemoteSessionView
         session={session}
@@ -77,9 +81,11 @@ async function mount(extra: { zoom?: ZoomController } = {}) {
     );
   }
   act(() => render(<Screen />, dom.root));
+  if (extra.stream !== false) act(() => visit?.onGotRemoteStream(undefined));
   await act(async () => {
     await vi.advanceTimersByTimeAsync(200);
   });
+  return visit as RemoteSession;
 }
 
 const step = () => dom.root.querySelector('.guide-step')?.getAttribute('data-step');
@@ -87,6 +93,32 @@ const click = (label: string) =>
   act(() => dom.root.querySelector<HTMLElement>(`[aria-label="${label}"]`)!.click());
 
 describe('RemoteSessionView', () => {
+  it.each([
+    ['its stream arriving', (visit: RemoteSession) => act(() => visit.onGotRemoteStream(undefined)), 0],
+    ['the wait for a picture running out', () => {}, LAYERS_WAIT_MS - 200],
+  ])(
+    'shows the picture first and the controls and layers on %s, in the same video element',
+    async (_n, bring, wait) => {
+      const visit = await mount({ stream: false });
+      const video = dom.root.querySelector('video');
+      expect(video).not.toBeNull();
+      expect(dom.root.querySelector('[aria-label="退出课程"]')).toBeNull();
+      expect(dom.root.querySelector('[data-layer="mouse"]')).toBeNull();
+      expect(dom.root.querySelector('.guide-step')).toBeNull();
+      // What the connection says shows meanwhile.
+      act(() => visit.onAlert('提示', '课程时间剩余 00:30:00'));
+      expect(dom.root.querySelector('[role="alert"]')?.textContent).toContain('课程时间剩余');
+      bring(visit);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(wait);
+      });
+      expect(dom.root.querySelector('[aria-label="退出课程"]')).not.toBeNull();
+      expect(dom.root.querySelector('[data-layer="mouse"]')).not.toBeNull();
+      expect(step()).toBe('0');
+      expect(dom.root.querySelector('video')).toBe(video);
+    },
+  );
+
   it('lays the stage out in landscape and shows the first-use guide at its first step', async () => {
     await mount();
     const stage = dom.root.querySelector<HTMLElement>('[data-testid="session-stage"]')!;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { remoteStreamOf } from '../../platform/peerConnection';
 import type { ZoomSource } from '../../input/zoomController';
 import { zoomTransform } from '../../input/zoomView';
@@ -63,7 +63,9 @@ export function SessionVideo({
       if (video) releaseVideo(video);
     };
   }, []);
-  useEffect(() => {
+  // Given to the element in the very task that draws it, not after the next paint: the decoder
+  // starts on the stream while the rest of the screen is still being built.
+  useLayoutEffect(() => {
     const video = ref.current;
     if (!video) return;
     const stream = typeof source === 'string' ? remoteStreamOf(source) : undefined;
