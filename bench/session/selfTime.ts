@@ -71,7 +71,10 @@ export async function printSelfTime(
     ['total', total],
   ] as const) {
     console.log(`profile of ${label}, ${kind} time:`);
-    for (const [name, t] of [...table].sort((a, b) => b[1] - a[1]).slice(0, top)) {
+    // ONLY=regexp keeps the rows whose name matches, e.g. the client's own sources: ' ← [a-z]'.
+    const only = process.env.ONLY ? new RegExp(process.env.ONLY) : undefined;
+    const rows = [...table].filter(([name]) => !only || only.test(name));
+    for (const [name, t] of rows.sort((a, b) => b[1] - a[1]).slice(0, top)) {
       console.log(`  ${(t / 1000).toFixed(1).padStart(7)} ms  ${name}`);
     }
   }

@@ -13,6 +13,7 @@ import {
   signedInPhone,
   startBenchEnv,
 } from './benchEnv';
+import { printSelfTime } from './selfTime';
 import { enterRunningCourse, openMyCourses, quitSession } from './visitSteps';
 
 reexecInNamespace('bench/session/startPhases.ts');
@@ -21,6 +22,7 @@ const RUNS = Number(process.env.RUNS ?? 8);
 const RATE = Number(process.env.RATE ?? 4);
 const PROFILE = process.env.PROFILE === '1';
 const TRACE = process.env.TRACE === '1';
+const SELF = process.env.SELF === '1';
 
 interface TraceEvent {
   name: string;
@@ -206,8 +208,14 @@ try {
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
     }
-    const tap = await enterRunningCourse(phone.page);
-    const frame = await firstFrameAt(phone.page);
+    let tap = 0;
+    let frame = 0;
+    const visit = async () => {
+      tap = await enterRunningCourse(phone.page);
+      frame = await firstFrameAt(phone.page);
+    };
+    if (SELF && i === RUNS - 1) await printSelfTime(phone.page, 'dist', 'tap → first frame', visit);
+    else await visit();
     if (profiling) {
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
       mkdirSync('artifacts', { recursive: true });

@@ -18,14 +18,25 @@ export async function openMyCourses(page: Page): Promise<void> {
   await page.getByRole('button', { name: '进入课程' }).first().waitFor({ timeout: 15_000 });
 }
 
-/** Taps the first running course's enter button; answers the page clock at the tap. */
+/**
+ * Taps the first running course's enter button; answers the page clock at the tap, as the page's
+ * own touch event gives it: read before the driver's round trip, it would count the driver's
+ * messages to the browser as the client's time.
+ */
 export async function enterRunningCourse(page: Page): Promise<number> {
   const enter = page.getByRole('button', { name: '进入课程' }).first();
   await enter.waitFor({ timeout: 15_000 });
   const box = await enter.boundingBox();
   if (!box) throw new Error('enter button has no box');
-  const at = await page.evaluate(() => performance.now());
+  await page.evaluate(() => {
+    const w = window as unknown as { benchTapAt?: number };
+    w.benchTapAt = undefined;
+    const opts = { capture: true, once: true, passive: true };
+    addEventListener('touchstart', (e) => (w.benchTapAt = e.timeStamp), opts);
+  });
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const at = await page.evaluate(() => (window as unknown as { benchTapAt?: number }).benchTapAt);
+  if (at === undefined) throw new Error('the tap reached no touch listener');
   return at;
 }
 
