@@ -198,6 +198,27 @@ describe('controls under the layout', () => {
     expect(pressLedger.held).toEqual([]);
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['the back key', async () => act(() => editor.cancelEdit())],
+    ['完成', () => act(async () => void (await editor.finish(STAGE)))],
+  ])(
+    'a key held through edit mode, left by %s, goes up once: lifting it later adds nothing',
+    async (_n, leave) => {
+      renderControls();
+      advance(300);
+      touch(TouchKind.START, 1, 100, 270); // W
+      act(() => editor.beginEdit());
+      await leave();
+      // After 完成 the key registers again under the finger still on it.
+      advance(300);
+      touch(TouchKind.END, 1, 100, 270);
+      expect(published).toEqual([
+        `${GlobalEventType.VIRTUALKEYDOWN} KeyW`,
+        `${GlobalEventType.VIRTUALKEYUP} KeyW`,
+      ]);
+    },
+  );
+
   it('after 完成 each key registers its new rectangle: the old place is dead, the new one works', async () => {
     renderControls();
     advance(300);

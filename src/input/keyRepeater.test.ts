@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalEventType, type EventRecord } from '../session/connection/globalEventBus';
 import { HOT_KEY_LIST, hotKeyFor, padLabel } from './hotKeyList';
 import { LowercaseMap, NumberMap } from './keyLayouts';
+import { PressLedger } from './pressLedger';
 import { SteeringModel } from './steeringModel';
 import { HotKeyPadModel, VirtualKeyboardModel } from './virtualKeyboardModel';
 
@@ -107,6 +108,55 @@ describe('key press with repeat', () => {
     ]);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  type Press = (code: string, down: boolean) => void;
+  it.each<[string, (ledger: PressLedger) => Press, string[]]>([
+    [
+      'the gamepad',
+      (ledger) => {
+        const pad = new SteeringModel({ bus, ledger });
+        return (code, down) => pad.onButton(down ? 'touchDown' : 'touchUp', code);
+      },
+      ['KeyW', 'MouseLeft'],
+    ],
+    [
+      'the hot-key pad',
+      (ledger) => {
+        const pad = new HotKeyPadModel({ bus, ledger });
+        return (code, down) => pad.onTouch(down ? 'touchstart' : 'touchend', { key: code });
+      },
+      ['KeyW', 'KeyE'],
+    ],
+    [
+      'the keyboard',
+      (ledger) => {
+        const kb = new VirtualKeyboardModel({ bus, ledger });
+        return (code, down) => kb.onTouch(down ? 'touchstart' : 'touchend', key(code));
+      },
+      ['KeyW', 'ShiftLeft'],
+    ],
+  ])(
+    '%s: a press the ledger released goes up once; its finger lifting later adds nothing',
+    (_n, make, codes) => {
+      const ledger = new PressLedger();
+      const press = make(ledger);
+      const up = (code: string) =>
+        code === 'MouseLeft' ? `${GlobalEventType.VIRTUALMOUSEUP} ${code}` : `up ${code}`;
+      for (const code of codes) press(code, true);
+      vi.advanceTimersByTime(10);
+      log = [];
+      ledger.releaseAll();
+      vi.advanceTimersByTime(500);
+      for (const code of codes) press(code, false);
+      expect(log).toEqual(codes.map((code) => `10 ${up(code)}`));
+      // The next press of the key goes down and up as always.
+      log = [];
+      press('KeyW', true);
+      press('KeyW', false);
+      expect(log).toEqual(['510 down KeyW', '510 up KeyW']);
+      expect(ledger.held).toEqual([]);
+    },
+  );
 });
 
 describe('keyboard layouts and the switcher', () => {

@@ -66,8 +66,12 @@ export class KeyRepeater {
     this.startChain(code);
   }
 
+  /**
+   * The key's own release. A press released from outside already (edit mode opening under the
+   * finger) had its up published then; the finger lifting later publishes nothing more.
+   */
   keyUp(code: string): void {
-    if (this.closed) return;
+    if (this.closed || !this.held.isHeld(code)) return;
     this.stopAll();
     this.held.released(code);
     this.publishKey(GlobalEventType.VIRTUALKEYUP, code);
@@ -82,7 +86,7 @@ export class KeyRepeater {
   }
 
   mouseUp(): void {
-    if (this.closed) return;
+    if (this.closed || !this.held.isHeld(MOUSE_LEFT_CODE)) return;
     this.stopAll();
     this.held.released(MOUSE_LEFT_CODE);
     this.publishMouse(GlobalEventType.VIRTUALMOUSEUP, 'mouseup');
