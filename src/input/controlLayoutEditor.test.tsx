@@ -219,6 +219,27 @@ describe('controls under the layout', () => {
     },
   );
 
+  it('a held key is drawn released in the first frame of edit mode, when its release has gone out', async () => {
+    renderControls();
+    advance(300);
+    touch(TouchKind.START, 1, 100, 270); // W
+    const w = () => dom.root.querySelector('[data-testid="steer-KeyW"]')?.getAttribute('data-pressed');
+    expect(w()).toBe('true');
+    editor.beginEdit();
+    editor.moveTo('gamepad', 10, 0, STAGE);
+    expect(published).toContain(`${GlobalEventType.VIRTUALKEYUP} KeyW`);
+    // The next frame: the views have been drawn again (the gamepad is where the edit put it),
+    // effects that wait for the paint have not run.
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(dom.root.querySelector<HTMLElement>('[data-testid="virtual-steering"]')?.style.transform).toBe(
+      'translate(10px, 0px) scale(1)',
+    );
+    expect(w()).toBe('false');
+    act(() => editor.cancelEdit());
+    expect(w()).toBe('false');
+  });
+
   it('after 完成 each key registers its new rectangle: the old place is dead, the new one works', async () => {
     renderControls();
     advance(300);

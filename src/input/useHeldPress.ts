@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext, useState } from 'preact/hooks';
 import { ControlRegistration } from './controlRegistration';
 import type { MultiTouchRegistry } from './multiTouchRegistry';
 import { TouchKind } from './touchTypes';
@@ -29,11 +29,10 @@ export function useHeldPress(
   options: RegisteredControlOptions = {},
 ): boolean {
   const [pressed, setPressed] = useState(false);
-  // Edit mode released whatever was held; the key must not keep looking pressed.
+  // Edit mode released whatever was held. The key is drawn released by the render that draws
+  // edit mode: an effect would run only after that frame was painted with the key still down.
   const { paused } = useContext(ControlRegistration);
-  useEffect(() => {
-    if (paused) setPressed(false);
-  }, [paused]);
+  if (paused && pressed) setPressed(false);
   useRegisteredControl(
     ref,
     {
