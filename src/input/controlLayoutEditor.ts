@@ -43,6 +43,7 @@ export class ControlLayoutEditor {
   private userGuid: string | undefined;
   private opening = 0;
   private readonly listeners = new Set<() => void>();
+  private readonly editBegins = new Set<() => void>();
   private readonly store: () => KeyValueStorePort;
   private readonly ledger: PressLedger;
 
@@ -79,12 +80,23 @@ export class ControlLayoutEditor {
   }
 
   /**
-   * Enters edit mode. Whatever is held right now (a key under a finger, a button a gesture
-   * pressed) is released first: the controls send nothing while they are being moved, so a key
-   * left down here would stay down in the remote application until the edit ends.
+   * Called as edit mode opens, before anything held is released: a touch surface ends the
+   * gesture of the fingers still on it. Returns the unsubscribe.
+   */
+  onBeginEdit(listener: () => void): () => void {
+    this.editBegins.add(listener);
+    return () => this.editBegins.delete(listener);
+  }
+
+  /**
+   * Enters edit mode. The gestures under way end, and whatever is held right now (a key under a
+   * finger, a button a gesture pressed) is released: the controls send nothing while they are
+   * being moved, so a key left down here would stay down in the remote application until the
+   * edit ends.
    */
   beginEdit(): void {
     if (this.state.editing) return;
+    for (const listener of [...this.editBegins]) listener();
     this.ledger.releaseAll();
     this.draft = this.applied;
     this.set({ editing: true, layout: this.draft });

@@ -105,4 +105,25 @@ describe('createTouchRelay', () => {
     r.relay('start', { touches: [free], changedTouches: [free] });
     expect(seen).toEqual([['start', 1, [1]]]);
   });
+
+  it('cancels the fingers it is told to take, one at a time, and leaves them out until they lift', () => {
+    const { seen, relay: r } = relay();
+    const [onBar, onKey, a, b] = [new BrowserTouch(1, 10, 'bar'), t(2), t(3), t(4)];
+    r.relay('start', { touches: [onBar, onKey, a, b], changedTouches: [onBar, onKey, a, b] });
+    seen.length = 0;
+    // The finger on a key is kept; the one on the bar never reached the surface.
+    r.cancelFingers((id) => id === 2);
+    expect(seen).toEqual([
+      ['cancel', 3, [2, 4]],
+      ['cancel', 4, [2]],
+    ]);
+    r.cancelFingers(() => false);
+    expect(seen.slice(2)).toEqual([['cancel', 2, []]]);
+    seen.length = 0;
+    r.relay('move', { touches: [a, b], changedTouches: [a, b] });
+    r.relay('end', { touches: [], changedTouches: [a, b] });
+    expect(seen).toEqual([]);
+    r.relay('start', { touches: [a], changedTouches: [a] });
+    expect(seen).toEqual([['start', 3, [3]]]);
+  });
 });

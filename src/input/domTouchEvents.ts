@@ -24,6 +24,12 @@ export interface TouchSink {
 /** The first stage of the input path: browser touch events in, the recognizer's events out. */
 export interface TouchRelay {
   relay(phase: DomTouchPhase, event: DomTouchEventLike): void;
+  /**
+   * Something else takes the screen from the fingers on it now (the controls' edit mode): each
+   * one `keep` does not name is cancelled, as when the browser takes a touch away, and left out
+   * until it lifts.
+   */
+  cancelFingers(keep: (identifier: number) => boolean): void;
 }
 
 const NONE: ReadonlySet<number> = new Set();
@@ -80,20 +86,28 @@ export function toGestureTouchEvents(
 /**
  * The relay of one touch surface. A finger belongs to what it landed on for its whole life,
  * wherever it slides: one that lands on a view claiming its touches (`claims`) is left out until
- * it lifts.
+ * it lifts, and so is one whose touch was cancelled from here.
  */
 export function createTouchRelay(sink: TouchSink, claims: (target: unknown) => boolean): TouchRelay {
   const claimed = new Set<number>();
+  // The fingers down that reach the sink, where they landed (a cancel needs no later place).
+  const down = new Map<number, TouchPointLike>();
   return {
     relay(phase, event) {
       const changed = event.changedTouches;
       if (phase === 'start') {
-        for (let i = 0; i < changed.length; i++)
-          if (claims(changed[i].target)) claimed.add(changed[i].identifier);
+        for (let i = 0; i < changed.length; i++) {
+          const t = changed[i];
+          if (claims(t.target)) claimed.add(t.identifier);
+          else down.set(t.identifier, { identifier: t.identifier, pageX: t.pageX, pageY: t.pageY });
+        }
       }
       const events = toGestureTouchEvents(phase, event, claimed);
       if (phase === 'end' || phase === 'cancel') {
-        for (let i = 0; i < changed.length; i++) claimed.delete(changed[i].identifier);
+        for (let i = 0; i < changed.length; i++) {
+          claimed.delete(changed[i].identifier);
+          down.delete(changed[i].identifier);
+        }
       }
       for (const e of events) {
         if (phase === 'start') sink.onTouchStart(e);
@@ -101,6 +115,16 @@ export function createTouchRelay(sink: TouchSink, claims: (target: unknown) => b
         else if (phase === 'end') sink.onTouchEnd(e);
         else sink.onTouchCancel(e);
       }
+    },
+    cancelFingers(keep) {
+      const taken = [...down.values()].filter((t) => !keep(t.identifier));
+      for (const t of taken) {
+        claimed.add(t.identifier);
+        down.delete(t.identifier);
+      }
+      const left = [...down.values()];
+      // One cancel per finger, each with the fingers still down after it, as a lifting is split.
+      taken.forEach((t, i) => sink.onTouchCancel(named(t, [...left, ...taken.slice(i + 1)], [t])));
     },
   };
 }

@@ -25,6 +25,11 @@ export interface GestureInput {
   readonly ledger: HeldPresses;
   /** Who hears where the fingers of a two-finger gesture are (the local zoom), if anyone. */
   readonly fingers: { listener?: FingersListener };
+  /**
+   * Ends the gesture of the fingers on the surface as a cancelled touch does, releasing what it
+   * holds; they do nothing more until they lift. Fingers on a control are the control's own.
+   */
+  cancelGesture(): void;
 }
 
 /**
@@ -33,9 +38,10 @@ export interface GestureInput {
  */
 export function createGestureInput(deps: GestureInputDeps): GestureInput {
   const ledger = deps.ledger ?? gesturePresses;
+  const registry = deps.registry ?? multiTouchRegistry;
   const recognizer = new GestureRecognizerCore({
     onGesture: deps.onGesture,
-    registry: deps.registry ?? multiTouchRegistry,
+    registry,
     timers: deps.timers,
   });
   const afterGesture = () => {
@@ -58,5 +64,11 @@ export function createGestureInput(deps: GestureInputDeps): GestureInput {
     },
     deps.claims ?? claimsTouches,
   );
-  return { relay, recognizer, ledger, fingers };
+  return {
+    relay,
+    recognizer,
+    ledger,
+    fingers,
+    cancelGesture: () => relay.cancelFingers((id) => registry.isPressing(id)),
+  };
 }

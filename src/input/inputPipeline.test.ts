@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDefaultSettings } from '../core/settings';
+import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { createGlobalBus } from '../session/connection/globalEventBus';
 import { Signaling } from '../session/connection/signaling';
 import { FakeSocketPort, type FakeSocket } from '../session/connection/testing/fakeSocket';
 import type { DomTouchPhase } from './domTouchEvents';
 import { GestureMode } from './gestureMapping';
+import { ControlLayoutEditor } from './controlLayoutEditor';
 import { createInputPipeline, type InputPipeline } from './inputPipeline';
 import { MultiTouchRegistry } from './multiTouchRegistry';
 import { PressLedger } from './pressLedger';
@@ -17,6 +19,7 @@ withQuietFakeClock();
 let socket: FakeSocket;
 let input: InputPipeline;
 let signaling: Signaling;
+let editor: ControlLayoutEditor;
 
 /** A course connected with the given mouse type and an input path on the same bus; no component anywhere. */
 function course(gestureMode: number, mouseType: number) {
@@ -32,12 +35,15 @@ function course(gestureMode: number, mouseType: number) {
   socket.serverSend({ type: 2, value: 0 });
   socket.serverSend({ type: 3, value: 'rtsp://127.0.0.1/v' });
   socket.frames.length = 0;
+  const presses = new PressLedger();
+  editor = new ControlLayoutEditor({ store: () => new MemoryKeyValueStore(), ledger: presses });
   input = createInputPipeline({
     bus,
     settings,
     gestureMode: () => gestureMode,
     registry: new MultiTouchRegistry(),
-    ledger: new PressLedger().source('gesture'),
+    ledger: presses.source('gesture'),
+    layoutEditor: editor,
     toast: () => {},
     toggleControlBar: () => {},
     claims: () => false,
@@ -100,6 +106,35 @@ describe('the input path of a course', () => {
     expect(socket.sent.map((m) => m.type)).toEqual([4]);
     input.close();
     expect(socket.sent.map((m) => m.type)).toEqual([4, 5]);
+  });
+
+  it.each([
+    ['desktop, a long press dragging', GestureMode.DESKTOP, 1, 1000],
+    ['mobile, a swipe dragging', GestureMode.MOBILE, 0, 0],
+  ])('%s: edit mode opening ends the gesture as a cancel would', (_l, mode, mouseType, hold) => {
+    course(mode, mouseType);
+    const types = () => socket.sent.map((m) => m.type);
+    finger('start', 100, 50);
+    vi.advanceTimersByTime(hold);
+    finger('move', 140, 50);
+    expect(types()).toContain(4);
+    expect(types()).toContain(6);
+    socket.frames.length = 0;
+    editor.beginEdit();
+    expect(types()).toEqual([5]);
+    // The finger still resting on the video moves nothing, holds nothing and releases nothing more.
+    finger('move', 200, 50);
+    vi.advanceTimersByTime(1000);
+    finger('move', 240, 80);
+    editor.cancelEdit();
+    finger('move', 260, 80);
+    finger('end', 260, 80);
+    expect(types()).toEqual([5]);
+    // A new touch after the edit drives the mouse again.
+    finger('start', 100, 50);
+    finger('move', 140, 50);
+    finger('end', 140, 50);
+    expect(types().slice(1)).toContain(6);
   });
 
   it('carries every gesture through the view: magnified 2.5×, a tap maps at the picture point under the finger', () => {

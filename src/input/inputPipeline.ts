@@ -1,5 +1,6 @@
 import { Settings, type SettingsRecord } from '../core/settings';
 import { GlobalEventBus, type GlobalBus } from '../session/connection/globalEventBus';
+import { controlLayoutEditor, type ControlLayoutEditor } from './controlLayoutEditor';
 import { createGestureInput, type GestureInput } from './gestureInput';
 import { createGestureMapping, type GestureMapping } from './gestureMapping';
 import type { GestureEvent } from './gestureType';
@@ -34,6 +35,8 @@ export interface InputPipelineDeps {
   view?: GestureView;
   /** Sees every gesture just before the mapping does (the input harness lists them). */
   watchGesture?: (event: GestureEvent) => void;
+  /** The controls' edit mode, which takes the screen from the fingers on it; the app's unless given. */
+  layoutEditor?: Pick<ControlLayoutEditor, 'onBeginEdit'>;
 }
 
 /**
@@ -48,7 +51,7 @@ export interface InputPipeline extends GestureInput {
   readonly mouse: VirtualMouseModel;
   /** The stage: the video picture's size in surface pixels. */
   setStage(width: number, height: number): void;
-  /** Starts listening for motion requests and cursor shapes. */
+  /** Starts listening for motion requests, cursor shapes and the edit mode opening. */
   open(): void;
   /** Stops listening; a gesture cut short releases what it held. */
   close(): void;
@@ -79,13 +82,21 @@ export function createInputPipeline(deps: InputPipelineDeps): InputPipeline {
     timers: deps.timers,
     claims: deps.claims,
   });
+  const layoutEditor = deps.layoutEditor ?? controlLayoutEditor;
+  let stopWatchingEdit: (() => void) | undefined;
   return {
     ...input,
     mapping,
     mouse,
     setStage: (width, height) => mouse.setStage(width, height),
-    open: () => mouse.open(),
+    open: () => {
+      mouse.open();
+      // A finger resting on the video as edit mode opens would go on moving the remote mouse.
+      stopWatchingEdit ??= layoutEditor.onBeginEdit(() => input.cancelGesture());
+    },
     close: () => {
+      stopWatchingEdit?.();
+      stopWatchingEdit = undefined;
       mouse.close();
       input.recognizer.initTouchStatus();
       ledger.releaseAll();
