@@ -4,7 +4,7 @@
 // split by owner, and the engine's compiled code by the script it was compiled from, so that a
 // soak can tell code made per visit (new scripts, new functions) from the same functions warming
 // up to faster tiers, and the client's code from the test driver's.
-import type { Snapshot } from './heapRetainers';
+import { heapGraph, type Graph, type Snapshot } from './heapRetainers';
 
 export interface CodeCounts {
   scripts: number;
@@ -47,59 +47,6 @@ const PROBE_MARK = 'Counts what a page holds open';
 // The driver's injected scripts are bundles that start by declaring a module record.
 const DRIVER_MARK = /^\s*\(\(\) => \{\s*const module = \{\};/;
 
-interface Graph {
-  count: number;
-  name(n: number): string;
-  type(n: number): string;
-  size(n: number): number;
-  edges(n: number): { type: string; name: string | number; to: number }[];
-  retainers(n: number): number[];
-}
-
-function graph(s: Snapshot): Graph {
-  const nf = s.snapshot.meta.node_fields;
-  const ef = s.snapshot.meta.edge_fields;
-  const nodeTypes = s.snapshot.meta.node_types[0];
-  const edgeTypes = s.snapshot.meta.edge_types[0];
-  const nw = nf.length;
-  const ew = ef.length;
-  const [iName, iType, iSize, iEdges] = ['name', 'type', 'self_size', 'edge_count'].map((f) => nf.indexOf(f));
-  const [eType, eName, eTo] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f));
-  const count = s.nodes.length / nw;
-  const first = new Int32Array(count + 1);
-  for (let n = 0, e = 0; n < count; n++) {
-    first[n] = e;
-    e += s.nodes[n * nw + iEdges] * ew;
-  }
-  first[count] = s.edges.length;
-  const back: number[][] = Array.from({ length: count }, () => []);
-  for (let n = 0; n < count; n++)
-    for (let e = first[n]; e < first[n + 1]; e += ew) {
-      const type = edgeTypes[s.edges[e + eType]];
-      if (type !== 'weak' && type !== 'shortcut') back[s.edges[e + eTo] / nw].push(n);
-    }
-  return {
-    count,
-    name: (n) => s.strings[s.nodes[n * nw + iName]],
-    type: (n) => nodeTypes[s.nodes[n * nw + iType]],
-    size: (n) => s.nodes[n * nw + iSize],
-    edges(n) {
-      const out = [];
-      for (let e = first[n]; e < first[n + 1]; e += ew) {
-        const type = edgeTypes[s.edges[e + eType]];
-        const v = s.edges[e + eName];
-        out.push({
-          type,
-          name: type === 'element' || type === 'hidden' ? v : s.strings[v],
-          to: s.edges[e + eTo] / nw,
-        });
-      }
-      return out;
-    },
-    retainers: (n) => back[n],
-  };
-}
-
 const isFunctionInfo = (g: Graph, n: number) => g.name(n).startsWith('system / SharedFunctionInfo');
 const edgeTo = (g: Graph, n: number, name: string) => g.edges(n).find((e) => e.name === name)?.to;
 
@@ -125,7 +72,7 @@ function owningFunction(g: Graph, n: number): number | undefined {
 }
 
 export function splitHeap(s: Snapshot, clientOrigin: string): HeapSplit {
-  const g = graph(s);
+  const g = heapGraph(s);
   const scriptInfo = new Map<number, { owner: string; label: string }>();
   const script = (sc: number) => {
     let known = scriptInfo.get(sc);
