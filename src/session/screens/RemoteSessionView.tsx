@@ -124,32 +124,34 @@ export function RemoteSessionView({
               session.onVideoFrame();
             }}
           />
-          {all && figures?.shown ? <ConnectionFigures lastFrameAt={() => lastFrameAt.current} /> : null}
           {all ? (
-            <ControlBar
-              netState={s.netState}
-              leftTime={s.leftTime}
-              width={width}
-              show={s.setup}
-              gestureType={gestureType}
-              onToggleControlBar={() => session.toggleControlBar()}
-              onHandle={() => session.toggleHandle()}
-              onKeyboard={() => session.toggleKeyboard()}
-              onAllKeyup={() => {
-                onAllKeyup();
-                session.onAllKeyupPressed();
-              }}
-              onGestureIns={() => session.toggleGestureIns()}
-              onQuit={(immediate) => session.onQuit(immediate)}
-              onMediaConstraints={(c) => session.onMediaConstraints(c)}
-              onGestureType={(t) => session.onGestureType(t)}
-              onAlert={(text) => session.onWarning(text)}
-              showDialog={showDialog}
-              onClockReady={attachClock}
-              onToggleFigures={figures?.toggle}
-            />
+            <>
+              {figures?.shown ? <ConnectionFigures lastFrameAt={() => lastFrameAt.current} /> : null}
+              <ControlBar
+                netState={s.netState}
+                leftTime={s.leftTime}
+                width={width}
+                show={s.setup}
+                gestureType={gestureType}
+                onToggleControlBar={() => session.toggleControlBar()}
+                onHandle={() => session.toggleHandle()}
+                onKeyboard={() => session.toggleKeyboard()}
+                onAllKeyup={() => {
+                  onAllKeyup();
+                  session.onAllKeyupPressed();
+                }}
+                onGestureIns={() => session.toggleGestureIns()}
+                onQuit={(immediate) => session.onQuit(immediate)}
+                onMediaConstraints={(c) => session.onMediaConstraints(c)}
+                onGestureType={(t) => session.onGestureType(t)}
+                onAlert={(text) => session.onWarning(text)}
+                showDialog={showDialog}
+                onClockReady={attachClock}
+                onToggleFigures={figures?.toggle}
+              />
+              {zoomed ? <ZoomResetButton onReset={() => zoom.reset()} /> : null}
+            </>
           ) : null}
-          {all && zoomed ? <ZoomResetButton onReset={() => zoom.reset()} /> : null}
           <AlertBar
             show={s.alert.show}
             level={s.alert.level}
@@ -162,29 +164,29 @@ export function RemoteSessionView({
             onReconnect={() => session.reconnect()}
             onQuit={() => session.onQuit(true)}
           />
-          {all && s.steering ? <Steering width={width} height={height} /> : null}
-          {all && s.racker ? <Racker width={width} height={height} /> : null}
-          {all && s.racker ? <HotKeys width={width} height={height} set={s.userSetting} /> : null}
-          {all ? <Mouse width={width} height={height} show={s.vmouse} zoom={zoom} /> : null}
-          {all && s.vkeyboard ? <Keyboard width={width} height={height} /> : null}
           {all ? (
-            <GestureInstructionsDialog
-              show={s.gestureIns}
-              width={width}
-              height={height}
-              onClose={() => session.toggleGestureIns()}
-              onBackRequest={onBackRequest}
-            />
-          ) : null}
-          {all ? (
-            <GuideOverlay
-              show={s.guide}
-              width={width}
-              height={height}
-              onClose={() => session.closeGuide()}
-              onReady={attachGuide}
-              covered={s.gestureIns}
-            />
+            <>
+              {s.steering ? <Steering width={width} height={height} /> : null}
+              {s.racker ? <Racker width={width} height={height} /> : null}
+              {s.racker ? <HotKeys width={width} height={height} set={s.userSetting} /> : null}
+              <Mouse width={width} height={height} show={s.vmouse} zoom={zoom} />
+              {s.vkeyboard ? <Keyboard width={width} height={height} /> : null}
+              <GestureInstructionsDialog
+                show={s.gestureIns}
+                width={width}
+                height={height}
+                onClose={() => session.toggleGestureIns()}
+                onBackRequest={onBackRequest}
+              />
+              <GuideOverlay
+                show={s.guide}
+                width={width}
+                height={height}
+                onClose={() => session.closeGuide()}
+                onReady={attachGuide}
+                covered={s.gestureIns}
+              />
+            </>
           ) : null}
         </Gesture>
       </div>
