@@ -1,9 +1,10 @@
 import type { ComponentChildren, ComponentType } from 'preact';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import type { DialogSpec } from '../../core/dialogHost';
 import { GestureMode } from '../../input/gestureMapping';
 import type { FingersListener } from '../../input/gestureFingers';
 import { ZoomController, type ZoomSource } from '../../input/zoomController';
+import { FrameProgress } from '../model/frameProgress';
 import type { RemoteSession, SessionUserSetting } from '../model/remoteSession';
 import { STATUS_BAR_ALLOWANCE } from '../model/videoArea';
 import { AlertBar } from './AlertBar';
@@ -61,7 +62,8 @@ export function RemoteSessionView({
   figures,
   zoom: givenZoom,
 }: RemoteSessionViewProps) {
-  const lastFrameAt = useRef<number | undefined>(undefined);
+  // The picture's frames, read by the stall watch and by the figures' time since the last frame.
+  const [frames] = useState(() => new FrameProgress(Date.now));
   const s = session.snapshot;
   const { width, height, left, top } = s.videoArea;
   const gestureType = s.userSetting.gestureType;
@@ -119,14 +121,12 @@ export function RemoteSessionView({
             width={width}
             height={height}
             zoom={zoom}
-            onFrame={() => {
-              lastFrameAt.current = Date.now();
-              session.onVideoFrame();
-            }}
+            frames={frames}
+            onFrame={() => session.onVideoFrame()}
           />
           {all ? (
             <>
-              {figures?.shown ? <ConnectionFigures lastFrameAt={() => lastFrameAt.current} /> : null}
+              {figures?.shown ? <ConnectionFigures lastFrameAt={() => frames.lastFrameAt()} /> : null}
               <ControlBar
                 netState={s.netState}
                 leftTime={s.leftTime}

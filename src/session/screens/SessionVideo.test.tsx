@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { withDomRoot } from '../../testing/domRoot';
+import { FRAME_LOOK_MS } from '../model/frameProgress';
 import { SessionVideo } from './SessionVideo';
 
 const dom = withDomRoot();
@@ -49,5 +50,69 @@ describe('SessionVideo on leaving', () => {
     expect(dom.root.querySelector('video')).toBe(video);
     expect(video!.srcObject).toBe(second);
     expect(first.tracks[0]!.stopped).toBe(false);
+  });
+});
+
+/** An engine with a frame count and a frame callback, on every video element of the test page. */
+function fakeEngine() {
+  const engine = { frames: 0, callbacks: [] as (() => void)[], asked: 0 };
+  const proto = HTMLVideoElement.prototype as unknown as Record<string, unknown>;
+  proto.getVideoPlaybackQuality = () => ({ totalVideoFrames: engine.frames });
+  proto.requestVideoFrameCallback = (cb: () => void) => {
+    engine.asked += 1;
+    engine.callbacks.push(cb);
+    return engine.callbacks.length;
+  };
+  proto.cancelVideoFrameCallback = (handle: number) => {
+    engine.callbacks[handle - 1] = () => {};
+  };
+  /** The engine draws `n` frames, calling back whoever asked before the first of them. */
+  const draw = (n: number) => {
+    engine.frames += n;
+    const waiting = engine.callbacks.splice(0);
+    act(() => waiting.forEach((cb) => cb()));
+  };
+  return { engine, draw };
+}
+
+describe('SessionVideo telling the picture moves', () => {
+  afterEach(() => {
+    const proto = HTMLVideoElement.prototype as unknown as Record<string, unknown>;
+    delete proto.getVideoPlaybackQuality;
+    delete proto.requestVideoFrameCallback;
+    delete proto.cancelVideoFrameCallback;
+    vi.useRealTimers();
+  });
+
+  it('tells the first frame of each source at once, then once a look while frames come, and asks for no frame after frame', () => {
+    vi.useFakeTimers();
+    const { engine, draw } = fakeEngine();
+    const onFrame = vi.fn();
+    act(() =>
+      render(<SessionVideo source={fakeStream()} width={320} height={180} onFrame={onFrame} />, dom.root),
+    );
+    draw(1);
+    expect(onFrame).toHaveBeenCalledTimes(1);
+    // Thirty frames a second for three seconds: told once a look, not thirty times.
+    for (let s = 0; s < 3; s++) {
+      draw(30);
+      act(() => void vi.advanceTimersByTime(FRAME_LOOK_MS));
+    }
+    expect(onFrame).toHaveBeenCalledTimes(4);
+    // The picture stands still: nothing more is told.
+    act(() => void vi.advanceTimersByTime(5 * FRAME_LOOK_MS));
+    expect(onFrame).toHaveBeenCalledTimes(4);
+    expect(engine.asked).toBe(1);
+    // A new stream: its first frame is told at once again.
+    act(() =>
+      render(<SessionVideo source={fakeStream()} width={320} height={180} onFrame={onFrame} />, dom.root),
+    );
+    draw(1);
+    expect(onFrame).toHaveBeenCalledTimes(5);
+    expect(engine.asked).toBe(2);
+    act(() => render(null, dom.root));
+    draw(30);
+    act(() => void vi.advanceTimersByTime(3 * FRAME_LOOK_MS));
+    expect(onFrame).toHaveBeenCalledTimes(5);
   });
 });

@@ -1,12 +1,14 @@
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { remoteStreamOf } from '../../platform/peerConnection';
 import type { ZoomSource } from '../../input/zoomController';
 import { zoomTransform } from '../../input/zoomView';
+import { FRAME_LOOK_MS, FrameProgress } from '../model/frameProgress';
 
-/** The frame callback of video elements that have one (not every engine does). */
+/** The frame callback and frame count of video elements that have them (not every engine does). */
 interface FrameCallbackVideo {
   requestVideoFrameCallback?(callback: () => void): number;
   cancelVideoFrameCallback?(handle: number): void;
+  getVideoPlaybackQuality?(): { totalVideoFrames: number };
 }
 
 /**
@@ -19,13 +21,19 @@ export function SessionVideo({
   width,
   height,
   onFrame,
+  frames,
   zoom,
 }: {
   source: unknown;
   width: number;
   height: number;
-  /** Told of every frame drawn, where the engine says so. */
+  /**
+   * Told that the picture moves: at the first frame of each source, then at most once a second
+   * while frames keep coming.
+   */
   onFrame?: () => void;
+  /** Follows the picture's frames; one of its own unless the owner reads it too. */
+  frames?: FrameProgress;
   /** The local magnification; the picture is drawn through it. */
   zoom?: ZoomSource;
 }) {
@@ -44,17 +52,45 @@ export function SessionVideo({
   }, [zoom]);
   const latestOnFrame = useRef(onFrame);
   latestOnFrame.current = onFrame;
+  const [progress] = useState(() => frames ?? new FrameProgress(Date.now));
+  const firstFrame = useRef<() => void>(() => {});
   useEffect(() => {
     const video = ref.current as (HTMLVideoElement & FrameCallbackVideo) | null;
-    if (!video?.requestVideoFrameCallback) return;
+    if (!video) return;
+    const look = () => {
+      if (progress.look()) latestOnFrame.current?.();
+    };
+    if (video.getVideoPlaybackQuality) {
+      progress.attach(() => video.getVideoPlaybackQuality?.().totalVideoFrames);
+      // One engine callback per source, so its first frame is told at once; the count does the rest.
+      let handle: number | undefined;
+      firstFrame.current = () => {
+        if (handle !== undefined) video.cancelVideoFrameCallback?.(handle);
+        handle = video.requestVideoFrameCallback?.(() => {
+          handle = undefined;
+          look();
+        });
+      };
+      firstFrame.current();
+      const timer = setInterval(look, FRAME_LOOK_MS);
+      return () => {
+        clearInterval(timer);
+        firstFrame.current = () => {};
+        if (handle !== undefined) video.cancelVideoFrameCallback?.(handle);
+        progress.attach(undefined);
+      };
+    }
+    // No count to read: the engine's word at every frame is all there is.
+    if (!video.requestVideoFrameCallback) return;
     let handle = 0;
     const next = () => {
+      progress.drawn();
       latestOnFrame.current?.();
       handle = video.requestVideoFrameCallback?.(next) ?? 0;
     };
     handle = video.requestVideoFrameCallback(next);
     return () => video.cancelVideoFrameCallback?.(handle);
-  }, []);
+  }, [progress]);
   // Leaving the screen lets go of the picture: a stream still attached keeps the element's media
   // player (and its decoder) alive long after the element has left the page.
   useEffect(() => {
@@ -80,7 +116,10 @@ export function SessionVideo({
       video.srcObject = null;
       video.removeAttribute('src');
     }
-    if (source) void video.play().catch(() => undefined);
+    if (source) {
+      void video.play().catch(() => undefined);
+      firstFrame.current();
+    }
   }, [source]);
   return (
     <video
