@@ -84,6 +84,22 @@ describe('ControlBar', () => {
     expect(byText('高清')).toBeTruthy();
   });
 
+  it('the figures switch is named by what it shows, the clock included, as the clock ticks', () => {
+    const { clock } = mount();
+    act(() => clock().initClock(3600));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    const net = dom.root.querySelector<HTMLButtonElement>('.cb-net')!;
+    const name = net
+      .getAttribute('aria-labelledby')!
+      .split(' ')
+      .map((id) => dom.root.ownerDocument.getElementById(id)?.textContent)
+      .join(' ');
+    expect(name).toBe('连接详情 00:59:57');
+    expect(time()).toBe('00:59:57');
+  });
+
   it.each([
     [1, 'disconnect'],
     [2, 'bad'],

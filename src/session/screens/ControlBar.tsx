@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { CommonUtil } from '../../core/commonUtil';
 import { Toast } from '../../core/toast';
 import { Msg } from '../connection/msg';
@@ -49,6 +49,15 @@ export interface ControlBarProps {
   onClockReady: (handle: ControlBarHandle | undefined) => void;
 }
 
+const clockText = (seconds: number) => CommonUtil.formatTimeString(seconds, 's');
+
+/** Puts the time left into the clock's text, where the bar shows one (not while it is collapsed). */
+function writeClock(element: HTMLElement | null, seconds: number): void {
+  const text = element?.firstChild;
+  if (text instanceof Text) text.data = clockText(seconds);
+  else if (element) element.textContent = clockText(seconds);
+}
+
 const QUALITY_CHOICES = [MediaConstraints.SUPER, MediaConstraints.HIGH, MediaConstraints.BASE];
 const GESTURE_CHOICES = [0, 1];
 
@@ -57,7 +66,11 @@ const GESTURE_CHOICES = [0, 1];
  * chosen quality survive hiding it.
  */
 export function ControlBar(props: ControlBarProps) {
-  const [leftTime, setLeftTime] = useState(0);
+  // The time left changes every second; it is written into the clock's own text in place, so a
+  // tick redraws neither the bar nor its buttons, and a redraw of the bar shows the latest value.
+  const leftTime = useRef(0);
+  const clockElement = useRef<HTMLSpanElement | null>(null);
+  const ids = useId();
   const [videoConstraints, setVideoConstraints] = useState<number>(MediaConstraints.BASE);
   const [videoToggle, setVideoToggle] = useState(false);
   const [gestureTypeToggle, setGestureTypeToggle] = useState(false);
@@ -69,7 +82,10 @@ export function ControlBar(props: ControlBarProps) {
   useEffect(() => {
     let closeOverDialog: (() => void) | undefined;
     const clock = new ControlBarClock({
-      onChange: setLeftTime,
+      onChange: (seconds) => {
+        leftTime.current = seconds;
+        writeClock(clockElement.current, seconds);
+      },
       onWarn: (text) => latest.current.onAlert(text),
       onOver: () => {
         closeOverDialog = latest.current.showDialog({
@@ -89,7 +105,6 @@ export function ControlBar(props: ControlBarProps) {
   }, []);
 
   const { show, width, netState } = props;
-  const clockText = CommonUtil.formatTimeString(leftTime, 's');
   if (!show) {
     return (
       <button
@@ -119,11 +134,14 @@ export function ControlBar(props: ControlBarProps) {
         style={{ left: 44 }}
         onClick={props.onToggleFigures}
         // The name keeps the clock it shows, so what is read out matches what is seen.
-        aria-label={`连接详情 ${clockText}`}
+        aria-labelledby={`${ids}-name ${ids}-time`}
       >
+        <span id={`${ids}-name`} hidden>
+          连接详情
+        </span>
         <NetworkIndicator netState={netState} />
-        <span class="cb-time" data-testid="course-left-time">
-          {clockText}
+        <span class="cb-time" id={`${ids}-time`} data-testid="course-left-time" ref={clockElement}>
+          {clockText(leftTime.current)}
         </span>
       </button>
       <button class={ICON} style={{ left: 168 }} onClick={props.onHandle} aria-label="虚拟手柄">

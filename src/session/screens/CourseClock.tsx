@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
 import { CommonUtil } from '../../core/commonUtil';
-import { Countdown } from '../model/countdown';
+import { useCountdown } from './useCountdown';
 
 export interface CourseClockProps {
   start: boolean;
@@ -11,20 +10,13 @@ export interface CourseClockProps {
   color?: string;
   /** Changing it re-initialises the clock, as a list rebuild does. */
   resetKey?: unknown;
+  /** Whether the clock is on screen; one under another screen counts on without drawing. */
+  shown?: boolean;
 }
 
 /** A count-down text, HH:MM:SS. */
-export function CourseClock({ start, time, title, onEnd, color, resetKey }: CourseClockProps) {
-  const [left, setLeft] = useState(time);
-  const onEndRef = useRef(onEnd);
-  onEndRef.current = onEnd;
-  useEffect(() => {
-    const clock = new Countdown(setLeft, onEnd ? () => onEndRef.current?.() : undefined);
-    setLeft(time);
-    clock.start(start, time);
-    return () => clock.stop();
-    // onEnd's identity changes every render; the ref carries the latest one.
-  }, [start, time, resetKey]);
+export function CourseClock({ start, time, title, onEnd, color, resetKey, shown }: CourseClockProps) {
+  const left = useCountdown({ start, time, onEnd, resetKey, shown });
   return (
     <span class="course-clock" style={{ color }}>
       {title ?? ''}

@@ -37,7 +37,14 @@ export function CourseRowView(props: CourseRowViewProps) {
   );
   // Counts down to the row's next change of kind (its start, then its end) in that state's colour.
   const clockTo = (at: number, color: string) => (
-    <CourseClock start time={at - serverTime} color={color} onEnd={props.onClockEnd} resetKey={generation} />
+    <CourseClock
+      start
+      time={at - serverTime}
+      color={color}
+      onEnd={props.onClockEnd}
+      resetKey={generation}
+      shown={props.active}
+    />
   );
   return (
     <li class={`course-row course-row-${kind}`} data-kind={kind} data-course-id={String(row.courseId)}>
@@ -57,7 +64,7 @@ export function CourseRowView(props: CourseRowViewProps) {
           <>
             {clockTo(row.startTime, '#666')}
             {times}
-            <PreStartIndicator time={row.startTime - serverTime} resetKey={generation} />
+            <PreStartIndicator time={row.startTime - serverTime} resetKey={generation} shown={props.active} />
           </>
         ) : null}
         {kind === 'running' ? (

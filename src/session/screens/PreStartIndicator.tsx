@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'preact/hooks';
 import { Logger } from '../../core/logger';
-import { Countdown, preStartFill, showsPreStartBar } from '../model/countdown';
+import { preStartFill, showsPreStartBar } from '../model/countdown';
+import { useCountdown } from './useCountdown';
 import './PreStartIndicator.css';
 import { HIT_BOX } from '../../widgets/hitBox';
 
@@ -8,17 +8,17 @@ export interface PreStartIndicatorProps {
   /** Milliseconds until the course starts. */
   time: number;
   resetKey?: unknown;
+  /** Whether it is on screen; one under another screen counts on without drawing. */
+  shown?: boolean;
 }
 
+const onEnd = () => Logger.info('pre-start count-down over');
+// Until the last 90 s the button reads the same every second: only the bar's ticks are drawn.
+const changesDrawing = (before: number, after: number) => showsPreStartBar(before) || showsPreStartBar(after);
+
 /** "即将开始" with a filling bar in the last 90 s before the start; otherwise a disabled "课程未开始". */
-export function PreStartIndicator({ time, resetKey }: PreStartIndicatorProps) {
-  const [left, setLeft] = useState(time);
-  useEffect(() => {
-    const clock = new Countdown(setLeft, () => Logger.info('pre-start count-down over'));
-    setLeft(time);
-    clock.start(true, time);
-    return () => clock.stop();
-  }, [time, resetKey]);
+export function PreStartIndicator({ time, resetKey, shown }: PreStartIndicatorProps) {
+  const left = useCountdown({ start: true, time, onEnd, resetKey, shown, changesDrawing });
   if (!showsPreStartBar(left)) {
     return (
       <button class={`pre-start-disabled ${HIT_BOX}`} disabled>
