@@ -44,11 +44,13 @@ export function liveFigures(
   current: StatsSnapshot,
   previous: StatsSnapshot | undefined,
   lastFrameAt?: number,
+  /** When the figures are shown, for the time since the last frame; the reading's time by default. */
+  shownAt: number = current.at,
 ): LiveFigures {
   const figures: LiveFigures = {};
   const rtt = num(selectedPair(current.entries)?.currentRoundTripTime);
   if (rtt !== undefined) figures.rttMs = Math.round(rtt * 1000);
-  if (lastFrameAt !== undefined) figures.msSinceLastFrame = Math.max(0, Math.round(current.at - lastFrameAt));
+  if (lastFrameAt !== undefined) figures.msSinceLastFrame = Math.max(0, Math.round(shownAt - lastFrameAt));
   const video = videoInbound(current.entries);
   if (!video) return figures;
   const width = num(video.frameWidth);

@@ -12,15 +12,19 @@ const video = (at: number, frames: number, call = 1): StatsReading => ({
   entries: [{ id: 'V', type: 'inbound-rtp', kind: 'video', framesReceived: frames, framesDecoded: frames }],
 });
 
-function rig() {
+function rig(lastFrameAt?: number) {
   let tick: (() => void) | undefined;
+  let now = 0;
   const pending: { resolve: (r: StatsReading | undefined) => void }[] = [];
   const shown: LiveFigures[] = [];
   const watch = new LiveFiguresWatch({
     readStats: () => new Promise((resolve) => pending.push({ resolve })),
-    lastFrameAt: () => undefined,
-    setInterval: (fn) => ((tick = fn), 'T'),
-    clearInterval: () => (tick = undefined),
+    lastFrameAt: () => lastFrameAt,
+    every: (fn) => {
+      tick = fn;
+      return () => (tick = undefined);
+    },
+    now: () => now,
   });
   const flush = () => new Promise((r) => setTimeout(r, 0));
   return {
@@ -28,7 +32,11 @@ function rig() {
     shown,
     pending,
     flush,
-    tick: () => tick?.(),
+    setNow: (at: number) => (now = at),
+    tick: (at?: number) => {
+      if (at !== undefined) now = at;
+      tick?.();
+    },
     get ticking() {
       return tick !== undefined;
     },
@@ -36,7 +44,7 @@ function rig() {
 }
 
 describe('LiveFiguresWatch', () => {
-  it('reads at once and every second, with rates from the last two reports', async () => {
+  it('reads at once and every second, with rates from the last two reports, each shown at the pace after it', async () => {
     const r = rig();
     r.watch.start((f) => r.shown.push(f));
     r.pending.shift()!.resolve(video(0, 0));
@@ -44,10 +52,26 @@ describe('LiveFiguresWatch', () => {
     r.tick();
     r.pending.shift()!.resolve(video(1, 30));
     await r.flush();
+    // Read, and kept for the next second's pace, when the rest of the screen changes too.
+    expect(r.shown).toHaveLength(1);
     r.tick();
     r.pending.shift()!.resolve(video(2, 58));
     await r.flush();
+    r.tick();
     expect(r.shown.map((f) => f.fpsReceived)).toEqual([undefined, 30, 28]);
+  });
+
+  it('takes the time since the last frame when it shows the figures, not when it read them', async () => {
+    const r = rig(800);
+    r.setNow(1000);
+    r.watch.start((f) => r.shown.push(f));
+    r.pending.shift()!.resolve(video(1, 30));
+    await r.flush();
+    r.tick(2000);
+    r.pending.shift()!.resolve(video(2, 30));
+    await r.flush();
+    r.tick(3000);
+    expect(r.shown.map((f) => f.msSinceLastFrame)).toEqual([200, 2200]);
   });
 
   it('gives no rates across two calls (a reconnect), even where the counters only grew', async () => {
@@ -61,6 +85,7 @@ describe('LiveFiguresWatch', () => {
     r.tick();
     r.pending.shift()!.resolve(video(2, 630, 2));
     await r.flush();
+    r.tick();
     expect(r.shown.map((f) => f.fpsReceived)).toEqual([undefined, undefined, 30]);
   });
 

@@ -23,8 +23,11 @@ describe('ConnectionFigures', () => {
     const deps = {
       readStats: async () => readings.shift(),
       lastFrameAt: () => undefined,
-      setInterval: (fn: () => void) => ((tick = fn), 1),
-      clearInterval: () => undefined,
+      every: (fn: () => void) => {
+        tick = fn;
+        return () => undefined;
+      },
+      now: () => 0,
     };
     const draw = () => render(<ConnectionFigures lastFrameAt={() => undefined} deps={deps} />, dom.root);
     const value = (name: string) =>
@@ -36,6 +39,9 @@ describe('ConnectionFigures', () => {
     expect([value('分辨率'), value('接收帧率')]).toEqual(['1280×720', '—']);
     tick();
     await settle();
+    // The second reading waits for the next second's pace.
+    expect(value('接收帧率')).toBe('—');
+    act(() => tick());
     expect(value('接收帧率')).toBe('30 fps');
     act(() => draw());
     expect([value('分辨率'), value('接收帧率')]).toEqual(['1280×720', '30 fps']);

@@ -2,13 +2,18 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { callStatsSource } from '../../core/courseConnection/statsFiguresSource';
 import type { LiveFigures } from '../model/liveFigures';
 import { LiveFiguresWatch, type LiveFiguresDeps } from '../model/liveFiguresWatch';
+import type { SecondBeat } from '../model/secondBeat';
 import './ConnectionFigures.css';
 
-const appDeps = (lastFrameAt: () => number | undefined): LiveFiguresDeps => ({
+const appDeps = (lastFrameAt: () => number | undefined, beat: SecondBeat | undefined): LiveFiguresDeps => ({
   readStats: () => callStatsSource.read(),
   lastFrameAt,
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  every: (fn, ms) => {
+    if (beat) return beat.every(fn, ms);
+    const timer = setInterval(fn, ms);
+    return () => clearInterval(timer);
+  },
+  now: () => Date.now(),
 });
 
 const show = (v: number | undefined, unit = '') => (v === undefined ? '—' : `${v}${unit}`);
@@ -39,9 +44,12 @@ const ROW_COUNT = figureRows({}).length;
  */
 export function ConnectionFigures({
   lastFrameAt,
+  beat,
   deps,
 }: {
   lastFrameAt: () => number | undefined;
+  /** The screen's second, which the figures keep to; they keep their own without one. */
+  beat?: SecondBeat;
   deps?: LiveFiguresDeps;
 }) {
   const values = useRef<(HTMLElement | null)[]>([]);
@@ -64,7 +72,7 @@ export function ConnectionFigures({
         const node = texts[i];
         if (node && shown[i] !== text) node.data = shown[i] = text;
       });
-    const watch = new LiveFiguresWatch(deps ?? appDeps(lastFrameAt));
+    const watch = new LiveFiguresWatch(deps ?? appDeps(lastFrameAt, beat));
     watch.start(showFigures);
     return () => watch.stop();
   }, []);

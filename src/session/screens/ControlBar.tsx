@@ -45,6 +45,8 @@ export interface ControlBarProps {
   showDialog: (dialog: DialogSpec) => () => void;
   /** Shows or hides the live connection figures; the network indicator is their switch. */
   onToggleFigures?: () => void;
+  /** Told after each tick of the clock, once its new time is written (the screen's second). */
+  onTick?: () => void;
   /** Hands the session the bar's `initClock` while the bar is on screen. */
   onClockReady: (handle: ControlBarHandle | undefined) => void;
 }
@@ -85,6 +87,7 @@ export function ControlBar(props: ControlBarProps) {
       onChange: (seconds) => {
         leftTime.current = seconds;
         writeClock(clockElement.current, seconds);
+        latest.current.onTick?.();
       },
       onWarn: (text) => latest.current.onAlert(text),
       onOver: () => {

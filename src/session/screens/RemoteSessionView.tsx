@@ -5,6 +5,7 @@ import { GestureMode } from '../../input/gestureMapping';
 import type { FingersListener } from '../../input/gestureFingers';
 import { ZoomController, type ZoomSource } from '../../input/zoomController';
 import { FrameProgress } from '../model/frameProgress';
+import { SecondBeat } from '../model/secondBeat';
 import type { RemoteSession, SessionUserSetting } from '../model/remoteSession';
 import { STATUS_BAR_ALLOWANCE } from '../model/videoArea';
 import { AlertBar } from './AlertBar';
@@ -64,6 +65,8 @@ export function RemoteSessionView({
 }: RemoteSessionViewProps) {
   // The picture's frames, read by the stall watch and by the figures' time since the last frame.
   const [frames] = useState(() => new FrameProgress(Date.now));
+  // The clock's tick, which the figures keep to so that the page draws both in one pass.
+  const [beat] = useState(() => new SecondBeat());
   const s = session.snapshot;
   const { width, height, left, top } = s.videoArea;
   const gestureType = s.userSetting.gestureType;
@@ -126,7 +129,9 @@ export function RemoteSessionView({
           />
           {all ? (
             <>
-              {figures?.shown ? <ConnectionFigures lastFrameAt={() => frames.lastFrameAt()} /> : null}
+              {figures?.shown ? (
+                <ConnectionFigures lastFrameAt={() => frames.lastFrameAt()} beat={beat} />
+              ) : null}
               <ControlBar
                 netState={s.netState}
                 leftTime={s.leftTime}
@@ -147,6 +152,7 @@ export function RemoteSessionView({
                 onAlert={(text) => session.onWarning(text)}
                 showDialog={showDialog}
                 onClockReady={attachClock}
+                onTick={() => beat.beat()}
                 onToggleFigures={figures?.toggle}
               />
               {zoomed ? <ZoomResetButton onReset={() => zoom.reset()} /> : null}
