@@ -130,6 +130,9 @@ try {
   console.log(
     `  cost of the figures: ${(mean(shown, 'taskMsPerS') - mean(hidden, 'taskMsPerS')).toFixed(2)} ms of main-thread time per second`,
   );
+  // Each round's shown minus the hidden window just before it: how far one pair strays from the mean.
+  const pairs = shown.map((w, i) => (w.taskMsPerS - hidden[i].taskMsPerS).toFixed(1));
+  console.log(`  round by round: ${pairs.join(', ')} ms/s`);
   if (TRACE) {
     const meanOf = (ws: Window[], name: string) =>
       ws.reduce((sum, w) => sum + (w.byName?.get(name) ?? 0), 0) / ws.length;
