@@ -1,7 +1,8 @@
 // The service worker's list of files to cache at install, made by the build from its own output:
 // the page, the entry with everything it imports, the screens a first start shows (the Index
-// tabs, the account home the bottom bar opens and the sign-in screens, so an offline start can
-// still reach the sign-in) and the few public files
+// tabs, "我的课程" and the account home the bottom bar opens, the sign-in screens, so an offline
+// start can still reach the sign-in, and the course details and search a first tap on the home
+// tab opens, so that tap does not wait on the network) and the few public files
 // the page names. Each file carries a revision; the list's own hash names the worker's caches,
 // so a new build is a new worker with new caches and the old ones are dropped when it activates.
 import { createHash } from 'node:crypto';
@@ -24,6 +25,9 @@ export interface PrecacheManifest {
 export const FIRST_SCREEN_MODULES = [
   'src/catalog/agency/AgencyTab.tsx',
   'src/catalog/category/CategoryTab.tsx',
+  'src/session/screens/MyCoursesScreen.tsx',
+  'src/catalog/details/CourseDetailsScreen.tsx',
+  'src/catalog/search/SearchScreen.tsx',
   'src/account/AccountScreen.tsx',
   'src/login/LoginScreen.tsx',
   'src/login/RegisterScreen.tsx',
