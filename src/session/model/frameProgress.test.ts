@@ -40,6 +40,16 @@ describe('FrameProgress', () => {
     expect(progress.lastFrameAt()).toBe(5500);
   });
 
+  it('tells the next look of frames that a reading of the last frame time saw first', () => {
+    let count = 10;
+    const progress = new FrameProgress(() => 0);
+    progress.attach(() => count);
+    progress.look();
+    count = 40;
+    progress.lastFrameAt();
+    expect(progress.look()).toBe(true);
+  });
+
   it('counts nothing of a detached picture and starts over on the next one', () => {
     let t = 0;
     const progress = new FrameProgress(() => t);

@@ -7,7 +7,10 @@ export const FRAME_LOOK_MS = 1000;
  * whole course, only to learn what one look a second tells as well.
  */
 export class FrameProgress {
+  /** The count at the last look: what has been told. */
   private seen = 0;
+  /** The count when `at` was last set. */
+  private counted = 0;
   private at: number | undefined;
   private count: (() => number | undefined) | undefined;
 
@@ -17,6 +20,7 @@ export class FrameProgress {
   attach(count: (() => number | undefined) | undefined): void {
     this.count = count;
     this.seen = 0;
+    this.counted = 0;
   }
 
   /**
@@ -24,22 +28,32 @@ export class FrameProgress {
    * belongs to a new player (a new stream): any frame it has drawn is new.
    */
   look(): boolean {
-    const n = this.count?.();
+    const n = this.observe();
     if (n === undefined || n === this.seen) return false;
     this.seen = n;
-    if (n <= 0) return false;
-    this.at = this.now();
-    return true;
+    return n > 0;
   }
 
-  /** The last look that found new frames, after a look now; undefined before the first frame. */
+  /**
+   * When frames were last seen to have come, after reading the count now; undefined before the
+   * first frame. Reading it takes nothing from what the next `look` tells.
+   */
   lastFrameAt(): number | undefined {
-    this.look();
+    this.observe();
     return this.at;
   }
 
   /** A frame was drawn now, as told by the engine itself (where no count can be read). */
   drawn(): void {
     this.at = this.now();
+  }
+
+  private observe(): number | undefined {
+    const n = this.count?.();
+    if (n !== undefined && n > 0 && n !== this.counted) {
+      this.counted = n;
+      this.at = this.now();
+    }
+    return n;
   }
 }
