@@ -210,6 +210,9 @@ try {
     }
     let tap = 0;
     let frame = 0;
+    // GAP=ms: the list stays untouched that long before the tap, as between two turns of the
+    // interleaved comparison. Under the inspector's CPU throttling an idle page starts slower.
+    if (process.env.GAP) await phone.page.waitForTimeout(Number(process.env.GAP));
     const visit = async () => {
       tap = await enterRunningCourse(phone.page);
       frame = await firstFrameAt(phone.page);
