@@ -11,6 +11,7 @@ import {
 import { GuardedScreen, warmScreen } from '../core/navigation/GuardedScreen';
 import { tabAfterSwipe } from '../core/navigation/topTabs';
 import './IndexScreen.css';
+import { ScreenShown } from '../core/navigation/screenShown';
 
 const TABS: { name: IndexTabName; label: string }[] = [
   { name: IndexTabNames.Home, label: '首页' },
@@ -114,7 +115,9 @@ export function IndexScreen({ isFocused = true }: Partial<ScreenProps>) {
                 data-tab={t.name}
               >
                 {tab && (othersCreated || shown.current.has(i)) ? (
-                  <GuardedScreen entry={tab} props={{}} inTab loading={null} />
+                  <ScreenShown.Provider value={isFocused && i === active}>
+                    <GuardedScreen entry={tab} props={{}} inTab loading={null} />
+                  </ScreenShown.Provider>
                 ) : null}
               </div>
             );

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { ScreenShown } from '../../core/navigation/screenShown';
 import { LazyImage } from '../shared/LazyImage';
 import { imageUri } from '../shared/imageUri';
 import type { Banner } from '../../service/resources/banners';
@@ -21,12 +22,14 @@ export function BannerCarousel({ banners, width, height, onPress }: BannerCarous
   const count = banners.length;
   const shown = count === 0 ? 0 : index % count;
 
-  // Restarted after every swipe, so a page the user turned to stays its full time.
+  // Restarted after every swipe, so a page the user turned to stays its full time; at rest while
+  // another screen or tab is in front, and its full time again once it is back.
+  const shownHere = useContext(ScreenShown);
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || !shownHere) return;
     const timer = setInterval(() => setIndex((i) => nextPage(i % count, count)), BANNER_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [count, epoch]);
+  }, [count, epoch, shownHere]);
 
   const onTouchStart = (e: TouchEvent) => {
     startX.current = e.touches[0]?.clientX ?? null;

@@ -4,6 +4,7 @@ import type { NavigatorId } from './routes';
 import { lookupMissingScreen, lookupScreen, onRegistryChange } from './screenRegistry';
 import { GuardedScreen } from './GuardedScreen';
 import './StackView.css';
+import { ScreenShown } from './screenShown';
 
 /**
  * Draws a route stack: every screen stays mounted so it keeps its state, and only the top one
@@ -39,11 +40,13 @@ export function StackView({
             {child && route.stack ? (
               <StackView navigator={child} routes={route.stack} isFocused={isFocused && top} />
             ) : entry ? (
-              <GuardedScreen
-                entry={entry}
-                props={{ route, isFocused: isFocused && top }}
-                loading={<div class="stack-loading" />}
-              />
+              <ScreenShown.Provider value={isFocused && top}>
+                <GuardedScreen
+                  entry={entry}
+                  props={{ route, isFocused: isFocused && top }}
+                  loading={<div class="stack-loading" />}
+                />
+              </ScreenShown.Provider>
             ) : null}
           </section>
         );
