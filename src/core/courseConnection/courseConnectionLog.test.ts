@@ -2,15 +2,30 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryCourseConnectionStore } from '../../platform/courseConnectionStore';
 import { flush } from '../../testing/flush';
 import { setLogOutput } from '../logger';
-import { CourseConnectionLog, type LogTimers } from './courseConnectionLog';
+import {
+  CourseConnectionLog,
+  FIGURES_SAVE_DELAY_MS,
+  SAVE_DELAY_MS,
+  type LogTimers,
+} from './courseConnectionLog';
 
 function manualTimers() {
-  const due: Array<() => void> = [];
+  const due = new Map<number, { fn: () => void; ms: number }>();
+  let next = 0;
   const timers: LogTimers = {
-    setTimeout: (fn) => due.push(fn),
-    clearTimeout: () => undefined,
+    setTimeout: (fn, ms) => (due.set(++next, { fn, ms }), next),
+    clearTimeout: (handle) => void due.delete(handle as number),
   };
-  return { timers, runDue: () => due.splice(0).forEach((fn) => fn()) };
+  return {
+    timers,
+    /** The delays of the saves waiting. */
+    waiting: () => [...due.values()].map((d) => d.ms),
+    runDue: () => {
+      const all = [...due.values()];
+      due.clear();
+      all.forEach((d) => d.fn());
+    },
+  };
 }
 
 afterEach(() => setLogOutput());
@@ -33,6 +48,24 @@ describe('the course connection log', () => {
 
     const nextRun = new CourseConnectionLog(() => store, manualTimers().timers);
     expect(await nextRun.last('u-1')).toMatchObject({ startedAt: 1, endedAt: 3, server: '10.0.0.5' });
+  });
+
+  it('lets new figures alone wait longer, and brings the save forward when the state changes', async () => {
+    const store = new MemoryCourseConnectionStore();
+    const clock = manualTimers();
+    const log = new CourseConnectionLog(() => store, clock.timers);
+    log.note({ kind: 'start', at: 1 });
+    clock.runDue();
+    log.note({ kind: 'figures', figures: { at: 2 } });
+    log.note({ kind: 'figures', figures: { at: 4 } });
+    expect(clock.waiting()).toEqual([FIGURES_SAVE_DELAY_MS]);
+    log.note({ kind: 'net', at: 5, state: 2 });
+    expect(clock.waiting()).toEqual([SAVE_DELAY_MS]);
+    log.note({ kind: 'figures', figures: { at: 6 } });
+    expect(clock.waiting()).toEqual([SAVE_DELAY_MS]);
+    clock.runDue();
+    await flush();
+    expect(store.saved).toMatchObject([{ startedAt: 1, netStates: [{ state: 2, at: 5 }] }]);
   });
 
   it("keeps a visit noted before the device's copy arrived in front of the stored ones", async () => {

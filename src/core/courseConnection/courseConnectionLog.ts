@@ -21,8 +21,14 @@ const realTimers: LogTimers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/** Figures arrive every few seconds: writes are gathered for this long, and an ended visit is written at once. */
+/** Writes are gathered for this long after a change of state or an alert; an ended visit is written at once. */
 export const SAVE_DELAY_MS = 1000;
+/**
+ * New call figures alone, which come every two seconds of a course, wait this long: each write of
+ * the whole record costs the page a few milliseconds, and the last seconds' figures are the least
+ * of what a visit cut short leaves behind.
+ */
+export const FIGURES_SAVE_DELAY_MS = 10_000;
 
 /**
  * The last course connections, in memory and on the device. The course connection reports what
@@ -33,6 +39,7 @@ export class CourseConnectionLog {
   private records: CourseConnectionRecord[] = [];
   private loading: Promise<void> | undefined;
   private saveTimer: unknown;
+  private saveDelay = 0;
 
   constructor(
     private readonly store: () => CourseConnectionStorePort = courseConnectionStorePort,
@@ -43,7 +50,7 @@ export class CourseConnectionLog {
     void this.load();
     this.records = applyConnectionEvent(this.records, event);
     if (event.kind === 'end') this.saveNow();
-    else this.scheduleSave();
+    else this.scheduleSave(event.kind === 'figures' ? FIGURES_SAVE_DELAY_MS : SAVE_DELAY_MS);
   }
 
   /** The kept visits, newest first. */
@@ -74,9 +81,14 @@ export class CourseConnectionLog {
     return this.loading;
   }
 
-  private scheduleSave(): void {
-    if (this.saveTimer !== undefined) return;
-    this.saveTimer = this.timers.setTimeout(() => this.saveNow(), SAVE_DELAY_MS);
+  /** A save within `delay`: one already due sooner stands, one due later is brought forward. */
+  private scheduleSave(delay: number): void {
+    if (this.saveTimer !== undefined) {
+      if (this.saveDelay <= delay) return;
+      this.timers.clearTimeout(this.saveTimer);
+    }
+    this.saveDelay = delay;
+    this.saveTimer = this.timers.setTimeout(() => this.saveNow(), delay);
   }
 
   private saveNow(): void {
