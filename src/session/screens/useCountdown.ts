@@ -10,8 +10,9 @@ export interface CountdownOptions {
   /** Changing it re-initialises the count, as a list rebuild does. */
   resetKey?: unknown;
   /**
-   * Whether the count is on screen. A screen under another keeps counting, since the count is of
-   * ticks and not read from a clock, but draws nothing until it is shown again.
+   * Whether the count is on screen. A screen under another keeps counting, and its end still
+   * comes on time, but the count is quiet (no tick every second) and draws nothing until it is
+   * shown again.
    */
   shown?: boolean;
   /** Whether a tick from `before` to `after` changes what is drawn; every tick does by default. */
@@ -31,6 +32,7 @@ export function useCountdown({
   const left = useRef(time);
   const latest = useRef({ onEnd, shown, changesDrawing, drawn });
   latest.current = { onEnd, shown, changesDrawing, drawn };
+  const counting = useRef<Countdown | undefined>(undefined);
   useEffect(() => {
     const clock = new Countdown(
       (ms) => {
@@ -42,12 +44,15 @@ export function useCountdown({
     );
     left.current = time;
     setDrawn(time);
+    clock.setQuiet(!latest.current.shown);
     clock.start(start, time);
+    counting.current = clock;
     return () => clock.stop();
     // onEnd's identity changes every render; the ref carries the latest one.
   }, [start, time, resetKey]);
   // Back on screen: what was counted meanwhile is drawn at once.
   useEffect(() => {
+    counting.current?.setQuiet(!shown);
     if (shown) setDrawn(left.current);
   }, [shown]);
   return drawn;
