@@ -95,8 +95,8 @@ try {
     .catch(() => undefined);
   // Desktop mode: the cursor is drawn as the picture of the shape the server reports.
   if (process.env.MODE !== 'mobile') {
-    await page.locator('.cb-selector').nth(1).locator('.popup-selector-title').click();
-    await page.locator('.popup-selector-choices button', { hasText: '桌面' }).click();
+    await page.locator('.cb-selector').nth(1).locator('.popup-selector-title').tap();
+    await page.locator('.popup-selector-choices button', { hasText: '桌面' }).tap();
     await page.waitForTimeout(2500);
   }
   const touch = await Touchscreen.attach(page);

@@ -207,8 +207,8 @@ try {
     .getByLabel('关闭新手指引')
     .click({ timeout: 2000 })
     .catch(() => undefined);
-  await product.locator('.cb-selector').nth(1).locator('.popup-selector-title').click();
-  await product.locator('.popup-selector-choices button', { hasText: '桌面' }).click();
+  await product.locator('.cb-selector').nth(1).locator('.popup-selector-title').tap();
+  await product.locator('.popup-selector-choices button', { hasText: '桌面' }).tap();
   await product.waitForTimeout(2500);
   const stageBox = await product.getByTestId('session-stage').boundingBox();
   if (!stageBox) throw new Error('no course stage');

@@ -1,4 +1,7 @@
 // Steps of a course visit through the client's screens, shared by the session benchmarks.
+// Every press is a tap, as on a phone. A click would leave the driver's mouse over the page, and
+// the browser would then find out what lies under it after every frame's layout and keep timers
+// for a link under it: work of the page thread that a phone without a mouse never does.
 import type { Page } from 'playwright-core';
 import { CLIENT_KEY, CLIENT_URL, PLATFORM_URL, firstFrameAt } from './benchEnv';
 
@@ -12,9 +15,9 @@ export async function openMyCourses(page: Page): Promise<void> {
       () => false,
     )
   ) {
-    await page.locator('.dlg-backdrop').getByRole('button', { name: '确认' }).click();
+    await page.locator('.dlg-backdrop').getByRole('button', { name: '确认' }).tap();
   }
-  await page.getByRole('button', { name: '我的课程' }).click();
+  await page.getByRole('button', { name: '我的课程' }).tap();
   await page.getByRole('button', { name: '进入课程' }).first().waitFor({ timeout: 15_000 });
 }
 
@@ -47,7 +50,7 @@ export async function settleInRunningCourse(page: Page): Promise<void> {
   await enterRunningCourse(page);
   await firstFrameAt(page);
   const closeGuide = page.getByLabel('关闭新手指引');
-  if (await closeGuide.count()) await closeGuide.click();
+  if (await closeGuide.count()) await closeGuide.tap();
 }
 
 /**
@@ -63,19 +66,19 @@ export async function figuresHiddenAndShown<T>(
   const shown: T[] = [];
   for (let i = 0; i < rounds; i++) {
     hidden.push(await measure());
-    await page.getByLabel('连接详情').click();
+    await page.getByLabel('连接详情').tap();
     await page.getByTestId('connection-figures').waitFor();
     await page.waitForTimeout(1500);
     shown.push(await measure());
-    await page.getByLabel('连接详情').click();
+    await page.getByLabel('连接详情').tap();
     await page.waitForTimeout(1500);
   }
   return { hidden, shown };
 }
 
 export async function quitSession(page: Page): Promise<void> {
-  await page.getByLabel('退出课程').click();
-  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByLabel('退出课程').tap();
+  await page.getByRole('button', { name: '确认' }).tap();
   await page.getByRole('button', { name: '进入课程' }).first().waitFor({ timeout: 15_000 });
 }
 
