@@ -41,3 +41,10 @@ export class SecondBeat {
     };
   }
 }
+
+/** `fn` every `ms`: at the beat where the screen has one, else on a timer of its own. */
+export function atBeats(beat: SecondBeat | undefined, fn: () => void, ms: number): () => void {
+  if (beat) return beat.every(fn, ms);
+  const timer = setInterval(fn, ms);
+  return () => clearInterval(timer);
+}

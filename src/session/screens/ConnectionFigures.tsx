@@ -2,17 +2,13 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { callStatsSource } from '../../core/courseConnection/statsFiguresSource';
 import type { LiveFigures } from '../model/liveFigures';
 import { LiveFiguresWatch, type LiveFiguresDeps } from '../model/liveFiguresWatch';
-import type { SecondBeat } from '../model/secondBeat';
+import { atBeats, type SecondBeat } from '../model/secondBeat';
 import './ConnectionFigures.css';
 
 const appDeps = (lastFrameAt: () => number | undefined, beat: SecondBeat | undefined): LiveFiguresDeps => ({
   readStats: () => callStatsSource.read(),
   lastFrameAt,
-  every: (fn, ms) => {
-    if (beat) return beat.every(fn, ms);
-    const timer = setInterval(fn, ms);
-    return () => clearInterval(timer);
-  },
+  every: (fn, ms) => atBeats(beat, fn, ms),
   now: () => Date.now(),
 });
 

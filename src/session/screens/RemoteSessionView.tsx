@@ -125,6 +125,7 @@ export function RemoteSessionView({
             height={height}
             zoom={zoom}
             frames={frames}
+            beat={beat}
             onFrame={() => session.onVideoFrame()}
           />
           {all ? (

@@ -4,6 +4,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { withDomRoot } from '../../testing/domRoot';
 import { FRAME_LOOK_MS } from '../model/frameProgress';
+import { SecondBeat } from '../model/secondBeat';
 import { SessionVideo } from './SessionVideo';
 
 const dom = withDomRoot();
@@ -114,5 +115,33 @@ describe('SessionVideo telling the picture moves', () => {
     draw(30);
     act(() => void vi.advanceTimersByTime(3 * FRAME_LOOK_MS));
     expect(onFrame).toHaveBeenCalledTimes(5);
+  });
+
+  it("reads the frame count at the screen's beat, with no timer of its own while beats come", () => {
+    vi.useFakeTimers();
+    const { draw } = fakeEngine();
+    const beat = new SecondBeat();
+    const onFrame = vi.fn();
+    act(() =>
+      render(
+        <SessionVideo source={fakeStream()} width={320} height={180} onFrame={onFrame} beat={beat} />,
+        dom.root,
+      ),
+    );
+    draw(1);
+    expect(onFrame).toHaveBeenCalledTimes(1);
+    // Beats a little quicker than the look's own pace: each one reads, and nothing else does.
+    for (let s = 0; s < 3; s++) {
+      draw(30);
+      act(() => void vi.advanceTimersByTime(FRAME_LOOK_MS - 100));
+      expect(onFrame).toHaveBeenCalledTimes(1 + s);
+      act(() => beat.beat());
+      expect(onFrame).toHaveBeenCalledTimes(2 + s);
+    }
+    // The clock stops: the look keeps a pace of its own.
+    draw(30);
+    act(() => void vi.advanceTimersByTime(2 * FRAME_LOOK_MS));
+    expect(onFrame).toHaveBeenCalledTimes(5);
+    act(() => render(null, dom.root));
   });
 });

@@ -3,6 +3,7 @@ import { remoteStreamOf } from '../../platform/peerConnection';
 import type { ZoomSource } from '../../input/zoomController';
 import { zoomTransform } from '../../input/zoomView';
 import { FRAME_LOOK_MS, FrameProgress } from '../model/frameProgress';
+import { atBeats, type SecondBeat } from '../model/secondBeat';
 
 /** The frame callback and frame count of video elements that have them (not every engine does). */
 interface FrameCallbackVideo {
@@ -23,6 +24,7 @@ export function SessionVideo({
   onFrame,
   frames,
   zoom,
+  beat,
 }: {
   source: unknown;
   width: number;
@@ -36,6 +38,11 @@ export function SessionVideo({
   frames?: FrameProgress;
   /** The local magnification; the picture is drawn through it. */
   zoom?: ZoomSource;
+  /**
+   * The screen's second: the frame count is read at its beat, in the task that wakes the page
+   * for the clock anyway, instead of in a task of its own.
+   */
+  beat?: SecondBeat;
 }) {
   const ref = useRef<HTMLVideoElement>(null);
   // Set on the element at every change: a pinch moves many times a frame and redrawing the
@@ -72,9 +79,9 @@ export function SessionVideo({
         });
       };
       firstFrame.current();
-      const timer = setInterval(look, FRAME_LOOK_MS);
+      const stopLooking = atBeats(beat, look, FRAME_LOOK_MS);
       return () => {
-        clearInterval(timer);
+        stopLooking();
         firstFrame.current = () => {};
         if (handle !== undefined) video.cancelVideoFrameCallback?.(handle);
         progress.attach(undefined);
@@ -90,7 +97,7 @@ export function SessionVideo({
     };
     handle = video.requestVideoFrameCallback(next);
     return () => video.cancelVideoFrameCallback?.(handle);
-  }, [progress]);
+  }, [progress, beat]);
   // Leaving the screen lets go of the picture: a stream still attached keeps the element's media
   // player (and its decoder) alive long after the element has left the page.
   useEffect(() => {
