@@ -29,8 +29,12 @@ describe('connection figures', () => {
       const overlay = page.getByTestId('connection-figures');
       expect(await overlay.count()).toBe(0);
       await page.getByLabel('连接详情').click();
+      // The rows as the figures' accessible name reads them: "名称 值，名称 值，…".
       const value = async (name: string) =>
-        (await overlay.locator('div', { hasText: name }).locator('dd').textContent()) ?? '';
+        ((await overlay.getAttribute('aria-label')) ?? '')
+          .split('，')
+          .find((row) => row.startsWith(`${name} `))
+          ?.slice(name.length + 1) ?? '';
       // Two reads a second apart are needed before any rate can be given.
       await expect.poll(() => value('接收帧率'), { timeout: 10_000 }).toMatch(/fps$/);
       await page.waitForTimeout(2500);

@@ -30,9 +30,14 @@ describe('ConnectionFigures', () => {
       now: () => 0,
     };
     const draw = () => render(<ConnectionFigures lastFrameAt={() => undefined} deps={deps} />, dom.root);
+    // The rows as the canvas's accessible name reads them: "名称 值，名称 值，…".
     const value = (name: string) =>
-      [...dom.root.querySelectorAll('dt')].find((dt) => dt.textContent === name)?.nextElementSibling
-        ?.textContent;
+      dom.root
+        .querySelector('canvas')
+        ?.getAttribute('aria-label')
+        ?.split('，')
+        .find((row) => row.startsWith(`${name} `))
+        ?.slice(name.length + 1);
     const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     draw();
     await settle();

@@ -3,6 +3,7 @@ import { callStatsSource } from '../../core/courseConnection/statsFiguresSource'
 import type { LiveFigures } from '../model/liveFigures';
 import { LiveFiguresWatch, type LiveFiguresDeps } from '../model/liveFiguresWatch';
 import { atBeats, type SecondBeat } from '../model/secondBeat';
+import { openFiguresCanvas } from './figuresPainter';
 import './ConnectionFigures.css';
 
 const appDeps = (lastFrameAt: () => number | undefined, beat: SecondBeat | undefined): LiveFiguresDeps => ({
@@ -30,13 +31,12 @@ export function figureRows(f: LiveFigures): [string, string][] {
   ];
 }
 
-const ROW_COUNT = figureRows({}).length;
-
 /**
- * The live connection figures over the video, refreshed once a second while shown. The rows are
- * drawn once and the values are this component's own texts, which it replaces in place where they
- * changed: a second's refresh costs no re-render of the list, and a re-render of the screen cannot
- * undo a value, since what is rendered holds none.
+ * The live connection figures over the video, refreshed once a second while shown. They are drawn
+ * on a canvas: a value that changes is a strip of its pixels drawn again, with no layout or paint
+ * of the page's text, which cost the page more than reading the figures themselves. The same rows
+ * are the canvas's accessible name, for screen readers. A re-render of the screen cannot undo a
+ * value, since what is rendered holds none.
  */
 export function ConnectionFigures({
   lastFrameAt,
@@ -48,38 +48,31 @@ export function ConnectionFigures({
   beat?: SecondBeat;
   deps?: LiveFiguresDeps;
 }) {
-  const values = useRef<(HTMLElement | null)[]>([]);
-  const keepValue = useRef(
-    Array.from({ length: ROW_COUNT }, (_, i) => (el: HTMLElement | null) => {
-      values.current[i] = el;
-    }),
-  );
+  const box = useRef<HTMLCanvasElement | null>(null);
   useLayoutEffect(() => {
-    // One text node per value, kept: changing its characters is about half the work of
-    // replacing an element's content, and nothing is compared with the page.
-    const shown = figureRows({}).map(([, text]) => text);
-    const texts = values.current.map((value, i) => {
-      if (!value) return undefined;
-      value.textContent = shown[i];
-      return value.firstChild as Text;
-    });
-    const showFigures = (figures: LiveFigures) =>
+    const canvas = box.current;
+    if (!canvas) return undefined;
+    const rows = figureRows({});
+    const names = rows.map(([name]) => name);
+    const shown = rows.map(([, text]) => text);
+    const drawValue = openFiguresCanvas(canvas, names);
+    const describe = () =>
+      canvas.setAttribute('aria-label', names.map((name, i) => `${name} ${shown[i]}`).join('，'));
+    shown.forEach((text, i) => drawValue?.(i, text));
+    describe();
+    const showFigures = (figures: LiveFigures) => {
+      let changed = false;
       figureRows(figures).forEach(([, text], i) => {
-        const node = texts[i];
-        if (node && shown[i] !== text) node.data = shown[i] = text;
+        if (shown[i] === text) return;
+        shown[i] = text;
+        drawValue?.(i, text);
+        changed = true;
       });
+      if (changed) describe();
+    };
     const watch = new LiveFiguresWatch(deps ?? appDeps(lastFrameAt, beat));
     watch.start(showFigures);
     return () => watch.stop();
   }, []);
-  return (
-    <dl class="connection-figures" data-testid="connection-figures">
-      {figureRows({}).map(([name], i) => (
-        <div key={name}>
-          <dt>{name}</dt>
-          <dd ref={keepValue.current[i]} />
-        </div>
-      ))}
-    </dl>
-  );
+  return <canvas class="connection-figures" data-testid="connection-figures" role="img" ref={box} />;
 }

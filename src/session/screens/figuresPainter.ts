@@ -1,0 +1,75 @@
+import { displayPort } from '../../platform/display';
+
+/** The part of a canvas's 2D context the figures are drawn with. */
+export interface FiguresContext {
+  font: string;
+  fillStyle: unknown;
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  clearRect(x: number, y: number, width: number, height: number): void;
+  fillText(text: string, x: number, y: number): void;
+}
+
+/** The box, in CSS pixels: ten rows of 16 and a margin, wide enough for "12345（12.5%）". */
+export const FIGURES_WIDTH = 176;
+const ROW_HEIGHT = 16;
+const MARGIN_X = 10;
+const MARGIN_Y = 6;
+/** Where the values may start: right of the widest name (four characters of 11 px) and a gap. */
+const VALUES_LEFT = MARGIN_X + 50;
+const NAME_COLOUR = 'rgba(255, 255, 255, 0.75)';
+const VALUE_COLOUR = '#fff';
+
+export const figuresHeight = (rows: number) => rows * ROW_HEIGHT + 2 * MARGIN_Y;
+
+/** Draws one row's value in place of the one before. */
+export type DrawValue = (row: number, text: string) => void;
+
+/**
+ * Draws the names once, on the left, and answers what draws a row's value, right-aligned: only
+ * that value's strip is cleared and drawn again. `scale` is device pixels per CSS pixel.
+ */
+export function figuresPainter(
+  ctx: FiguresContext,
+  names: readonly string[],
+  font: string,
+  scale: number,
+): DrawValue {
+  ctx.setTransform(scale, 0, 0, scale, 0, 0);
+  ctx.font = font;
+  ctx.textBaseline = 'middle';
+  ctx.textAlign = 'left';
+  ctx.fillStyle = NAME_COLOUR;
+  const middle = (row: number) => MARGIN_Y + row * ROW_HEIGHT + ROW_HEIGHT / 2;
+  names.forEach((name, row) => ctx.fillText(name, MARGIN_X, middle(row)));
+  // Every later drawing is a value: the style stays set for them.
+  ctx.textAlign = 'right';
+  ctx.fillStyle = VALUE_COLOUR;
+  return (row, text) => {
+    ctx.clearRect(
+      VALUES_LEFT,
+      MARGIN_Y + row * ROW_HEIGHT,
+      FIGURES_WIDTH - MARGIN_X - VALUES_LEFT,
+      ROW_HEIGHT,
+    );
+    ctx.fillText(text, FIGURES_WIDTH - MARGIN_X, middle(row));
+  };
+}
+
+/**
+ * Sizes the canvas for the screen's pixels and draws the names on it in the box's own font;
+ * none where the engine gives no 2D context.
+ */
+export function openFiguresCanvas(
+  canvas: HTMLCanvasElement,
+  names: readonly string[],
+): DrawValue | undefined {
+  const scale = displayPort().get('window').scale;
+  canvas.width = Math.round(FIGURES_WIDTH * scale);
+  canvas.height = Math.round(figuresHeight(names.length) * scale);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return undefined;
+  const style = getComputedStyle(canvas);
+  return figuresPainter(ctx, names, `${style.fontSize} ${style.fontFamily}`, scale);
+}
