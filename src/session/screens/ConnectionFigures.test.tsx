@@ -51,4 +51,40 @@ describe('ConnectionFigures', () => {
     act(() => draw());
     expect([value('分辨率'), value('接收帧率')]).toEqual(['1280×720', '30 fps']);
   });
+
+  it('draws everything again on a canvas whose pixels the browser dropped', async () => {
+    const drawn: string[] = [];
+    const ctx = {
+      font: '',
+      fillStyle: '',
+      textAlign: 'start',
+      textBaseline: 'alphabetic',
+      setTransform: () => undefined,
+      clearRect: () => undefined,
+      fillText: (text: string) => drawn.push(text),
+    };
+    const proto = HTMLCanvasElement.prototype as unknown as { getContext: unknown };
+    const original = proto.getContext;
+    proto.getContext = () => ctx;
+    try {
+      const deps = {
+        readStats: async () => reading(0, 0),
+        lastFrameAt: () => undefined,
+        every: () => () => undefined,
+        now: () => 0,
+      };
+      act(() => render(<ConnectionFigures lastFrameAt={() => undefined} deps={deps} />, dom.root));
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+      expect(drawn).toContain('1280×720');
+      drawn.length = 0;
+      dom.root.querySelector('canvas')?.dispatchEvent(new Event('contextrestored'));
+      // The names and the values as last shown, not the dashes of a new box.
+      expect(drawn).toContain('往返延迟');
+      expect(drawn).toContain('距上一帧');
+      expect(drawn).toContain('1280×720');
+    } finally {
+      proto.getContext = original;
+      act(() => render(null, dom.root));
+    }
+  });
 });

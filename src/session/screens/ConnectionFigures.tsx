@@ -55,11 +55,18 @@ export function ConnectionFigures({
     const rows = figureRows({});
     const names = rows.map(([name]) => name);
     const shown = rows.map(([, text]) => text);
-    const drawValue = openFiguresCanvas(canvas, names);
+    let drawValue = openFiguresCanvas(canvas, names);
     const describe = () =>
       canvas.setAttribute('aria-label', names.map((name, i) => `${name} ${shown[i]}`).join('，'));
     shown.forEach((text, i) => drawValue?.(i, text));
     describe();
+    // A canvas whose pixels the browser dropped (its graphics process restarted) gets a blank
+    // context back: everything is drawn again, or the names and still values would stay gone.
+    const restore = () => {
+      drawValue = openFiguresCanvas(canvas, names);
+      shown.forEach((text, i) => drawValue?.(i, text));
+    };
+    canvas.addEventListener('contextrestored', restore);
     const showFigures = (figures: LiveFigures) => {
       let changed = false;
       figureRows(figures).forEach(([, text], i) => {
@@ -72,7 +79,10 @@ export function ConnectionFigures({
     };
     const watch = new LiveFiguresWatch(deps ?? appDeps(lastFrameAt, beat));
     watch.start(showFigures);
-    return () => watch.stop();
+    return () => {
+      watch.stop();
+      canvas.removeEventListener('contextrestored', restore);
+    };
   }, []);
   return <canvas class="connection-figures" data-testid="connection-figures" role="img" ref={box} />;
 }
