@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { Toast } from '../../core/toast';
 import { GestureInstructions } from '../../input/settings/gestureInstructions';
 import { InstructionCards } from '../../input/settings/InstructionCards';
@@ -25,7 +25,9 @@ export function GestureInstructionsDialog({
   onClose,
   onBackRequest,
 }: GestureInstructionsDialogProps) {
-  useEffect(() => {
+  // Taken in the task that shows the dialog, not after the next paint, so that a back key pressed
+  // as soon as it shows meets the dialog and not the course screen.
+  useLayoutEffect(() => {
     if (!show || !onBackRequest) return;
     return onBackRequest(() => {
       Toast.show(INSTRUCTIONS_HIDDEN_TEXT);

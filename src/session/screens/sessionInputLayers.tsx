@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { controlLayoutEditor } from '../../input/controlLayoutEditor';
 import { ControlLayoutEditorView } from '../../input/ControlLayoutEditorView';
 import { GestureRecognizer } from '../../input/GestureRecognizer';
@@ -24,7 +24,9 @@ function ControlLayoutHost({
   onBackRequest?: (handler: () => boolean) => () => void;
 }) {
   const { editing } = useControlLayout(controlLayoutEditor);
-  useEffect(() => {
+  // Taken in the task that shows "完成", not after the next paint: a back key pressed as soon as
+  // edit mode shows must leave edit mode, not the course.
+  useLayoutEffect(() => {
     if (!editing || !onBackRequest) return;
     return onBackRequest(() => {
       controlLayoutEditor.cancelEdit();
