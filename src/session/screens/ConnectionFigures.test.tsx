@@ -87,4 +87,85 @@ describe('ConnectionFigures', () => {
       act(() => render(null, dom.root));
     }
   });
+
+  it('draws on a thread of its own where it can, posting only the rows that changed, and on the page when the thread fails', async () => {
+    const posted: unknown[] = [];
+    class FakeWorker {
+      static made: FakeWorker[] = [];
+      onerror: ((event: { preventDefault(): void }) => void) | null = null;
+      terminated = false;
+      constructor() {
+        FakeWorker.made.push(this);
+      }
+      postMessage(message: unknown) {
+        posted.push(message);
+      }
+      terminate() {
+        this.terminated = true;
+      }
+    }
+    const drawnOnPage: string[] = [];
+    const ctx = {
+      font: '',
+      fillStyle: '',
+      textAlign: 'start',
+      textBaseline: 'alphabetic',
+      setTransform: () => undefined,
+      clearRect: () => undefined,
+      fillText: (text: string) => drawnOnPage.push(text),
+    };
+    const proto = HTMLCanvasElement.prototype as unknown as Record<string, unknown>;
+    const originalContext = proto.getContext;
+    const handedOver = new Set<unknown>();
+    proto.transferControlToOffscreen = function (this: HTMLCanvasElement) {
+      handedOver.add(this);
+      return { width: 0, height: 0 };
+    };
+    // A canvas handed to a thread cannot be drawn on here.
+    proto.getContext = function (this: HTMLCanvasElement) {
+      if (handedOver.has(this)) throw new Error('handed over');
+      return ctx;
+    };
+    const globals = globalThis as unknown as { Worker: unknown };
+    const originalWorker = globals.Worker;
+    globals.Worker = FakeWorker;
+    try {
+      let tick: () => void = () => undefined;
+      const readings = [reading(0, 0), reading(1000, 30)];
+      const deps = {
+        readStats: async () => readings.shift(),
+        lastFrameAt: () => undefined,
+        every: (fn: () => void) => {
+          tick = fn;
+          return () => undefined;
+        },
+        now: () => 0,
+      };
+      const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+      act(() => render(<ConnectionFigures lastFrameAt={() => undefined} deps={deps} />, dom.root));
+      await settle();
+      expect(posted[0]).toMatchObject({ names: expect.arrayContaining(['往返延迟']) as unknown });
+      // Every row's dashes, then the first reading's resolution.
+      expect(posted[1]).toHaveLength(10);
+      expect(posted.at(-1)).toEqual([[3, '1280×720']]);
+      tick();
+      await settle();
+      act(() => tick());
+      expect(posted.at(-1)).toEqual([[1, '30 fps']]);
+      expect(drawnOnPage).toEqual([]);
+
+      const first = dom.root.querySelector('canvas');
+      act(() => FakeWorker.made[0].onerror?.({ preventDefault: () => undefined }));
+      expect(FakeWorker.made[0].terminated).toBe(true);
+      const second = dom.root.querySelector('canvas');
+      expect(second).not.toBe(first);
+      expect(drawnOnPage).toContain('往返延迟');
+      expect(second?.getAttribute('aria-label')).toContain('分辨率 —');
+    } finally {
+      globals.Worker = originalWorker;
+      delete proto.transferControlToOffscreen;
+      proto.getContext = originalContext;
+      act(() => render(null, dom.root));
+    }
+  });
 });

@@ -1,9 +1,9 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { callStatsSource } from '../../core/courseConnection/statsFiguresSource';
 import type { LiveFigures } from '../model/liveFigures';
 import { LiveFiguresWatch, type LiveFiguresDeps } from '../model/liveFiguresWatch';
 import { atBeats, type SecondBeat } from '../model/secondBeat';
-import { openFiguresCanvas } from './figuresPainter';
+import { figuresOnPage, openFiguresOffThread } from './figuresPainter';
 import './ConnectionFigures.css';
 
 const appDeps = (lastFrameAt: () => number | undefined, beat: SecondBeat | undefined): LiveFiguresDeps => ({
@@ -33,10 +33,11 @@ export function figureRows(f: LiveFigures): [string, string][] {
 
 /**
  * The live connection figures over the video, refreshed once a second while shown. They are drawn
- * on a canvas: a value that changes is a strip of its pixels drawn again, with no layout or paint
- * of the page's text, which cost the page more than reading the figures themselves. The same rows
- * are the canvas's accessible name, for screen readers. A re-render of the screen cannot undo a
- * value, since what is rendered holds none.
+ * on a canvas, on a thread of its own where the browser allows (figuresWorker.ts), else here: a
+ * value that changes is a strip of its pixels drawn again, with no layout or paint of the page's
+ * text, which cost the page more than reading the figures themselves. The same rows are the
+ * canvas's accessible name, for screen readers. A re-render of the screen cannot undo a value,
+ * since what is rendered holds none.
  */
 export function ConnectionFigures({
   lastFrameAt,
@@ -49,40 +50,45 @@ export function ConnectionFigures({
   deps?: LiveFiguresDeps;
 }) {
   const box = useRef<HTMLCanvasElement | null>(null);
+  // A drawing thread that could not start leaves its canvas unusable here: a new one takes its place.
+  const [onPage, setOnPage] = useState(false);
   useLayoutEffect(() => {
     const canvas = box.current;
     if (!canvas) return undefined;
     const rows = figureRows({});
     const names = rows.map(([name]) => name);
     const shown = rows.map(([, text]) => text);
-    let drawValue = openFiguresCanvas(canvas, names);
+    const drawing =
+      (!onPage && openFiguresOffThread(canvas, names, () => setOnPage(true))) || figuresOnPage(canvas, names);
     const describe = () =>
       canvas.setAttribute('aria-label', names.map((name, i) => `${name} ${shown[i]}`).join('，'));
-    shown.forEach((text, i) => drawValue?.(i, text));
+    drawing.draw(shown.map((text, i) => [i, text] as const));
     describe();
-    // A canvas whose pixels the browser dropped (its graphics process restarted) gets a blank
-    // context back: everything is drawn again, or the names and still values would stay gone.
-    const restore = () => {
-      drawValue = openFiguresCanvas(canvas, names);
-      shown.forEach((text, i) => drawValue?.(i, text));
-    };
-    canvas.addEventListener('contextrestored', restore);
     const showFigures = (figures: LiveFigures) => {
-      let changed = false;
+      const changes: [number, string][] = [];
       figureRows(figures).forEach(([, text], i) => {
         if (shown[i] === text) return;
         shown[i] = text;
-        drawValue?.(i, text);
-        changed = true;
+        changes.push([i, text]);
       });
-      if (changed) describe();
+      if (changes.length === 0) return;
+      drawing.draw(changes);
+      describe();
     };
     const watch = new LiveFiguresWatch(deps ?? appDeps(lastFrameAt, beat));
     watch.start(showFigures);
     return () => {
       watch.stop();
-      canvas.removeEventListener('contextrestored', restore);
+      drawing.close();
     };
-  }, []);
-  return <canvas class="connection-figures" data-testid="connection-figures" role="img" ref={box} />;
+  }, [onPage]);
+  return (
+    <canvas
+      key={onPage ? 'page' : 'thread'}
+      class="connection-figures"
+      data-testid="connection-figures"
+      role="img"
+      ref={box}
+    />
+  );
 }

@@ -73,3 +73,63 @@ export function openFiguresCanvas(
   const style = getComputedStyle(canvas);
   return figuresPainter(ctx, names, `${style.fontSize} ${style.fontFamily}`, scale);
 }
+
+/** Where the figures are drawn: what draws the rows that changed, and what lets the drawing go. */
+export interface FiguresDrawing {
+  draw(changes: readonly (readonly [row: number, text: string])[]): void;
+  close(): void;
+}
+
+/**
+ * Hands the canvas to a thread of its own that draws on it (figuresWorker.ts), where the engine
+ * can; none where it cannot. Once handed over the canvas cannot be drawn on here: `onFailed` is
+ * told when the thread could not start, so that the owner can put a new canvas in its place.
+ */
+export function openFiguresOffThread(
+  canvas: HTMLCanvasElement,
+  names: readonly string[],
+  onFailed: () => void,
+): FiguresDrawing | undefined {
+  if (typeof canvas.transferControlToOffscreen !== 'function' || typeof Worker !== 'function')
+    return undefined;
+  const scale = displayPort().get('window').scale;
+  const style = getComputedStyle(canvas);
+  const offscreen = canvas.transferControlToOffscreen();
+  offscreen.width = Math.round(FIGURES_WIDTH * scale);
+  offscreen.height = Math.round(figuresHeight(names.length) * scale);
+  const worker = new Worker(new URL('./figuresWorker.ts', import.meta.url), { type: 'module' });
+  worker.onerror = (event) => {
+    event.preventDefault();
+    worker.terminate();
+    onFailed();
+  };
+  worker.postMessage({ canvas: offscreen, names, font: `${style.fontSize} ${style.fontFamily}`, scale }, [
+    offscreen,
+  ]);
+  return {
+    draw: (changes) => worker.postMessage(changes),
+    close: () => worker.terminate(),
+  };
+}
+
+/** Draws on the canvas here, on the page thread. */
+export function figuresOnPage(canvas: HTMLCanvasElement, names: readonly string[]): FiguresDrawing {
+  let drawValue = openFiguresCanvas(canvas, names);
+  const shown = new Map<number, string>();
+  // A canvas whose pixels the browser dropped (its graphics process restarted) gets a blank
+  // context back: everything is drawn again, or the names and still values would stay gone.
+  const restore = () => {
+    drawValue = openFiguresCanvas(canvas, names);
+    for (const [row, text] of shown) drawValue?.(row, text);
+  };
+  canvas.addEventListener('contextrestored', restore);
+  return {
+    draw(changes) {
+      for (const [row, text] of changes) {
+        shown.set(row, text);
+        drawValue?.(row, text);
+      }
+    },
+    close: () => canvas.removeEventListener('contextrestored', restore),
+  };
+}

@@ -1,0 +1,40 @@
+import { afterAll, describe, expect, it } from 'vitest';
+
+type Handler = (event: { data: unknown }) => void;
+const scope = globalThis as unknown as { onmessage: Handler | null };
+
+afterAll(() => {
+  scope.onmessage = null;
+});
+
+describe('figures drawing thread', () => {
+  it('draws the names, then each changed value, and all of it again when the canvas comes back blank', async () => {
+    await import('./figuresWorker');
+    const drawn: string[] = [];
+    const listeners = new Map<string, () => void>();
+    const canvas = {
+      getContext: () => ({
+        font: '',
+        fillStyle: '',
+        textAlign: 'start',
+        textBaseline: 'alphabetic',
+        setTransform: () => undefined,
+        clearRect: () => undefined,
+        fillText: (text: string) => drawn.push(text),
+      }),
+      addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
+    };
+    const post = (data: unknown) => scope.onmessage?.({ data });
+    post({ canvas, names: ['往返延迟', '接收帧率'], font: '11px sans-serif', scale: 2 });
+    expect(drawn).toEqual(['往返延迟', '接收帧率']);
+    post([
+      [0, '—'],
+      [1, '—'],
+    ]);
+    post([[1, '30 fps']]);
+    expect(drawn.slice(2)).toEqual(['—', '—', '30 fps']);
+    drawn.length = 0;
+    listeners.get('contextrestored')?.();
+    expect(drawn).toEqual(['往返延迟', '接收帧率', '—', '30 fps']);
+  });
+});
