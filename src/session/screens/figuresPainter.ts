@@ -57,27 +57,52 @@ export function figuresPainter(
   };
 }
 
-/**
- * Sizes the canvas for the screen's pixels and draws the names on it in the box's own font;
- * none where the engine gives no 2D context.
- */
-export function openFiguresCanvas(
-  canvas: HTMLCanvasElement,
-  names: readonly string[],
-): DrawValue | undefined {
-  const scale = displayPort().get('window').scale;
-  canvas.width = Math.round(FIGURES_WIDTH * scale);
-  canvas.height = Math.round(figuresHeight(names.length) * scale);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return undefined;
-  const style = getComputedStyle(canvas);
-  return figuresPainter(ctx, names, `${style.fontSize} ${style.fontFamily}`, scale);
-}
-
 /** Where the figures are drawn: what draws the rows that changed, and what lets the drawing go. */
 export interface FiguresDrawing {
   draw(changes: readonly (readonly [row: number, text: string])[]): void;
   close(): void;
+}
+
+/** The part of a canvas (on the page or handed to a thread) a drawing listens to. */
+interface RestorableCanvas {
+  addEventListener(type: 'contextrestored', listener: () => void): void;
+  removeEventListener(type: 'contextrestored', listener: () => void): void;
+}
+
+/**
+ * A drawing that keeps what it drew. A canvas whose pixels the browser dropped (its graphics
+ * process restarted) gets a blank context back: `open` then draws the names again and every
+ * value is drawn again, or the names and still values would stay gone.
+ */
+export function keptDrawing(canvas: RestorableCanvas, open: () => DrawValue | undefined): FiguresDrawing {
+  let drawValue = open();
+  const shown = new Map<number, string>();
+  const restore = () => {
+    drawValue = open();
+    for (const [row, text] of shown) drawValue?.(row, text);
+  };
+  canvas.addEventListener('contextrestored', restore);
+  return {
+    draw(changes) {
+      for (const [row, text] of changes) {
+        shown.set(row, text);
+        drawValue?.(row, text);
+      }
+    },
+    close: () => canvas.removeEventListener('contextrestored', restore),
+  };
+}
+
+/** The backing size for the screen's pixels, and the box's own font. */
+function canvasSetup(canvas: HTMLCanvasElement, rows: number) {
+  const scale = displayPort().get('window').scale;
+  const style = getComputedStyle(canvas);
+  return {
+    scale,
+    width: Math.round(FIGURES_WIDTH * scale),
+    height: Math.round(figuresHeight(rows) * scale),
+    font: `${style.fontSize} ${style.fontFamily}`,
+  };
 }
 
 /**
@@ -92,44 +117,30 @@ export function openFiguresOffThread(
 ): FiguresDrawing | undefined {
   if (typeof canvas.transferControlToOffscreen !== 'function' || typeof Worker !== 'function')
     return undefined;
-  const scale = displayPort().get('window').scale;
-  const style = getComputedStyle(canvas);
+  const { scale, width, height, font } = canvasSetup(canvas, names.length);
   const offscreen = canvas.transferControlToOffscreen();
-  offscreen.width = Math.round(FIGURES_WIDTH * scale);
-  offscreen.height = Math.round(figuresHeight(names.length) * scale);
+  offscreen.width = width;
+  offscreen.height = height;
   const worker = new Worker(new URL('./figuresWorker.ts', import.meta.url), { type: 'module' });
   worker.onerror = (event) => {
     event.preventDefault();
     worker.terminate();
     onFailed();
   };
-  worker.postMessage({ canvas: offscreen, names, font: `${style.fontSize} ${style.fontFamily}`, scale }, [
-    offscreen,
-  ]);
+  worker.postMessage({ canvas: offscreen, names, font, scale }, [offscreen]);
   return {
     draw: (changes) => worker.postMessage(changes),
     close: () => worker.terminate(),
   };
 }
 
-/** Draws on the canvas here, on the page thread. */
+/** Draws on the canvas here, on the page thread; nothing where the engine gives no 2D context. */
 export function figuresOnPage(canvas: HTMLCanvasElement, names: readonly string[]): FiguresDrawing {
-  let drawValue = openFiguresCanvas(canvas, names);
-  const shown = new Map<number, string>();
-  // A canvas whose pixels the browser dropped (its graphics process restarted) gets a blank
-  // context back: everything is drawn again, or the names and still values would stay gone.
-  const restore = () => {
-    drawValue = openFiguresCanvas(canvas, names);
-    for (const [row, text] of shown) drawValue?.(row, text);
-  };
-  canvas.addEventListener('contextrestored', restore);
-  return {
-    draw(changes) {
-      for (const [row, text] of changes) {
-        shown.set(row, text);
-        drawValue?.(row, text);
-      }
-    },
-    close: () => canvas.removeEventListener('contextrestored', restore),
-  };
+  return keptDrawing(canvas, () => {
+    const { scale, width, height, font } = canvasSetup(canvas, names.length);
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d');
+    return ctx ? figuresPainter(ctx, names, font, scale) : undefined;
+  });
 }

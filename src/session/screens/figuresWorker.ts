@@ -1,7 +1,7 @@
 // The thread the connection figures are drawn on, where the browser can hand a canvas to one: the
 // page thread then only reads the figures and posts their texts, and the canvas's new pixels go
 // to the screen without a paint of the page.
-import { figuresPainter, type DrawValue } from './figuresPainter';
+import { figuresPainter, keptDrawing, type FiguresDrawing } from './figuresPainter';
 
 /** The first message: the canvas and how to draw on it. */
 export interface FiguresCanvasOpen {
@@ -19,28 +19,17 @@ interface WorkerScope {
 }
 
 const scope = globalThis as unknown as WorkerScope;
-let open: FiguresCanvasOpen | undefined;
-let draw: DrawValue | undefined;
-const shown = new Map<number, string>();
-
-const paint = () => {
-  if (!open) return;
-  const ctx = open.canvas.getContext('2d');
-  draw = ctx ? figuresPainter(ctx, open.names, open.font, open.scale) : undefined;
-  for (const [row, text] of shown) draw?.(row, text);
-};
+let drawing: FiguresDrawing | undefined;
 
 scope.onmessage = (event) => {
   const message = event.data;
-  if (!Array.isArray(message)) {
-    open = message as FiguresCanvasOpen;
-    // A canvas whose pixels the browser dropped gets a blank context back: all is drawn again.
-    open.canvas.addEventListener('contextrestored', paint);
-    paint();
+  if (Array.isArray(message)) {
+    drawing?.draw(message as FiguresChanges);
     return;
   }
-  for (const [row, text] of message as FiguresChanges) {
-    shown.set(row, text);
-    draw?.(row, text);
-  }
+  const { canvas, names, font, scale } = message as FiguresCanvasOpen;
+  drawing = keptDrawing(canvas, () => {
+    const ctx = canvas.getContext('2d');
+    return ctx ? figuresPainter(ctx, names, font, scale) : undefined;
+  });
 };
