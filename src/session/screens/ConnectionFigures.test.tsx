@@ -4,6 +4,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import type { StatsReading } from '../../core/courseConnection/statsFiguresSource';
 import { withDomRoot } from '../../testing/domRoot';
+import { recordingFiguresContext } from '../testing/figuresContext';
 import { ConnectionFigures } from './ConnectionFigures';
 
 const dom = withDomRoot();
@@ -16,19 +17,26 @@ const reading = (at: number, framesReceived: number): StatsReading => ({
   ],
 });
 
+/** The watch's deps over these readings, one per read; `tick()` is the watch's second. */
+function watchDeps(...readings: StatsReading[]) {
+  const pace: { tick: () => void } = { tick: () => undefined };
+  const deps = {
+    readStats: async () => readings.shift(),
+    lastFrameAt: () => undefined,
+    every: (fn: () => void) => {
+      pace.tick = fn;
+      return () => undefined;
+    },
+    now: () => 0,
+  };
+  return { deps, tick: () => pace.tick() };
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
 describe('ConnectionFigures', () => {
   it('shows each read in place, and a re-render of the screen does not put the dashes back', async () => {
-    let tick: () => void = () => undefined;
-    const readings = [reading(0, 0), reading(1000, 30)];
-    const deps = {
-      readStats: async () => readings.shift(),
-      lastFrameAt: () => undefined,
-      every: (fn: () => void) => {
-        tick = fn;
-        return () => undefined;
-      },
-      now: () => 0,
-    };
+    const { deps, tick } = watchDeps(reading(0, 0), reading(1000, 30));
     const draw = () => render(<ConnectionFigures lastFrameAt={() => undefined} deps={deps} />, dom.root);
     // The rows as the canvas's accessible name reads them: "名称 值，名称 值，…".
     const value = (name: string) =>
@@ -38,7 +46,6 @@ describe('ConnectionFigures', () => {
         ?.split('，')
         .find((row) => row.startsWith(`${name} `))
         ?.slice(name.length + 1);
-    const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     draw();
     await settle();
     expect([value('分辨率'), value('接收帧率')]).toEqual(['1280×720', '—']);
@@ -53,28 +60,14 @@ describe('ConnectionFigures', () => {
   });
 
   it('draws everything again on a canvas whose pixels the browser dropped', async () => {
-    const drawn: string[] = [];
-    const ctx = {
-      font: '',
-      fillStyle: '',
-      textAlign: 'start',
-      textBaseline: 'alphabetic',
-      setTransform: () => undefined,
-      clearRect: () => undefined,
-      fillText: (text: string) => drawn.push(text),
-    };
+    const { ctx, texts: drawn } = recordingFiguresContext();
     const proto = HTMLCanvasElement.prototype as unknown as { getContext: unknown };
     const original = proto.getContext;
     proto.getContext = () => ctx;
     try {
-      const deps = {
-        readStats: async () => reading(0, 0),
-        lastFrameAt: () => undefined,
-        every: () => () => undefined,
-        now: () => 0,
-      };
+      const { deps } = watchDeps(reading(0, 0));
       act(() => render(<ConnectionFigures lastFrameAt={() => undefined} deps={deps} />, dom.root));
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+      await settle();
       expect(drawn).toContain('1280×720');
       drawn.length = 0;
       dom.root.querySelector('canvas')?.dispatchEvent(new Event('contextrestored'));
@@ -104,16 +97,7 @@ describe('ConnectionFigures', () => {
         this.terminated = true;
       }
     }
-    const drawnOnPage: string[] = [];
-    const ctx = {
-      font: '',
-      fillStyle: '',
-      textAlign: 'start',
-      textBaseline: 'alphabetic',
-      setTransform: () => undefined,
-      clearRect: () => undefined,
-      fillText: (text: string) => drawnOnPage.push(text),
-    };
+    const { ctx, texts: drawnOnPage } = recordingFiguresContext();
     const proto = HTMLCanvasElement.prototype as unknown as Record<string, unknown>;
     const originalContext = proto.getContext;
     const handedOver = new Set<unknown>();
@@ -130,18 +114,7 @@ describe('ConnectionFigures', () => {
     const originalWorker = globals.Worker;
     globals.Worker = FakeWorker;
     try {
-      let tick: () => void = () => undefined;
-      const readings = [reading(0, 0), reading(1000, 30)];
-      const deps = {
-        readStats: async () => readings.shift(),
-        lastFrameAt: () => undefined,
-        every: (fn: () => void) => {
-          tick = fn;
-          return () => undefined;
-        },
-        now: () => 0,
-      };
-      const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+      const { deps, tick } = watchDeps(reading(0, 0), reading(1000, 30));
       act(() => render(<ConnectionFigures lastFrameAt={() => undefined} deps={deps} />, dom.root));
       await settle();
       expect(posted[0]).toMatchObject({ names: expect.arrayContaining(['往返延迟']) as unknown });

@@ -1,24 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FIGURES_WIDTH, figuresPainter, type FiguresContext } from './figuresPainter';
-
-/** A 2D context that records what is drawn, with the text style each drawing had. */
-function recordingContext() {
-  const calls: string[] = [];
-  const ctx: FiguresContext = {
-    font: '',
-    fillStyle: '',
-    textAlign: 'start',
-    textBaseline: 'alphabetic',
-    setTransform: (a) => calls.push(`scale ${a}`),
-    clearRect: (x, y, w, h) => calls.push(`clear ${x},${y} ${w}×${h}`),
-    fillText: (text, x, y) => calls.push(`${ctx.textAlign} ${String(ctx.fillStyle)} "${text}" at ${x},${y}`),
-  };
-  return { ctx, calls };
-}
+import { recordingFiguresContext } from '../testing/figuresContext';
+import { FIGURES_WIDTH, figuresPainter } from './figuresPainter';
 
 describe('figuresPainter', () => {
   it('draws the names once on the left, then each value right-aligned in its own cleared strip', () => {
-    const { ctx, calls } = recordingContext();
+    const { ctx, calls } = recordingFiguresContext();
     const draw = figuresPainter(ctx, ['往返延迟', '接收帧率'], '11px sans-serif', 3);
     expect(ctx.font).toBe('11px sans-serif');
     expect(calls).toEqual([

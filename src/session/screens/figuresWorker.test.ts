@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { recordingFiguresContext } from '../testing/figuresContext';
 
 type Handler = (event: { data: unknown }) => void;
 const scope = globalThis as unknown as { onmessage: Handler | null };
@@ -10,18 +11,10 @@ afterAll(() => {
 describe('figures drawing thread', () => {
   it('draws the names, then each changed value, and all of it again when the canvas comes back blank', async () => {
     await import('./figuresWorker');
-    const drawn: string[] = [];
+    const { ctx, texts: drawn } = recordingFiguresContext();
     const listeners = new Map<string, () => void>();
     const canvas = {
-      getContext: () => ({
-        font: '',
-        fillStyle: '',
-        textAlign: 'start',
-        textBaseline: 'alphabetic',
-        setTransform: () => undefined,
-        clearRect: () => undefined,
-        fillText: (text: string) => drawn.push(text),
-      }),
+      getContext: () => ctx,
       addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
     };
     const post = (data: unknown) => scope.onmessage?.({ data });
