@@ -57,4 +57,39 @@ describe('connection figures', () => {
       await context.close();
     }
   });
+
+  it('are drawn by the page itself when the drawing thread’s script never arrives', async () => {
+    const { context, page } = await newPhone(browser);
+    try {
+      // A server that takes the request and never answers it.
+      await context.route('**/figuresWorker*', () => undefined);
+      await signInToMyCourses(page);
+      await enterCourse(page);
+      const closeGuide = page.getByLabel('关闭新手指引');
+      if (await closeGuide.count()) await closeGuide.click();
+      await page.getByLabel('连接详情').click();
+      // Pixels of the overlay the page can read: none while the canvas is the thread's.
+      const inked = () =>
+        page.evaluate(() => {
+          const canvas = document.querySelector<HTMLCanvasElement>('canvas.connection-figures');
+          try {
+            const pixels = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+            return pixels ? pixels.filter((v, i) => i % 4 === 3 && v > 0).length : 0;
+          } catch {
+            return 0;
+          }
+        });
+      expect(await inked()).toBe(0);
+      await expect.poll(inked, { timeout: 10_000 }).toBeGreaterThan(1000);
+      await expect
+        .poll(async () => (await page.getByTestId('connection-figures').getAttribute('aria-label')) ?? '', {
+          timeout: 5000,
+        })
+        .toMatch(/接收帧率 [\d.]+ fps/);
+      await shot(page, 'course-figures-on-page');
+      await quitCourse(page);
+    } finally {
+      await context.close();
+    }
+  });
 });

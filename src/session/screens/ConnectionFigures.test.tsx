@@ -81,7 +81,7 @@ describe('ConnectionFigures', () => {
     }
   });
 
-  it('draws on a thread of its own where it can, posting only the rows that changed, and on the page when the thread fails', async () => {
+  it('draws on a thread of its own where it can, posting only the rows that changed, and on the page from the latest figures when the thread fails', async () => {
     const posted: unknown[] = [];
     class FakeWorker {
       static made: FakeWorker[] = [];
@@ -132,8 +132,9 @@ describe('ConnectionFigures', () => {
       expect(FakeWorker.made[0].terminated).toBe(true);
       const second = dom.root.querySelector('canvas');
       expect(second).not.toBe(first);
-      expect(drawnOnPage).toContain('往返延迟');
-      expect(second?.getAttribute('aria-label')).toContain('分辨率 —');
+      // The new canvas starts from the latest figures, not from dashes.
+      expect(drawnOnPage).toEqual(expect.arrayContaining(['往返延迟', '30 fps', '1280×720']));
+      expect(second?.getAttribute('aria-label')).toContain('接收帧率 30 fps，解码帧率 —，分辨率 1280×720');
     } finally {
       globals.Worker = originalWorker;
       delete proto.transferControlToOffscreen;

@@ -3,7 +3,7 @@ import { callStatsSource } from '../../core/courseConnection/statsFiguresSource'
 import type { LiveFigures } from '../model/liveFigures';
 import { LiveFiguresWatch, type LiveFiguresDeps } from '../model/liveFiguresWatch';
 import { atBeats, type SecondBeat } from '../model/secondBeat';
-import { figuresOnPage, openFiguresOffThread } from './figuresPainter';
+import { figuresOnPage, openFiguresOffThread, type FiguresDrawing } from './figuresPainter';
 import './ConnectionFigures.css';
 
 const appDeps = (lastFrameAt: () => number | undefined, beat: SecondBeat | undefined): LiveFiguresDeps => ({
@@ -52,18 +52,29 @@ export function ConnectionFigures({
   const box = useRef<HTMLCanvasElement | null>(null);
   // A drawing thread that could not start leaves its canvas unusable here: a new one takes its place.
   const [onPage, setOnPage] = useState(false);
+  // What the rows read now, and where it is drawn: the reads go on across a change of canvas,
+  // so a new canvas starts from the latest figures and not from dashes.
+  const [names, shown] = useState(() => {
+    const rows = figureRows({});
+    return [rows.map(([name]) => name), rows.map(([, text]) => text)] as const;
+  })[0];
+  const drawn = useRef<FiguresDrawing | undefined>(undefined);
+  const describe = () =>
+    box.current?.setAttribute('aria-label', names.map((name, i) => `${name} ${shown[i]}`).join('，'));
   useLayoutEffect(() => {
     const canvas = box.current;
     if (!canvas) return undefined;
-    const rows = figureRows({});
-    const names = rows.map(([name]) => name);
-    const shown = rows.map(([, text]) => text);
     const drawing =
       (!onPage && openFiguresOffThread(canvas, names, () => setOnPage(true))) || figuresOnPage(canvas, names);
-    const describe = () =>
-      canvas.setAttribute('aria-label', names.map((name, i) => `${name} ${shown[i]}`).join('，'));
     drawing.draw(shown.map((text, i) => [i, text] as const));
     describe();
+    drawn.current = drawing;
+    return () => {
+      drawn.current = undefined;
+      drawing.close();
+    };
+  }, [onPage]);
+  useLayoutEffect(() => {
     const showFigures = (figures: LiveFigures) => {
       const changes: [number, string][] = [];
       figureRows(figures).forEach(([, text], i) => {
@@ -72,16 +83,13 @@ export function ConnectionFigures({
         changes.push([i, text]);
       });
       if (changes.length === 0) return;
-      drawing.draw(changes);
+      drawn.current?.draw(changes);
       describe();
     };
     const watch = new LiveFiguresWatch(deps ?? appDeps(lastFrameAt, beat));
     watch.start(showFigures);
-    return () => {
-      watch.stop();
-      drawing.close();
-    };
-  }, [onPage]);
+    return () => watch.stop();
+  }, []);
   return (
     <canvas
       key={onPage ? 'page' : 'thread'}

@@ -105,15 +105,33 @@ function canvasSetup(canvas: HTMLCanvasElement, rows: number) {
   };
 }
 
+/** How long a drawing thread may take to start before the page draws the figures itself. */
+export const FIGURES_THREAD_START_MS = 3000;
+
+/** The one word a drawing thread sends back: whether it holds a 2D context on the canvas. */
+export type FiguresThreadStarted = boolean;
+
+/** Waits `ms`, then runs `fn`, unless the returned function is called first. */
+export type StartTimer = (fn: () => void, ms: number) => () => void;
+
+const realTimer: StartTimer = (fn, ms) => {
+  const id = setTimeout(fn, ms);
+  return () => clearTimeout(id);
+};
+
 /**
  * Hands the canvas to a thread of its own that draws on it (figuresWorker.ts), where the engine
  * can; none where it cannot. Once handed over the canvas cannot be drawn on here: `onFailed` is
- * told when the thread could not start, so that the owner can put a new canvas in its place.
+ * told when the thread could not start, so that the owner can put a new canvas in its place. A
+ * thread that fails says so; one whose script never arrives (a server that does not answer)
+ * says nothing, so a thread that has not reported within `FIGURES_THREAD_START_MS` counts as
+ * failed too, rather than leaving the figures blank for the rest of the course.
  */
 export function openFiguresOffThread(
   canvas: HTMLCanvasElement,
   names: readonly string[],
   onFailed: () => void,
+  startTimer: StartTimer = realTimer,
 ): FiguresDrawing | undefined {
   if (typeof canvas.transferControlToOffscreen !== 'function' || typeof Worker !== 'function')
     return undefined;
@@ -122,15 +140,33 @@ export function openFiguresOffThread(
   offscreen.width = width;
   offscreen.height = height;
   const worker = new Worker(new URL('./figuresWorker.ts', import.meta.url), { type: 'module' });
-  worker.onerror = (event) => {
-    event.preventDefault();
+  let settled = false;
+  const fail = () => {
+    if (settled) return;
+    settled = true;
+    stopWaiting();
     worker.terminate();
     onFailed();
+  };
+  const stopWaiting = startTimer(fail, FIGURES_THREAD_START_MS);
+  worker.onerror = (event) => {
+    event.preventDefault();
+    fail();
+  };
+  worker.onmessage = (event: MessageEvent<FiguresThreadStarted>) => {
+    if (event.data !== true) return fail();
+    if (settled) return;
+    settled = true;
+    stopWaiting();
   };
   worker.postMessage({ canvas: offscreen, names, font, scale }, [offscreen]);
   return {
     draw: (changes) => worker.postMessage(changes),
-    close: () => worker.terminate(),
+    close: () => {
+      settled = true;
+      stopWaiting();
+      worker.terminate();
+    },
   };
 }
 
