@@ -31,6 +31,10 @@ reexecInNamespace('bench/inputPathPage.ts');
 
 const ROUNDS = Number(process.env.ROUNDS ?? 30);
 const MOVES = Number(process.env.MOVES ?? 50);
+// Strokes each page gets before anything is counted: a learner moves the cursor thousands of
+// times a course, so what counts is the path once the engine has compiled it, not its first
+// strokes (the bare page's few lines are compiled at once, the client's path takes longer).
+const WARMUP = Number(process.env.WARMUP ?? 20);
 const RATES = (process.env.RATES ?? '1,4').split(',').map(Number);
 const TARGET_RATIO = 1.5;
 
@@ -156,6 +160,17 @@ async function stroke(
   await touch.end([{ id, x: x0 + dir * 2 * MOVES, y }]);
 }
 
+/**
+ * The mean of the middle half of the moves. The page clock counts in 5 µs steps, so a p50 of 10
+ * or 15 µs says little about a ratio; the mean of many moves around the middle is finer than any
+ * one of them, and the slow tail does not move it.
+ */
+function middleMean(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.slice(Math.floor(sorted.length / 4), Math.ceil((sorted.length * 3) / 4));
+  return middle.reduce((sum, v) => sum + v, 0) / Math.max(1, middle.length);
+}
+
 const us = (ms: number) => `${(ms * 1000).toFixed(0).padStart(5)} µs`;
 const describe = (label: string, p: Percentiles) =>
   `${label.padEnd(30)} p50 ${us(p.p50)}  p99 ${us(p.p99)}  max ${us(p.max)}  (${p.samples} moves)`;
@@ -244,9 +259,14 @@ try {
 
   const touches = { product: await Touchscreen.attach(product), bare: await Touchscreen.attach(barePage) };
   console.log(
-    `Input path, one touch move from the touch listener to ws.send (${ROUNDS} strokes of ${MOVES} moves each; ` +
+    `Input path, one touch move from the touch listener to ws.send (${ROUNDS} strokes of ${MOVES} moves each, ` +
+      `after ${WARMUP} not counted; ` +
       `course screen ${workers.length ? 'with its sockets on a worker thread' : 'with its sockets on the page thread'})`,
   );
+  for (let n = 0; n < WARMUP; n++) {
+    await stroke(touches.product, stageBox, n);
+    await stroke(touches.bare, bareBox, n);
+  }
   if (process.env.PROFILE)
     await printSelfTime(product, outDir, '10 strokes', async () => {
       for (let n = 0; n < 10; n++) await stroke(touches.product, stageBox, n);
@@ -327,6 +347,10 @@ try {
       console.log(describe(`  of it to the page's listener`, percentiles(figures.bareDispatch)));
     console.log(
       `${''.padEnd(30)} ratio p50 ${r50.toFixed(2)}× (${verdict(r50)}), p99 ${r99.toFixed(2)}× (${verdict(r99)}); target ≤ ${TARGET_RATIO}×`,
+    );
+    const [mp, mb] = [middleMean(figures.product), middleMean(figures.bare)];
+    console.log(
+      `${''.padEnd(30)} mean of the middle half: course screen ${(mp * 1000).toFixed(1)} µs, bare ${(mb * 1000).toFixed(1)} µs, ratio ${(mp / mb).toFixed(2)}×`,
     );
   }
   if (bareFrames === 0) throw new Error('the bare page sent nothing');
