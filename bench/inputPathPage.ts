@@ -318,8 +318,11 @@ try {
     if (figures.product.length === 0) throw new Error('the course screen sent no cursor move');
     const p = percentiles(figures.product);
     const b = percentiles(figures.bare);
-    const r50 = p.p50 / b.p50;
-    const r99 = p.p99 / b.p99;
+    // In whole tenths of a microsecond: the clock's 15 µs against 10 µs is 1.5×, where the
+    // differences of its readings would give 1.5000000000000002×.
+    const ratio = (a: number, c: number) => Math.round(a * 1e4) / Math.round(c * 1e4);
+    const r50 = ratio(p.p50, b.p50);
+    const r99 = ratio(p.p99, b.p99);
     const verdict = (r: number) => (r <= TARGET_RATIO ? 'met' : 'MISSED');
     console.log(
       describe(`chromium ${rate}× CPU, course screen`, p),
