@@ -62,15 +62,10 @@ describe('openFiguresOffThread', () => {
     Object.assign(canvas, { transferControlToOffscreen: () => ({ width: 0, height: 0 }) });
     const timer: { fire?: () => void; ms?: number; cancelled: boolean } = { cancelled: false };
     let failures = 0;
-    const drawing = openFiguresOffThread(
-      canvas,
-      ['往返延迟'],
-      () => (failures += 1),
-      (fn, ms) => {
-        Object.assign(timer, { fire: fn, ms });
-        return () => (timer.cancelled = true);
-      },
-    );
+    const drawing = openFiguresOffThread(canvas, ['往返延迟'], () => (failures += 1), {
+      setTimeout: (fn, ms) => Object.assign(timer, { fire: fn, ms }),
+      clearTimeout: () => (timer.cancelled = true),
+    });
     const worker = FakeWorker.made[0];
     return { drawing, worker, timer, failures: () => failures };
   }

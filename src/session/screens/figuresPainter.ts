@@ -1,4 +1,6 @@
 import { displayPort } from '../../platform/display';
+import { TimerSlot } from '../model/timerSlot';
+import { realTimers, type Timers } from '../model/timers';
 
 /** The part of a canvas's 2D context the figures are drawn with. */
 export interface FiguresContext {
@@ -57,9 +59,12 @@ export function figuresPainter(
   };
 }
 
+/** The rows whose value changed, with their new texts. */
+export type FiguresChanges = readonly (readonly [row: number, text: string])[];
+
 /** Where the figures are drawn: what draws the rows that changed, and what lets the drawing go. */
 export interface FiguresDrawing {
-  draw(changes: readonly (readonly [row: number, text: string])[]): void;
+  draw(changes: FiguresChanges): void;
   close(): void;
 }
 
@@ -111,14 +116,6 @@ export const FIGURES_THREAD_START_MS = 3000;
 /** The one word a drawing thread sends back: whether it holds a 2D context on the canvas. */
 export type FiguresThreadStarted = boolean;
 
-/** Waits `ms`, then runs `fn`, unless the returned function is called first. */
-export type StartTimer = (fn: () => void, ms: number) => () => void;
-
-const realTimer: StartTimer = (fn, ms) => {
-  const id = setTimeout(fn, ms);
-  return () => clearTimeout(id);
-};
-
 /**
  * Hands the canvas to a thread of its own that draws on it (figuresWorker.ts), where the engine
  * can; none where it cannot. Once handed over the canvas cannot be drawn on here: `onFailed` is
@@ -131,7 +128,7 @@ export function openFiguresOffThread(
   canvas: HTMLCanvasElement,
   names: readonly string[],
   onFailed: () => void,
-  startTimer: StartTimer = realTimer,
+  timers: Timers = realTimers,
 ): FiguresDrawing | undefined {
   if (typeof canvas.transferControlToOffscreen !== 'function' || typeof Worker !== 'function')
     return undefined;
@@ -141,14 +138,15 @@ export function openFiguresOffThread(
   offscreen.height = height;
   const worker = new Worker(new URL('./figuresWorker.ts', import.meta.url), { type: 'module' });
   let settled = false;
+  const waiting = new TimerSlot(timers);
   const fail = () => {
     if (settled) return;
     settled = true;
-    stopWaiting();
+    waiting.cancel();
     worker.terminate();
     onFailed();
   };
-  const stopWaiting = startTimer(fail, FIGURES_THREAD_START_MS);
+  waiting.start(fail, FIGURES_THREAD_START_MS);
   worker.onerror = (event) => {
     event.preventDefault();
     fail();
@@ -157,14 +155,14 @@ export function openFiguresOffThread(
     if (event.data !== true) return fail();
     if (settled) return;
     settled = true;
-    stopWaiting();
+    waiting.cancel();
   };
   worker.postMessage({ canvas: offscreen, names, font, scale }, [offscreen]);
   return {
     draw: (changes) => worker.postMessage(changes),
     close: () => {
       settled = true;
-      stopWaiting();
+      waiting.cancel();
       worker.terminate();
     },
   };

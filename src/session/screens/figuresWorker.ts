@@ -4,20 +4,18 @@
 import {
   figuresPainter,
   keptDrawing,
+  type FiguresChanges,
   type FiguresDrawing,
   type FiguresThreadStarted,
 } from './figuresPainter';
 
-/** The first message: the canvas and how to draw on it. */
+/** The first message: the canvas and how to draw on it. Every later one is `FiguresChanges`. */
 export interface FiguresCanvasOpen {
   canvas: OffscreenCanvas;
   names: readonly string[];
   font: string;
   scale: number;
 }
-
-/** Every later message: the rows whose value changed, with their new texts. */
-export type FiguresChanges = readonly (readonly [row: number, text: string])[];
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<FiguresCanvasOpen | FiguresChanges>) => void) | null;
