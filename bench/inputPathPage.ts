@@ -36,6 +36,13 @@ const MOVES = Number(process.env.MOVES ?? 50);
 // strokes (the bare page's few lines are compiled at once, the client's path takes longer).
 const WARMUP = Number(process.env.WARMUP ?? 20);
 const RATES = (process.env.RATES ?? '1,4').split(',').map(Number);
+// BARE=video: the bare page also plays the application's video (the bare session page's own
+// exchange, on the simulator's developer key), so both pages decode video while they are timed.
+const BARE_VIDEO = process.env.BARE === 'video';
+// CONTROL=1: the bare page's listener also runs on the course screen, ahead of the client's own,
+// and the course screen's figure is its send: what the course screen costs code that is not the
+// client's (its page, its video, its other work between moves).
+const CONTROL = process.env.CONTROL === '1';
 const TARGET_RATIO = 1.5;
 
 // Cross-origin isolation without asking every picture's server for a resource policy header.
@@ -106,6 +113,19 @@ const instrument = `
       touchedAt = -1;
     }
     return post.call(this, message, ...rest);
+  };
+`;
+/**
+ * The bare page's whole input path, given to every page before its own scripts, so the bare
+ * page and the control on the course screen run the same lines.
+ */
+const bareListener = `
+  window.bareMoves = (surface, socket, options) => {
+    surface.addEventListener('touchmove', (e) => {
+      const t = e.changedTouches[0];
+      const value = { x: t.pageX * 2.27, y: t.pageY * 2.27, reX: 0, reY: 0, state: 0, mode: 1 };
+      if (socket.readyState === 1) socket.send(JSON.stringify({ type: 6, value }));
+    }, options);
   };
 `;
 const inWorker = `(() => {
@@ -194,7 +214,7 @@ try {
   });
   closers.push(() => new Promise<void>((resolve) => client.httpServer.close(() => resolve())));
 
-  const html = readFileSync('bench/inputPathBare.html');
+  const html = readFileSync(BARE_VIDEO ? 'bench/session/bareSession.html' : 'bench/inputPathBare.html');
   const bare = createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...ISOLATED });
     res.end(html);
@@ -206,13 +226,15 @@ try {
   closers.push(() => new Promise<void>((resolve) => (sink.close(), bare.close(() => resolve()))));
   const barePort = (bare.address() as AddressInfo).port;
 
-  const browser = await launchBrowser();
+  // BROWSER_ARGS: more Chromium flags, e.g. an engine trace ("--js-flags=--trace-deopt", read
+  // with DEBUG=pw:browser).
+  const browser = await launchBrowser({ args: process.env.BROWSER_ARGS?.split(' ') });
   closers.push(() => browser.close());
 
   // The course screen, in desktop mode: a one-finger move is a cursor step.
   const token = await platformToken();
   const phone = await signedInPhone(browser, token);
-  await phone.context.addInitScript({ content: instrument });
+  await phone.context.addInitScript({ content: instrument + bareListener });
   const product = phone.page;
   await product.goto(CLIENT_URL);
   await openMyCourses(product);
@@ -229,10 +251,27 @@ try {
   if (!stageBox) throw new Error('no course stage');
 
   const barePhone = await newPhone(browser, { landscape: true });
-  await barePhone.context.addInitScript({ content: instrument });
+  await barePhone.context.addInitScript({ content: instrument + bareListener });
   const barePage = barePhone.page;
   await barePage.goto(`http://127.0.0.1:${barePort}/?ws=ws://127.0.0.1:${barePort}/`);
-  await barePage.locator('body[data-open]').waitFor();
+  if (BARE_VIDEO) {
+    await barePage.evaluate(`window.start('127.0.0.1', '1')`);
+    await firstFrameAt(barePage);
+    await barePage.evaluate(`(() => {
+      const style = document.createElement('style');
+      style.textContent = 'html, body, video { touch-action: none; }';
+      document.head.append(style);
+      bareMoves(document.body, window.bare.ws);
+    })()`);
+  } else await barePage.locator('body[data-open]').waitFor();
+  if (CONTROL) {
+    // A capture listener on the surface runs before the client's own, so its send is the first.
+    await product.evaluate(`new Promise((resolve) => {
+      const socket = new WebSocket('ws://127.0.0.1:${barePort}/');
+      socket.onopen = resolve;
+      bareMoves(document.querySelector('[data-testid=session-stage] .multi-touchable'), socket, { capture: true });
+    })`);
+  }
   const bareBox = { x: 0, y: 0, width: 844, height: 390 };
 
   for (const [name, page] of [
@@ -242,8 +281,8 @@ try {
     if (!(await page.evaluate(() => crossOriginIsolated)))
       throw new Error(`${name} is not cross-origin isolated`);
   }
-  const video = () =>
-    product.evaluate(() => {
+  const video = (page: Page = product) =>
+    page.evaluate(() => {
       const v = document.querySelector('video');
       return {
         frames: v?.getVideoPlaybackQuality().totalVideoFrames ?? 0,
@@ -278,6 +317,7 @@ try {
     await takeFigures(barePage);
     await takeWorkerSends();
     const before = await video();
+    const bareBefore = await video(barePage);
     const figures = {
       product: [] as number[],
       handOff: [] as number[],
@@ -316,6 +356,10 @@ try {
     const after = await video();
     if (after.frames <= before.frames) throw new Error('the course video did not play during the run');
     if (figures.product.length === 0) throw new Error('the course screen sent no cursor move');
+    const bareAfter = await video(barePage);
+    if (BARE_VIDEO && bareAfter.frames <= bareBefore.frames)
+      throw new Error("the bare page's video did not play during the run");
+    if (figures.bare.length === 0) throw new Error('the bare page sent no cursor move');
     const p = percentiles(figures.product);
     const b = percentiles(figures.bare);
     // In whole tenths of a microsecond: the clock's 15 µs against 10 µs is 1.5×, where the
@@ -325,7 +369,7 @@ try {
     const r99 = ratio(p.p99, b.p99);
     const verdict = (r: number) => (r <= TARGET_RATIO ? 'met' : 'MISSED');
     console.log(
-      describe(`chromium ${rate}× CPU, course screen`, p),
+      describe(`chromium ${rate}× CPU, ${CONTROL ? 'bare lines on course' : 'course screen'}`, p),
       `video ${after.size}, ${after.frames - before.frames} frames decoded` +
         (unmatched ? `, ${unmatched} strokes unmatched` : ''),
     );
@@ -345,7 +389,10 @@ try {
     );
     if (figures.dispatch.length)
       console.log(describe(`  of it to the page's listener`, percentiles(figures.dispatch)));
-    console.log(describe(`chromium ${rate}× CPU, bare page`, b));
+    console.log(
+      describe(`chromium ${rate}× CPU, bare page`, b),
+      BARE_VIDEO ? `video ${bareAfter.size}, ${bareAfter.frames - bareBefore.frames} frames decoded` : '',
+    );
     if (figures.bareDispatch.length)
       console.log(describe(`  of it to the page's listener`, percentiles(figures.bareDispatch)));
     console.log(
@@ -356,7 +403,7 @@ try {
       `${''.padEnd(30)} mean of the middle half: course screen ${(mp * 1000).toFixed(1)} µs, bare ${(mb * 1000).toFixed(1)} µs, ratio ${(mp / mb).toFixed(2)}×`,
     );
   }
-  if (bareFrames === 0) throw new Error('the bare page sent nothing');
+  if (bareFrames === 0 && !BARE_VIDEO) throw new Error('the bare page sent nothing');
 } finally {
   for (const close of closers.reverse()) await close();
   if (!process.env.DIST) rmSync(outDir, { recursive: true, force: true });
