@@ -5,6 +5,7 @@ import { act } from 'preact/test-utils';
 import type { StatsReading } from '../../core/courseConnection/statsFiguresSource';
 import { withDomRoot } from '../../testing/domRoot';
 import { recordingFiguresContext } from '../testing/figuresContext';
+import { FakeWorker, installFakeWorker } from '../testing/fakeWorker';
 import { ConnectionFigures } from './ConnectionFigures';
 
 const dom = withDomRoot();
@@ -82,21 +83,6 @@ describe('ConnectionFigures', () => {
   });
 
   it('draws on a thread of its own where it can, posting only the rows that changed, and on the page from the latest figures when the thread fails', async () => {
-    const posted: unknown[] = [];
-    class FakeWorker {
-      static made: FakeWorker[] = [];
-      onerror: ((event: { preventDefault(): void }) => void) | null = null;
-      terminated = false;
-      constructor() {
-        FakeWorker.made.push(this);
-      }
-      postMessage(message: unknown) {
-        posted.push(message);
-      }
-      terminate() {
-        this.terminated = true;
-      }
-    }
     const { ctx, texts: drawnOnPage } = recordingFiguresContext();
     const proto = HTMLCanvasElement.prototype as unknown as Record<string, unknown>;
     const originalContext = proto.getContext;
@@ -110,13 +96,12 @@ describe('ConnectionFigures', () => {
       if (handedOver.has(this)) throw new Error('handed over');
       return ctx;
     };
-    const globals = globalThis as unknown as { Worker: unknown };
-    const originalWorker = globals.Worker;
-    globals.Worker = FakeWorker;
+    const uninstall = installFakeWorker();
     try {
       const { deps, tick } = watchDeps(reading(0, 0), reading(1000, 30));
       act(() => render(<ConnectionFigures lastFrameAt={() => undefined} deps={deps} />, dom.root));
       await settle();
+      const { posted } = FakeWorker.made[0];
       expect(posted[0]).toMatchObject({ names: expect.arrayContaining(['往返延迟']) as unknown });
       // Every row's dashes, then the first reading's resolution.
       expect(posted[1]).toHaveLength(10);
@@ -136,7 +121,7 @@ describe('ConnectionFigures', () => {
       expect(drawnOnPage).toEqual(expect.arrayContaining(['往返延迟', '30 fps', '1280×720']));
       expect(second?.getAttribute('aria-label')).toContain('接收帧率 30 fps，解码帧率 —，分辨率 1280×720');
     } finally {
-      globals.Worker = originalWorker;
+      uninstall();
       delete proto.transferControlToOffscreen;
       proto.getContext = originalContext;
       act(() => render(null, dom.root));

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordingFiguresContext } from '../testing/figuresContext';
+import { FakeWorker, installFakeWorker } from '../testing/fakeWorker';
 import {
   FIGURES_THREAD_START_MS,
   FIGURES_WIDTH,
@@ -32,32 +33,12 @@ describe('figuresPainter', () => {
 });
 
 describe('openFiguresOffThread', () => {
-  class FakeWorker {
-    static made: FakeWorker[] = [];
-    onerror: ((event: { preventDefault(): void }) => void) | null = null;
-    onmessage: ((event: { data: unknown }) => void) | null = null;
-    posted: unknown[] = [];
-    terminated = false;
-    constructor() {
-      FakeWorker.made.push(this);
-    }
-    postMessage(message: unknown) {
-      this.posted.push(message);
-    }
-    terminate() {
-      this.terminated = true;
-    }
-  }
-  const globals = globalThis as unknown as { Worker: unknown };
-  const originalWorker = globals.Worker;
-  afterEach(() => {
-    globals.Worker = originalWorker;
-    FakeWorker.made = [];
-  });
+  let uninstall: () => void = () => undefined;
+  afterEach(() => uninstall());
 
   /** Opens a drawing thread over a canvas that can be handed over, with a timer the test fires. */
   function open() {
-    globals.Worker = FakeWorker;
+    uninstall = installFakeWorker();
     const canvas = globalThis.document.createElement('canvas');
     Object.assign(canvas, { transferControlToOffscreen: () => ({ width: 0, height: 0 }) });
     const timer: { fire?: () => void; ms?: number; cancelled: boolean } = { cancelled: false };
