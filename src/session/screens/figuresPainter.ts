@@ -137,12 +137,17 @@ export function openFiguresOffThread(
   offscreen.width = width;
   offscreen.height = height;
   const worker = new Worker(new URL('./figuresWorker.ts', import.meta.url), { type: 'module' });
+  // The thread's fate is decided once: it started, it failed, or its owner let it go.
   let settled = false;
   const waiting = new TimerSlot(timers);
-  const fail = () => {
-    if (settled) return;
+  const settle = (): boolean => {
+    if (settled) return false;
     settled = true;
     waiting.cancel();
+    return true;
+  };
+  const fail = () => {
+    if (!settle()) return;
     worker.terminate();
     onFailed();
   };
@@ -152,17 +157,14 @@ export function openFiguresOffThread(
     fail();
   };
   worker.onmessage = (event: MessageEvent<FiguresThreadStarted>) => {
-    if (event.data !== true) return fail();
-    if (settled) return;
-    settled = true;
-    waiting.cancel();
+    if (event.data === true) settle();
+    else fail();
   };
   worker.postMessage({ canvas: offscreen, names, font, scale }, [offscreen]);
   return {
     draw: (changes) => worker.postMessage(changes),
     close: () => {
-      settled = true;
-      waiting.cancel();
+      settle();
       worker.terminate();
     },
   };
