@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { reexecInNamespace, wantsNamespace } from './netns';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { summarize, type Step } from './testSummary';
+import { failuresOf, summarize, type Step, type VitestReport } from './testSummary';
 
 const args = process.argv.slice(2);
 // WebRTC and browser traffic must not leave the machine: as root, run the whole suite in a
@@ -31,8 +31,9 @@ function vitest(name: string, config: string, report: string): Step {
     `--outputFile=${report}`,
   ]);
   if (!existsSync(report)) return { name, ok: false };
-  const json = JSON.parse(readFileSync(report, 'utf8')) as { numPassedTests: number; numFailedTests: number };
-  return { name, ok, passed: json.numPassedTests, failed: json.numFailedTests };
+  const json = JSON.parse(readFileSync(report, 'utf8')) as VitestReport;
+  const failures = failuresOf(json, process.cwd());
+  return { name, ok, passed: json.numPassedTests, failed: json.numFailedTests, failures };
 }
 
 const steps: Step[] = [];
@@ -84,6 +85,14 @@ if (want('production')) {
 }
 
 const { line, ok } = summarize(steps);
-console.log('\n' + steps.map((s) => `${s.ok ? 'ok  ' : 'FAIL'} ${s.name}`).join('\n'));
+console.log(
+  '\n' +
+    steps
+      .flatMap((s) => [
+        `${s.ok ? 'ok  ' : 'FAIL'} ${s.name}`,
+        ...(s.failures ?? []).map((f) => `       ${f}`),
+      ])
+      .join('\n'),
+);
 console.log(line);
 process.exit(ok ? 0 : 1);
