@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { parseGrant } from './sessionGrant';
 import { startAppServer } from './server';
 import type { RunningAppServer } from './server';
@@ -94,17 +94,17 @@ describe('key check against the platform', () => {
     const crash = await fetch(`http://127.0.0.1:${port}/__admin/crash`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ downMs: 300 }),
+      body: JSON.stringify({ downMs: 1000 }),
     });
-    expect(await crash.json()).toEqual({ ok: true, downMs: 300 });
+    expect(await crash.json()).toEqual({ ok: true, downMs: 1000 });
     expect(await s.closed()).toBe(1006);
-    // Dead for a while: no connection is taken.
+    // Dead for a while: no connection is taken. The second is long enough for a busy machine to
+    // try before it ends.
     await expect(TestSocket.open(port)).rejects.toThrow();
-    await new Promise((r) => setTimeout(r, 350));
-    expect(connectedWords()).toHaveLength(3);
     // Back, with nothing remembered: the same key registers again.
-    const again = await TestSocket.open(port);
+    const again = await vi.waitFor(() => TestSocket.open(port), { timeout: 5000, interval: 100 });
     sockets.push(again);
+    expect(connectedWords()).toHaveLength(3);
     expect((await handshake(again, 'order-42')).registration.value).toMatchObject({ status: 0 });
   });
 
