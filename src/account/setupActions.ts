@@ -1,3 +1,4 @@
+import { updateOffer } from '../core/updateOffer';
 import type { AccountDeps, UpdateAnswer } from './accountDeps';
 
 /** What the settings list needs of the account area's outside. */
@@ -26,19 +27,9 @@ export async function manualUpdateCheck(deps: SetupDeps): Promise<void> {
     deps.toast('已经是最新版本');
     return;
   }
-  const release = (answer.reply.result ?? {}) as { releaseNote?: unknown; filePath?: unknown };
-  deps.showDialog({
-    title: '发现新版本是否更新?',
-    text: String(release.releaseNote ?? ''),
-    buttons: [
-      { text: '' },
-      { text: '取消' },
-      {
-        text: '确认',
-        onPress: () => void deps.installUpdate(deps.downloadPrefix + String(release.filePath ?? '')),
-      },
-    ],
-  });
+  deps.showDialog(
+    updateOffer(answer.reply.result, deps.downloadPrefix, (address) => void deps.installUpdate(address)),
+  );
 }
 
 /**

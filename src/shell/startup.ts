@@ -11,6 +11,7 @@ import type { OrientationPort } from '../platform/orientation';
 import type { PushPort } from '../platform/push';
 import type { WechatPort } from '../platform/wechat';
 import type { DialogSpec } from '../core/dialogHost';
+import { updateOffer } from '../core/updateOffer';
 import { ERROR_TYPE } from '../service/serviceErrors';
 
 /** The error kinds the facade reports: its own enumeration, so the two can never drift apart. */
@@ -97,20 +98,9 @@ export async function updateCheck(deps: Pick<StartupDeps, 'session' | 'showDialo
   try {
     const { isNew, reply } = await deps.session.CheckUpdate();
     if (!isNew || !reply) return;
-    const release = (reply.result ?? {}) as { releaseNote?: unknown; filePath?: unknown };
-    deps.showDialog({
-      title: '发现新版本是否更新?',
-      text: String(release.releaseNote ?? ''),
-      buttons: [
-        { text: '' },
-        { text: '取消' },
-        {
-          text: '确认',
-          onPress: () =>
-            deps.session.UpdateAndroid(Settings.DOWNLOAD_PREFIX + String(release.filePath ?? '')),
-        },
-      ],
-    });
+    deps.showDialog(
+      updateOffer(reply.result, Settings.DOWNLOAD_PREFIX, (address) => deps.session.UpdateAndroid(address)),
+    );
   } catch (error) {
     Logger.warn('update check failed', error);
   }
