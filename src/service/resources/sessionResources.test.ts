@@ -65,14 +65,18 @@ describe('bought courses', () => {
 });
 
 describe('server time', () => {
-  it('is the reply number', async () => {
-    serve(() => envelopeText(200, 'ok', 1_700_000_000_000));
+  it.each([1_700_000_000_000, '1700000000000'])('is the reply clock %j', async (result) => {
+    serve(() => envelopeText(200, 'ok', result));
     expect(await serverTime()).toBe(1_700_000_000_000);
   });
 
   it.each([
     ['a failure code', () => envelopeText(500, '服务器忙', 999), 'code'],
     ['a result that is no number', () => envelopeText(200, 'ok', 'soon'), 'unusable'],
+    ...[null, '', ' ', false, [], [5], 0, -1].map(
+      (result) =>
+        [`the result ${JSON.stringify(result)}`, () => envelopeText(200, 'ok', result), 'unusable'] as const,
+    ),
     ['no reply', () => new Error('offline'), 'noReply'],
   ] as const)('%s fails as %s', async (_name, answer, reason) => {
     serve(answer);
