@@ -131,6 +131,21 @@ describe('order form: duration, vouchers and pay types', () => {
     expect(orderParameters(four, 7)).toMatchObject({ userCouponId: 'c1', duration: 4 });
   });
 
+  it.each([
+    ['1 hour left, duration 3 by then', [plus, plus], voucher(1), [WECHAT, COUPON]],
+    ['0 hours left, duration 1', [], voucher(0), [WECHAT, COUPON]],
+    ['3 hours left, duration 3 by then', [plus, plus], voucher(3), [COUPON]],
+  ] as const)(
+    'vouchers arriving late, %s: the first is selected as a tap would',
+    (_name, steps, v, payType) => {
+      const s = form(...steps, (x) => applyCoupons(x, [v]));
+      expect(s.currentCouponId).toBe(0);
+      expect(s.showPayType).toBe(payType.length > 1);
+      expect(orderParameters(s, 1)).toMatchObject({ userCouponId: 'c1', payType });
+      expect(confirmationText(s).split('\r\n')[2]).toBe(`支付方式: ${payType.map(payTypeLabel).join(',')}`);
+    },
+  );
+
   it('tiles: tapping the selected one unselects it, another hides pay types only if it covers', () => {
     const start = form(plus, (x) => applyCoupons(x, [voucher(1, 'a'), voucher(2, 'b')]));
     expect(start.currentCouponId).toBe(0);

@@ -119,11 +119,24 @@ export function applyIdleInstances(s: OrderFormState, idle: boolean): OrderFormS
   });
 }
 
-/** The vouchers on opening; ones arriving after 15 or 30 minutes were chosen are offered, not selected. */
+/**
+ * Selects the voucher at `index`. The pay-type section hides only when the voucher covers the
+ * whole duration; otherwise the other hours need a way to pay and the order must name it.
+ */
+function withCoupon(s: OrderFormState, index: number, coupon: Coupon): OrderFormState {
+  return { ...s, currentCouponId: index, showPayType: coupon.surplusDuration < s.duration };
+}
+
+/**
+ * The vouchers on opening: the first is selected as if tapped, against the duration as it is
+ * when they arrive (the learner may have changed it meanwhile). Ones arriving after 15 or 30
+ * minutes were chosen are offered, not selected.
+ */
 export function applyCoupons(s: OrderFormState, coupons: readonly Coupon[]): OrderFormState {
+  const first = coupons[0];
   return withoutVoucherWhenShort(
-    coupons.length > 0
-      ? { ...s, coupons, currentCouponId: 0, showPayType: false }
+    first
+      ? withCoupon({ ...s, coupons }, 0, first)
       : { ...s, coupons, currentCouponId: -1, showPayType: true },
   );
 }
@@ -171,8 +184,7 @@ export function minus(s: OrderFormState): OrderFormState {
 export function tapCoupon(s: OrderFormState, index: number): OrderFormState {
   if (index === s.currentCouponId) return { ...s, currentCouponId: -1, showPayType: true };
   const coupon = s.coupons[index];
-  if (!coupon) return s;
-  return { ...s, currentCouponId: index, showPayType: coupon.surplusDuration < s.duration };
+  return coupon ? withCoupon(s, index, coupon) : s;
 }
 
 export function pickDate(s: OrderFormState, picked: number): OrderFormState {
