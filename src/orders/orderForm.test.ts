@@ -19,6 +19,7 @@ import {
   pickTime,
   plus,
   priceText,
+  setCourse,
   shortSpecificationInForce,
   tapCoupon,
   type OrderFormState,
@@ -209,6 +210,17 @@ describe('order form: coin check', () => {
     ['WeChat chosen: no coin check', [(s: OrderFormState) => applyMyPoint(s, 1)], false],
   ] as const)('%s', (_name, steps, short) => {
     const s = form(...steps);
+    expect(coinsShort(s)).toBe(short);
+  });
+
+  it.each([
+    [249, false],
+    [248.99, true],
+  ])('16.60 an hour for 15 hours against a balance of %s: short %s', (balance, short) => {
+    const s = form(...Array<(s: OrderFormState) => OrderFormState>(14).fill(plus), coins(balance), (x) =>
+      setCourse(x, { ...course, totalPrice: 16.6 }),
+    );
+    expect(s.duration).toBe(15);
     expect(coinsShort(s)).toBe(short);
   });
 });

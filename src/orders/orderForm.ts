@@ -214,12 +214,15 @@ export function correctStartTime(s: OrderFormState, now: number): OrderFormState
   return startTime === s.startTime ? s : { ...s, startTime };
 }
 
+/** An amount in whole cents, so sums of prices compare exactly (16.6 × 15 is not 249 in floats). */
+const cents = (amount: number): number => Math.round(amount * 100);
+
 /**
  * Whether the coins fall short. The full amount counts whatever voucher or specification is
  * chosen: the server settles the coin part itself and the client only guards the obvious case.
  */
 export function coinsShort(s: OrderFormState): boolean {
-  return s.payType === OrderPayType.VOUNCHER && s.myPoint < s.duration * s.course.totalPrice;
+  return s.payType === OrderPayType.VOUNCHER && cents(s.myPoint) < s.duration * cents(s.course.totalPrice);
 }
 
 /** The pay types the order goes out with: a voucher adds `COUPON` after the visible choice. */
