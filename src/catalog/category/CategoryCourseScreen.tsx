@@ -1,8 +1,7 @@
 import type { Category } from '../../service/resources/categories';
 import type { ListedCourse } from '../../service/resources/courses';
 import { AgencyCourseGrid } from '../agency/AgencyCourseGrid';
-import { CategoryPagesScreen } from './CategoryPagesScreen';
-import { JoinInvitation } from './JoinInvitation';
+import { CategoryPagesScreen, EmptyCategory } from './CategoryPagesScreen';
 
 export interface CategoryRouteParams {
   category?: Category;
@@ -24,7 +23,7 @@ export function CategoryCourseScreen({ params }: { params?: CategoryRouteParams 
           width={width}
           onFresh={() => model.reloadCurrent()}
           onEndReached={() => model.nextPage()}
-          emptyComponent={<JoinInvitation />}
+          emptyComponent={<EmptyCategory model={model} />}
         />
       )}
     </CategoryPagesScreen>

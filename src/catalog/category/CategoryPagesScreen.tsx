@@ -8,6 +8,7 @@ import type { Category } from '../../service/resources/categories';
 import type { PagedResult } from '../../core/records';
 import { CategoryPages } from './categoryPages';
 import { SubCategoryStrip } from './SubCategoryStrip';
+import { JoinInvitation } from './JoinInvitation';
 
 export interface CategoryPagesScreenProps<T> {
   category: Category | undefined;
@@ -54,4 +55,12 @@ export function CategoryPagesScreen<T>({
       </div>
     </Screen>
   );
+}
+
+/**
+ * The body of an empty list: nothing while the selected category's first page is on its way,
+ * so a list still loading never reads as one without courses; the invitation once it is empty.
+ */
+export function EmptyCategory<T>({ model }: { model: CategoryPages<T> }) {
+  return model.awaitingFirstPage ? null : <JoinInvitation />;
 }

@@ -3,7 +3,7 @@ import { text } from '../shared/text';
 import type { TenantGroup } from '../../service/resources/tenantCourseGroups';
 import { TenantCourseGroup } from '../home/TenantCourseGroup';
 import type { CategoryRouteParams } from './CategoryCourseScreen';
-import { CategoryPagesScreen } from './CategoryPagesScreen';
+import { CategoryPagesScreen, EmptyCategory } from './CategoryPagesScreen';
 import { JoinInvitation } from './JoinInvitation';
 
 /** The tenants offering courses of a category (route `TenantSecondaryCategory`). */
@@ -18,7 +18,7 @@ export function CategoryTenantScreen({ params }: { params?: CategoryRouteParams 
       {(model, width) => (
         <PullList onEndReached={() => model.nextPage()}>
           {model.list.length === 0 ? (
-            <JoinInvitation />
+            <EmptyCategory model={model} />
           ) : (
             model.list.map((g, i) => (
               <TenantCourseGroup

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryPages } from './categoryPages';
-import { fail, noReply, page, pendingOperation } from '../testing/testReplies';
+import { fail, noReply, page, pendingOperation, type PendingReply } from '../testing/testReplies';
 import { asCategory, type Category } from '../../service/resources/categories';
 
 const withSubs: Category = asCategory({
@@ -13,6 +13,8 @@ const withSubs: Category = asCategory({
 });
 
 const items = (...ids: number[]) => ids.map((id) => ({ id }));
+
+type Reply = PendingReply<ReturnType<typeof page<{ id: number }>>>;
 
 function setup(category: Category | undefined, transportFailureText?: string) {
   const op = pendingOperation<ReturnType<typeof page<{ id: number }>>>();
@@ -91,6 +93,49 @@ describe('CategoryPages', () => {
     await pages.nextPage();
     expect(toasts).toEqual(['已经是最后一页']);
     expect(op.calls).toHaveLength(3);
+  });
+
+  it.each<[string, (late: Reply) => Promise<void>]>([
+    ['its reply', (late) => late.resolve(page(items(3), 4))],
+    ['its failure', (late) => late.reject(fail('服务器忙'))],
+  ])(
+    'a pull-down while page 3 loads drops %s; paging goes on from the fresh first page',
+    async (_, settle) => {
+      const { op, pages, toasts, shown } = setup(withSubs);
+      void pages.select(0);
+      await op.calls[0].resolve(page(items(1), 2, true));
+      void pages.nextPage();
+      await op.calls[1].resolve(page(items(2), 3));
+      void pages.nextPage();
+      expect(op.calls[2].args).toEqual(['c1', 3]);
+      void pages.reloadCurrent();
+      // No next page follows a list about to be replaced.
+      await pages.nextPage();
+      expect(op.calls).toHaveLength(4);
+      await op.calls[3].resolve(page(items(11), 2, true));
+      await settle(op.calls[2]);
+      expect(shown()).toEqual([11]);
+      expect(toasts).toEqual([]);
+      void pages.nextPage();
+      expect(op.calls[4].args).toEqual(['c1', 2]);
+      await op.calls[4].resolve(page(items(12), 3));
+      expect(shown()).toEqual([11, 12]);
+    },
+  );
+
+  it('a sub-category never loaded shows its own empty list at once, a cached one its list', async () => {
+    const { op, pages, shown } = setup(withSubs);
+    void pages.select(0);
+    await op.calls[0].resolve(page(items(1), null, true));
+    void pages.select(1);
+    expect([shown(), pages.awaitingFirstPage]).toEqual([[], true]);
+    await pages.select(0);
+    expect([shown(), pages.awaitingFirstPage]).toEqual([[1], false]);
+    void pages.select(1);
+    expect([shown(), pages.awaitingFirstPage]).toEqual([[], true]);
+    // Its first page failing leaves the list known to be empty.
+    await op.calls[2].reject(noReply());
+    expect([shown(), pages.awaitingFirstPage]).toEqual([[], false]);
   });
 
   it('toasts a failure message, ignores no reply and keeps the list', async () => {

@@ -6,7 +6,9 @@ import { withDomRoot } from '../../testing/domRoot';
 import { catalogDeps, type CatalogDeps } from '../catalogDeps';
 import { fakeDeps } from '../testing/fakeDeps';
 import { asCategory } from '../../service/resources/categories';
-import { flush, page } from '../testing/testReplies';
+import { flush, page, pendingOperation } from '../testing/testReplies';
+import { asListedCourse } from '../../service/resources/courses';
+import { asTenantGroup } from '../../service/resources/tenantCourseGroups';
 import { CategoryCourseScreen } from './CategoryCourseScreen';
 import { CategoryTenantScreen } from './CategoryTenantScreen';
 
@@ -83,6 +85,57 @@ describe('category screens', () => {
       ]);
       const selected = dom.root.querySelector('.sub-category-strip__item--selected');
       expect(selected?.textContent).toBe('输电');
+    },
+  );
+
+  it.each([
+    ['courses', asListedCourse({ courseId: 1, courseName: '变压器检修' })],
+    [
+      'tenants',
+      asTenantGroup({ tenantName: '华电', tenantCourseVoList: [{ courseId: 1, courseName: '变压器检修' }] }),
+    ],
+  ] as const)(
+    '%s: a sub-category still loading shows an empty list, neither the one before nor the invitation',
+    async (screen, entry) => {
+      const op = pendingOperation<ReturnType<typeof page<unknown>>>();
+      // One loader for either screen; each hands its own kind of entry over.
+      const { deps } = fakeDeps({
+        loadCategoryCourses: op.fn as CatalogDeps['loadCategoryCourses'],
+        loadCategoryGroups: op.fn as CatalogDeps['loadCategoryGroups'],
+      });
+      const Screen = screen === 'courses' ? CategoryCourseScreen : CategoryTenantScreen;
+      await act(async () => {
+        render(
+          <catalogDeps.Scope deps={deps}>
+            <Screen params={{ category }} />
+          </catalogDeps.Scope>,
+          dom.root,
+        );
+        await flush();
+      });
+      const shows = () => {
+        const body = dom.root.querySelector('.catalog-fill')?.textContent ?? '';
+        return {
+          course: body.includes('变压器检修'),
+          invitation: body.includes('申请入驻'),
+          noData: body.includes('暂无数据'),
+        };
+      };
+      const tap = (i: number) =>
+        act(async () => {
+          (dom.root.querySelectorAll('.sub-category-strip button')[i] as HTMLButtonElement).click();
+          await flush();
+        });
+      expect(shows()).toEqual({ course: false, invitation: false, noData: false });
+      await act(() => op.calls[0].resolve(page([entry], null, true)));
+      expect(shows()).toEqual({ course: true, invitation: false, noData: false });
+      await tap(1);
+      expect(shows()).toEqual({ course: false, invitation: false, noData: false });
+      await act(() => op.calls[1].resolve(page([], null, true)));
+      expect(shows()).toEqual({ course: false, invitation: true, noData: false });
+      await tap(0);
+      expect(shows()).toEqual({ course: true, invitation: false, noData: false });
+      expect(op.calls).toHaveLength(2);
     },
   );
 });
