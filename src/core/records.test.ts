@@ -55,8 +55,9 @@ describe('the paged result guard', () => {
     // nextPage as sent, whether a next page is asked for, and which
     ['2', true, 2],
     ['"3"', true, 3],
-    ['0', true, 0],
-    ['null', true, 0],
+    // Page 0 is never a next page: asking it would bring the first page back again and again.
+    ['0', false, 0],
+    ['null', false, 0],
     ['1e999', false, 0],
     ['-1e999', false, 0],
     ['1.5', false, 0],
@@ -71,6 +72,22 @@ describe('the paged result guard', () => {
     const page = asPagedResult(JSON.parse(`{"list":[{"id":1}],"hasNextPage":true,"nextPage":${nextPage}}`));
     expect([page.hasNextPage, page.nextPage]).toEqual([hasNext, next]);
     expect(page.list).toEqual([{ id: 1 }]);
+  });
+
+  it.each([
+    // the page's own parts besides the list, whether a next page is asked for, and which
+    ['"pageNum":3', true, 4],
+    ['"pageNum":"3","nextPage":0', true, 4],
+    ['"pageNum":0,"nextPage":1.5', true, 1],
+    ['"pageNum":2,"nextPage":5', true, 5],
+    ['"pageNum":null', false, 0],
+    ['"pageNum":-1', false, 0],
+    ['"pageNum":9007199254740991', false, 0],
+  ])('a next page without a usable nextPage, with %s: asks %s (page %s)', (parts, hasNext, next) => {
+    const warnings = recordWarnings();
+    const page = asPagedResult(JSON.parse(`{"list":[{"id":1}],"hasNextPage":true,${parts}}`));
+    expect([page.hasNextPage, page.nextPage]).toEqual([hasNext, next]);
+    expect(warnings).toHaveLength(hasNext ? 0 : 1);
   });
 
   it('reads a result without a page shape as an empty last page, silently', () => {

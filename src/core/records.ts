@@ -58,9 +58,22 @@ function pageNumberOf(value: unknown): number | null {
 }
 
 /**
+ * The page to ask for after this one. The reply's `nextPage` when it names one: a next page is
+ * never page 0, since the first page asked for is 0 or 1, and asking 0 again would bring the
+ * first page back for ever. Otherwise the page after the reply's own `pageNum`, when it carries
+ * one; without either there is nothing sound to ask for next (null).
+ */
+function nextPageOf(page: Record<string, unknown>): number | null {
+  const next = pageNumberOf(page.nextPage);
+  if (next !== null && next > 0) return next;
+  const current = page.pageNum === undefined || page.pageNum === null ? null : pageNumberOf(page.pageNum);
+  return current !== null && Number.isSafeInteger(current + 1) ? current + 1 : null;
+}
+
+/**
  * Reads a paged result; a missing or wrong-typed part reads as an empty last page. Entries that
- * are not records are dropped (with one warning per reply), and a page whose `nextPage` names
- * no page is the last one: there is nothing sound to ask for next.
+ * are not records are dropped (with one warning per reply), and a page that says it has a next
+ * one without naming it (nor its own number) is the last one. A last page's `nextPage` is 0.
  */
 export function asPagedResult<T = Record<string, unknown>>(value: unknown): PagedResult<T> {
   const page = isRecord(value) ? value : {};
@@ -69,11 +82,13 @@ export function asPagedResult<T = Record<string, unknown>>(value: unknown): Page
   if (list.length < entries.length) {
     Logger.warn(`paged result: ${entries.length - list.length} entries that are no records dropped`);
   }
-  const nextPage = pageNumberOf(page.nextPage);
-  if (nextPage === null) Logger.warn('paged result: unusable nextPage, read as the last page');
+  const nextPage = page.hasNextPage === true ? nextPageOf(page) : null;
+  if (page.hasNextPage === true && nextPage === null) {
+    Logger.warn('paged result: a next page without a usable number, read as the last page');
+  }
   return {
     list,
-    hasNextPage: page.hasNextPage === true && nextPage !== null,
+    hasNextPage: nextPage !== null,
     nextPage: nextPage ?? 0,
     isFirstPage: page.isFirstPage === true,
   };
