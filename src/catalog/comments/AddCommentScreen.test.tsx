@@ -82,4 +82,27 @@ describe('add-comment screen', () => {
       ['100001', '7', '一般', '5'],
     ]);
   });
+
+  it('a second tap while the comment is on its way sends nothing; a failure frees the button', async () => {
+    let fail = (_: Error) => undefined as void;
+    const s = await open(() => new Promise<void>((_, reject) => (fail = reject)));
+    await s.type('讲得清楚');
+    const button = [...dom.root.querySelectorAll('button')].find((b) => b.textContent === '评论')!;
+    await act(async () => {
+      button.click();
+      button.click();
+      await flush();
+    });
+    await s.submit();
+    expect(s.sent).toHaveLength(1);
+    expect(button.disabled).toBe(true);
+    await act(async () => {
+      fail(new Error('网络断开'));
+      await flush();
+    });
+    expect(s.calls.toasts).toEqual(['评论失败:网络断开']);
+    expect(button.disabled).toBe(false);
+    await s.submit();
+    expect(s.sent).toHaveLength(2);
+  });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { catalogDeps } from '../catalogDeps';
 import { CatalogButton, CatalogTitleBar, LoadingOverlay, Screen } from '../../widgets/ScreenParts';
 import { CourseBlock } from '../details/CourseBlock';
@@ -25,8 +25,16 @@ export function AddCommentScreen({ params }: { params?: AddCommentRouteParams })
   const [star, setStar] = useState(5);
   const [sharing, setSharing] = useState(false);
   const model = useCourseDetails(deps, idText(params?.courseId));
-  const submit = () =>
-    void submitComment(
+  // A comment on its way: "评论" waits for it rather than send the same comment twice. The ref
+  // answers a second tap before the disabled button is drawn; a failure frees it for another try,
+  // a success leaves it to the dialog, whose one button leaves the screen.
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    const sent = await submitComment(
       { comment, star, courseId: idText(params?.courseId), orderId: idText(params?.orderId) },
       {
         addComment: deps.addComment,
@@ -41,6 +49,11 @@ export function AddCommentScreen({ params }: { params?: AddCommentRouteParams })
           }),
       },
     );
+    if (!sent) {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
   return (
     <Screen>
       <CatalogTitleBar title={model.course.courseName} onShare={() => setSharing(true)} />
@@ -52,7 +65,7 @@ export function AddCommentScreen({ params }: { params?: AddCommentRouteParams })
           <StarRating maxRating={5} currentRating={star} onSelect={setStar} size={24} />
         </div>
         <TextField placeholder="给这门课点评下吧" value={comment} onChangeText={setComment} />
-        <CatalogButton title="评论" height={40} width="100%" onPress={submit} />
+        <CatalogButton title="评论" height={40} width="100%" disabled={busy} onPress={() => void submit()} />
       </div>
       <LoadingOverlay visible={model.loading} />
       {sharing && (
