@@ -16,7 +16,7 @@ import { PictureOverlay } from './PictureOverlay';
 import { ScreenshotSlotsView } from './ScreenshotSlotsView';
 import { TicketDetailModel } from './ticketDetailModel';
 import { TicketTextArea } from './TicketTextArea';
-import { ASSIGNED, getTicketCategoryNameById, getTicketStatusById, ticketNumber } from './ticketTexts';
+import { getTicketCategoryNameById, getTicketStatusById, ticketNumber } from './ticketTexts';
 import { ticketsDeps } from './ticketsDeps';
 import './tickets.css';
 
@@ -86,7 +86,7 @@ export function TicketDetailScreen({ params }: { params?: { id?: unknown } }) {
             />
           ))}
         </Section>
-        {ticket.status === ASSIGNED && (
+        {model.confirming && (
           <Section title="问题确认">
             <div class="ticket-choice" role="radiogroup" aria-label="问题确认">
               {[

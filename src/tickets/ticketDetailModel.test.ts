@@ -3,7 +3,8 @@ import { ServiceError } from '../service/serviceErrors';
 import { pickedImage } from '../platform/testing/fakeImagePicker';
 import { flush } from '../testing/flush';
 import { fakeTicketsDeps, ticket } from './testing/fakeTicketsDeps';
-import { TicketDetailModel } from './ticketDetailModel';
+import { TicketDetailModel, type DetailForm } from './ticketDetailModel';
+import type { Ticket } from '../service/resources/tickets';
 
 function opened(status = '3', overrides: Parameters<typeof fakeTicketsDeps>[0] = {}) {
   const fake = fakeTicketsDeps({
@@ -168,6 +169,30 @@ describe('rating', () => {
     model.setComment('好');
     await model.submitRating();
     expect(toasts).toEqual(['评论失败当前工单状态不能评价']);
+    expect([model.form, model.submitting]).toEqual(['rating', false]);
+  });
+
+  it.each<[string, () => Promise<Ticket>, DetailForm]>([
+    ['is slow', () => new Promise<Ticket>(() => undefined), 'none'],
+    [
+      'fails',
+      async () => {
+        throw new ServiceError('连接服务器失败');
+      },
+      'none',
+    ],
+    ['still reads assigned', async () => ticket({ status: '3' }), 'none'],
+    ['shows it closed', async () => ticket({ status: '9' }), 'rated'],
+  ])('a sent rating is final while the reload %s: no form to send it again', async (_, reload, form) => {
+    const { model, open, deps } = opened();
+    await open();
+    deps.loadTicket.mockImplementationOnce(reload);
+    model.setComment('处理及时');
+    await model.submitRating();
+    await flush();
+    expect([model.form, model.confirming]).toEqual([form, false]);
+    await model.submitRating();
+    expect(deps.rateTicket).toHaveBeenCalledTimes(1);
   });
 
   it('a second press while the first is on its way sends nothing more', async () => {

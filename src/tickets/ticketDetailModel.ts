@@ -24,6 +24,12 @@ export class TicketDetailModel {
   followUp = '';
   /** A submission on its way: the buttons wait for it rather than send twice. */
   submitting = false;
+  /**
+   * Rated from this screen: final for it whatever the reload then shows, so the confirmation and
+   * the rating form do not come back (and cannot send a second rating) while the ticket still
+   * reads as assigned, slow to reload or failing to.
+   */
+  private rated = false;
   readonly slots: ScreenshotSlots;
   private ticketId = '';
   private closed = false;
@@ -58,8 +64,13 @@ export class TicketDetailModel {
 
   get form(): DetailForm {
     if (this.ticket.status === RATED) return 'rated';
-    if (this.ticket.status !== ASSIGNED) return 'none';
+    if (!this.confirming) return 'none';
     return this.solved ? 'rating' : 'followUp';
+  }
+
+  /** The question "已解决" or "未解决" is asked: the ticket is assigned and not rated here yet. */
+  get confirming(): boolean {
+    return this.ticket.status === ASSIGNED && !this.rated;
   }
 
   choose(solved: boolean): void {
@@ -93,10 +104,13 @@ export class TicketDetailModel {
   }
 
   async submitRating(): Promise<void> {
-    if (this.submitting) return;
+    if (this.submitting || this.rated) return;
     if (this.comment.trim() === '') return this.deps.toast('请输入评论');
     await this.submit(
-      () => this.deps.rateTicket(this.comment, this.rating, this.ticket.ticketId || this.ticketId),
+      async () => {
+        await this.deps.rateTicket(this.comment, this.rating, this.ticket.ticketId || this.ticketId);
+        this.rated = true;
+      },
       '评论成功',
       '评论失败',
     );
