@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
 // The title bar's back arrow reaches the store; these screens are shown without one.
 vi.mock('../core/store/hooks', () => ({ useAppDispatch: () => () => undefined }));
 import { render, type ComponentChildren } from 'preact';
 import { act } from 'preact/test-utils';
 import type { CourseConnectionRecord } from '../core/courseConnection/courseConnectionRecord';
+import { addBackHandler, offerBackPress } from '../core/navigation/backHandler';
 import { withDomRoot } from '../testing/domRoot';
 import { flush } from '../testing/flush';
 import { NewTicketScreen } from './NewTicketScreen';
@@ -107,6 +108,20 @@ describe('ticket detail screen', () => {
     expect($('.ticket-picture-overlay img')?.getAttribute('src')).toBe('http://p/uploads/a.png');
     await click($('.ticket-picture-overlay'));
     expect($('.ticket-picture-overlay')).toBeNull();
+  });
+
+  it('the back key closes an open picture only; once it is closed back reaches the screen again', async () => {
+    // What the navigator does with the key under every screen: close the top one.
+    const screenBack = vi.fn(() => true);
+    onTestFinished(addBackHandler(screenBack));
+    const { deps } = fakeTicketsDeps();
+    await show(deps, <TicketDetailScreen params={{ id: '300007' }} />);
+    await click($('.ticket-thumb'));
+    act(() => void offerBackPress());
+    expect($('.ticket-picture-overlay')).toBeNull();
+    expect(screenBack).not.toHaveBeenCalled();
+    act(() => void offerBackPress());
+    expect(screenBack).toHaveBeenCalledTimes(1);
   });
 
   it('an assigned ticket offers the rating form; the third star fills three stars', async () => {
