@@ -17,15 +17,22 @@ export const accountEndpoints = {
     });
   },
 
-  /** Ends the token's validity on the server. */
+  /**
+   * Ends the token's validity on the server. The app's own request: the device forgets the token
+   * on its reply, also when the screen it was asked from has closed by then.
+   */
   Logout(token: string, callback?: ReplyCallback): Promise<unknown> {
-    return Get('/app/logout', { clientKey: Settings.CLIENT_KEY, token }, replyTo('Logout', callback));
+    const query = { clientKey: Settings.CLIENT_KEY, token };
+    return Get('/app/logout', query, replyTo('Logout', callback), 'app');
   },
 
-  /** The server's user record of the signed-in user. */
+  /**
+   * The server's user record of the signed-in user. The app's own request: a sign-in is only whole
+   * once the record is kept, so leaving the sign-in screen meanwhile must not drop it.
+   */
   GetUserInfo(mobile: string, token: string, callback?: ReplyCallback): Promise<unknown> {
     const query = { clientKey: Settings.CLIENT_KEY, mobile, token };
-    return Get('app/getUserInfo', query, replyTo('GetUserInfo', callback));
+    return Get('app/getUserInfo', query, replyTo('GetUserInfo', callback), 'app');
   },
 
   /**

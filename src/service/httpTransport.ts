@@ -54,6 +54,13 @@ export function setRequestOwner(owner?: () => AbortSignal | undefined): void {
   requestOwner = owner ?? (() => undefined);
 }
 
+/**
+ * Whom a request is for: the screen on top (the default), or the app itself. The app's own
+ * requests change what the device holds (a sign-out, the signed-in user's record) and must finish
+ * whichever screen is open by then.
+ */
+export type RequestScope = 'screen' | 'app';
+
 // Settles never: the screen that asked has closed, and no one is left to tell.
 const forgotten = new Promise<never>(() => undefined);
 
@@ -117,8 +124,8 @@ function failureText(thrown: unknown): string {
  * on the owner end with the exchange: a finished request keeps nothing alive for the rest of its
  * timeout, and a screen that outlives many requests does not gather one listener each.
  */
-async function exchange(url: string, init: RequestInit): Promise<unknown> {
-  const owner = requestOwner();
+async function exchange(url: string, init: RequestInit, scope: RequestScope): Promise<unknown> {
+  const owner = scope === 'app' ? undefined : requestOwner();
   if (owner?.aborted) return forgotten;
   const bound = new AbortController();
   let timedOut = false;
@@ -151,10 +158,15 @@ async function exchange(url: string, init: RequestInit): Promise<unknown> {
 }
 
 /** One request; the callback, when given, hears the outcome before the returned promise settles. */
-export async function send(url: string, init: RequestInit, callback?: TransportCallback): Promise<unknown> {
+export async function send(
+  url: string,
+  init: RequestInit,
+  callback?: TransportCallback,
+  scope: RequestScope = 'screen',
+): Promise<unknown> {
   let reply: unknown;
   try {
-    reply = await exchange(url, init);
+    reply = await exchange(url, init, scope);
   } catch (error) {
     const failure = error instanceof TransportError ? error : new TransportError('no-reply', String(error));
     notify(callback, undefined, failure);
@@ -172,8 +184,9 @@ export function Get(
   path: string,
   query?: QueryRecord | null,
   callback?: TransportCallback,
+  scope?: RequestScope,
 ): Promise<unknown> {
-  return send(requestUrl(path, query), { method: 'GET' }, callback);
+  return send(requestUrl(path, query), { method: 'GET' }, callback, scope);
 }
 
 // Absent values still give their part: the server expects every part of the form, even empty.

@@ -68,7 +68,8 @@ export async function CheckLogin(callback?: (token: string | undefined) => void)
  * removed, "userInfo" removal is started, the push alias goes back to "notlogin". If the token
  * cannot be read, the server gives no reply or a removal fails, the operation fails after the
  * warning "Logout error" and whatever was not yet removed stays, so the device stays signed in.
- * Callers that do not wait must still attach a rejection handler.
+ * A reply that comes after another sign-in removes nothing: the token it would remove is not the
+ * one it signed out. Callers that do not wait must still attach a rejection handler.
  */
 export async function Logout(): Promise<unknown> {
   const store = keyValueStorePort();
@@ -76,6 +77,11 @@ export async function Logout(): Promise<unknown> {
   try {
     const token = await store.getItem(StorageKey.TOKEN);
     reply = await ApiClient.Logout(token ?? '');
+    // Someone signed in while the server was answering: what the device holds is theirs now.
+    if ((await store.getItem(StorageKey.TOKEN)) !== token) {
+      Logger.info('Logout: signed in again meanwhile, the new sign-in stays');
+      return reply;
+    }
     await store.removeItem(StorageKey.TOKEN);
     await store.removeItem(StorageKey.MOBILE);
   } catch (error) {

@@ -3,6 +3,7 @@ import { Server, Settings } from '../core/settings';
 import type { KeyValueStorePort } from '../platform/keyValueStore';
 import { setKeyValueStorePort } from '../platform/keyValueStore';
 import { MemoryPackageDownload, setPackageDownloadPort } from '../platform/packageDownload';
+import { setRequestOwner } from './httpTransport';
 import { UserSession } from './userSession';
 import { envelopeText, type FakeAnswer, type SeenRequest } from './testing/testFetch';
 import { settle, testDevice } from './testing/testDevice';
@@ -130,6 +131,34 @@ describe('Logout', () => {
       server: '1',
     });
     expect(d.push.alias).toBeUndefined();
+  });
+
+  it('a reply that comes after another sign-in removes nothing of it', async () => {
+    const d = setup(() => {
+      // The next learner signs in while the server is still answering.
+      d.kv.items.set('token', 'T2');
+      d.kv.items.set('mobile', '139');
+      return envelopeText(200, 'bye', null);
+    }, SIGNED_IN);
+    await UserSession.Logout();
+    await settle();
+    expect(Object.fromEntries(d.kv.items)).toMatchObject({ token: 'T2', mobile: '139' });
+    expect(d.push.alias).toBeUndefined();
+  });
+
+  it('finishes on the device though the screen it was asked from has closed', async () => {
+    const screen = new AbortController();
+    setRequestOwner(() => screen.signal);
+    try {
+      const d = setup(() => {
+        screen.abort();
+        return envelopeText(200, 'bye', null);
+      }, SIGNED_IN);
+      await expect(UserSession.Logout()).resolves.toMatchObject({ code: 200 });
+      expect(d.kv.items.has('token')).toBe(false);
+    } finally {
+      setRequestOwner();
+    }
   });
 
   it('a failed removal of "userInfo" does not fail the sign-out', async () => {
