@@ -4,7 +4,7 @@ import { navBack, navPush } from '../core/navigation/navState';
 import type { PagedResult, UserInfo } from '../core/records';
 import { Settings } from '../core/settings';
 import { realIntervals, type CountdownTimers } from '../core/smsCountdown';
-import { loginState, navReplace, updateUserInfo } from '../core/store/appActions';
+import { markSignedOut, navReplace, updateUserInfo } from '../core/store/appActions';
 import { Toast } from '../core/toast';
 import { shareToWechat, type ShareContent, type ShareScene } from '../core/wechat/shareRoutine';
 import { clipboardPort } from '../platform/clipboard';
@@ -122,7 +122,7 @@ export const accountDeps = defineFeatureDeps<AccountDeps>((store) => ({
   get downloadPrefix() {
     return Settings.DOWNLOAD_PREFIX;
   },
-  signedOut: () => store.dispatch(loginState(false)),
+  signedOut: () => markSignedOut(store.dispatch),
   replace: (route) => store.dispatch(navReplace(route)),
 
   navigate: (route, params) => store.dispatch(navPush(route, params)),

@@ -1,19 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../core/store/appStore';
 import { describeStack, focusedRoute } from '../core/navigation/navState';
-import { loginState, navReplace } from '../core/store/appActions';
+import { loginState, navReplace, updateUserInfo } from '../core/store/appActions';
+import { initUserInfo } from '../core/store/userInfo';
 import { createRootDispatchers } from './rootDispatchers';
 
 describe('root dispatchers', () => {
-  it('logout marks the user signed out and shows Index with Login on top at once, while the sign-out is still running', () => {
+  it('logout marks the user signed out, forgets their record, and shows Index with Login on top at once, while the sign-out is still running', () => {
     const store = createAppStore();
     store.dispatch(loginState(true));
+    store.dispatch(updateUserInfo({ ...initUserInfo, userGuid: 'u-1' }));
     store.dispatch(navReplace('Course'));
     const signOut = vi.fn(() => new Promise<void>(() => undefined));
     createRootDispatchers(store.dispatch, signOut).logout();
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(describeStack(store.getState().nav.routes)).toBe('Index > Login');
     expect(store.getState().account.isLogin).toBe(false);
+    // The next learner to sign in is never taken for this one.
+    expect(store.getState().userInfo).toEqual(initUserInfo);
   });
 
   it('a failing sign-out is only logged; the login screen still shows', async () => {

@@ -1,7 +1,7 @@
 import { Logger } from '../core/logger';
 import { navPush } from '../core/navigation/navState';
 import type { AppStore } from '../core/store/appStore';
-import { initDone, loginState, navReplace, updateUserInfo } from '../core/store/appActions';
+import { initDone, loginState, markSignedOut, navReplace, updateUserInfo } from '../core/store/appActions';
 import type { UserInfo } from '../core/store/userInfo';
 
 export interface RootDispatchers {
@@ -29,7 +29,7 @@ export function createRootDispatchers(
     logout: () => {
       signOut().catch((e: unknown) => Logger.warn('logout failed', e));
       // The token is gone: the bars and the account home must stop showing a signed-in user.
-      dispatch(loginState(false));
+      markSignedOut(dispatch);
       dispatch(navReplace('Login'));
     },
     userCourseList: () => dispatch(navReplace('Course')),

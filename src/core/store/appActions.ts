@@ -31,6 +31,16 @@ export const updateUserInfo = (userInfo: UserInfo | undefined): UpdateUserInfoAc
 export const initUserInfoAction = (): { type: string } => ({ type: INIT_USERINFO });
 export const loginState = (isLogin: boolean): LoginAction => ({ type: LOGIN, account: { isLogin } });
 export const initDone = (): InitAction => ({ type: INIT, init: { init: true } });
+
+/**
+ * Nobody is signed in any more: the flag, and the user record with it, so that whoever signs in
+ * next is never taken for the one before (their invitation, settings or vouchers), even while
+ * their own record has not arrived.
+ */
+export function markSignedOut(dispatch: (action: { type: string }) => unknown): void {
+  dispatch(loginState(false));
+  dispatch(initUserInfoAction());
+}
 export const courseBackFromBackground = (isBackFromBackground: boolean): CourseBackAction => ({
   type: COURSE_BACK_FROM_BACKGROUND,
   course: { isBackFromBackground },
