@@ -108,6 +108,25 @@ describe('the place kept across a reload', () => {
     expect(describeStack(restorePlace(placeText(stack), '/') ?? [])).toBe(expected);
   });
 
+  it('writes down neither the password on the code screen nor the course grant', () => {
+    const secret = 'S3cret!pw';
+    const text = placeText([
+      route('Index'),
+      route('Register'),
+      route('Authcode', { mobile: '13800000001', password: secret }),
+    ]);
+    expect(text).not.toContain(secret);
+    expect(describeStack(restorePlace(text, '/') ?? [])).toBe('Index > Register');
+    const grant = 'grant-key-1';
+    const course = placeText([
+      route('Index'),
+      route('Course'),
+      route('WebRTCView', { config: { server: '127.0.0.1', session: grant } }),
+    ]);
+    expect(course).not.toContain(grant);
+    expect(describeStack(restorePlace(course, '/') ?? [])).toBe('Index > Course');
+  });
+
   it.each([
     ['kept for another address (a link opened in this tab)', placeText(orderForm), '/course/9'],
     ['nothing kept', null, '/'],

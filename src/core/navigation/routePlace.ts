@@ -77,10 +77,18 @@ export function stackForScreen(screen: AddressedScreen, tenant?: Record<string, 
   return [...initialStack('root'), top];
 }
 
+/**
+ * Screens whose parameters are never written down, as they hold what must not sit in the page's
+ * storage in the clear: the code screen the new account's password, the course screen its grant.
+ * Neither comes back by a reload anyway (see `restorePlace`).
+ */
+const UNWRITTEN_PARAMS: ReadonlySet<string> = new Set([AppRouterNames.Authcode, AppRouterNames.WebRTCView]);
+
 function save(route: NavRoute): SavedRoute {
+  const params = UNWRITTEN_PARAMS.has(route.routeName) ? undefined : route.params;
   return {
     routeName: route.routeName,
-    ...(route.params === undefined ? {} : { params: route.params }),
+    ...(params === undefined ? {} : { params }),
     ...(route.stack ? { stack: route.stack.map(save) } : {}),
   };
 }
@@ -127,6 +135,16 @@ function outOfCourse(stack: NavRoute[]): NavRoute[] {
 }
 
 /**
+ * The code screen cannot be shown again without the password it was not kept with (and showing it
+ * would ask for another code): a stack that held it comes back as the form below it.
+ */
+function outOfCodeScreen(stack: NavRoute[]): NavRoute[] {
+  const at = stack.findIndex((r) => r.routeName === AppRouterNames.Authcode);
+  if (at < 0) return stack;
+  return at > 0 ? stack.slice(0, at) : initialStack('root');
+}
+
+/**
  * The stack kept in `text`, when it was kept for this same address; anything unreadable, or
  * kept for another address (a link opened in this tab), gives nothing.
  */
@@ -140,7 +158,7 @@ export function restorePlace(text: string | null | undefined, address: string): 
   }
   if (!isRecord(place) || place.address !== address) return undefined;
   const stack = restore('root', place.stack);
-  return stack ? outOfCourse(stack) : undefined;
+  return stack ? outOfCourse(outOfCodeScreen(stack)) : undefined;
 }
 
 /** The nested stack of `navigator` inside a root stack, for the slice that mirrors it. */
