@@ -16,11 +16,15 @@ export interface PlacedControlProps {
 
 /**
  * One control drawn where the learner put it. Its keys do nothing while the layout is being
- * edited and register their rectangles again whenever the applied layout changes.
+ * edited and register their rectangles again whenever the applied layout or the stage's size
+ * changes.
  */
 export function PlacedControl({ editor, name, width, height, children }: PlacedControlProps) {
   const { layout, editing, revision } = useControlLayout(editor);
-  const registration = useMemo(() => ({ paused: editing, revision }), [editing, revision]);
+  const registration = useMemo(
+    () => ({ paused: editing, revision, stageWidth: width, stageHeight: height }),
+    [editing, revision, width, height],
+  );
   return (
     <ControlRegistration.Provider value={registration}>
       {children(clampPlacement(name, layout[name], { width, height }))}

@@ -113,11 +113,14 @@ describe('controls under the layout', () => {
   };
   const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
   const dom = withDomRoot({ unmountInAct: true });
+  /** The controls keep to the stage's bottom: on a stage laid out this much shorter they are drawn this much higher. */
+  let stageShortBy: number;
 
   beforeEach(() => {
     registry = new MultiTouchRegistry();
     published = [];
     rackerSteps = [];
+    stageShortBy = 0;
     // happy-dom lays nothing out: each control's own box, moved by the translates drawn on it and
     // its wrappers and grown by its own scale about its centre.
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
@@ -138,7 +141,7 @@ describe('controls under the layout', () => {
       const width = base.width * k;
       const height = base.height * k;
       let left = base.left + (base.width - width) / 2;
-      let top = base.top + (base.height - height) / 2;
+      let top = base.top - stageShortBy + (base.height - height) / 2;
       for (let el: Element | null = this as Element; el; el = el.parentElement) {
         const m = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec((el as HTMLElement).style?.transform ?? '');
         if (m) {
@@ -159,14 +162,14 @@ describe('controls under the layout', () => {
     });
   });
 
-  const renderControls = () =>
+  const renderControls = (stage = STAGE) =>
     act(() =>
       render(
         <>
-          <PlacedControl editor={editor} name="gamepad" {...STAGE}>
+          <PlacedControl editor={editor} name="gamepad" {...stage}>
             {(p) => <VirtualSteering bus={bus} registry={registry} placement={p} />}
           </PlacedControl>
-          <PlacedControl editor={editor} name="joystick" {...STAGE}>
+          <PlacedControl editor={editor} name="joystick" {...stage}>
             {(p) => <VirtualRacker bus={bus} registry={registry} placement={p} />}
           </PlacedControl>
         </>,
@@ -265,6 +268,30 @@ describe('controls under the layout', () => {
     expect(published).toEqual([]);
     touch(TouchKind.START, 5, 300, 170);
     touch(TouchKind.END, 5, 300, 170);
+    expect(published).toEqual([
+      `${GlobalEventType.VIRTUALKEYDOWN} KeyW`,
+      `${GlobalEventType.VIRTUALKEYUP} KeyW`,
+    ]);
+  });
+
+  it('a stage laid out after the keys registered (the phone turned late) has them register where they are drawn', () => {
+    // Entered upright: the stage is 0 × 0 and the keys register where that stage has them.
+    stageShortBy = STAGE.height;
+    renderControls({ width: 0, height: 0 });
+    advance(1000);
+    const places = () => registry.insList.map((e) => `${e.measure.pageX},${e.measure.pageY}`);
+    const upright = places();
+    expect(upright).toHaveLength(6);
+    expect(upright).not.toContain('80,250');
+
+    stageShortBy = 0;
+    renderControls();
+    advance(300);
+    expect(places()).toContain('80,250');
+    expect(places()).toContain('535,220');
+    expect(places()).toHaveLength(6);
+    touch(TouchKind.START, 1, 100, 270); // W, where it is drawn now
+    touch(TouchKind.END, 1, 100, 270);
     expect(published).toEqual([
       `${GlobalEventType.VIRTUALKEYDOWN} KeyW`,
       `${GlobalEventType.VIRTUALKEYUP} KeyW`,

@@ -26,8 +26,10 @@ export interface RegisteredControlOptions {
 /**
  * Registers a view with the touch registry about 300 ms after its first layout, under its own
  * integer id, and unregisters it when it closes. Handlers are read at call time, so they may
- * change between renders. A control moved by the layout editor registers again, 300 ms after
- * its new place is drawn; while the layout is being edited its touches do nothing.
+ * change between renders. A control moved by the layout editor, or carried along by its stage
+ * changing size (a course entered with the phone upright lays the stage out only once it is
+ * turned), registers again 300 ms after its new place is drawn. While the layout is being
+ * edited its touches do nothing.
  */
 export function useRegisteredControl(
   ref: { current: Element | null },
@@ -59,7 +61,7 @@ export function useRegisteredControl(
       clearTimeout(timer);
       if (target) registry.removeAllListener(target);
     };
-  }, [id, ref, placement.revision]);
+  }, [id, ref, placement.revision, placement.stageWidth, placement.stageHeight]);
 
   return id;
 }
