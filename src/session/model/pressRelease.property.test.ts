@@ -11,12 +11,20 @@ import { HotKeyPadModel, VirtualKeyboardModel } from '../../input/virtualKeyboar
 import { EventBase, createGlobalBus } from '../connection/globalEventBus';
 import { Signaling } from '../connection/signaling';
 import { FakeSocketPort, type FakeSocket } from '../connection/testing/fakeSocket';
-import { RemoteSession, type SessionDeps, type SessionPeerClient } from './remoteSession';
+import { MemoryConnectivity } from '../../platform/connectivity';
+import { ONLINE_SETTLE_MS } from './reconnectPolicy';
+import {
+  QUALITY_RESTART_DELAY_MS,
+  RemoteSession,
+  type SessionDeps,
+  type SessionPeerClient,
+} from './remoteSession';
 import { TEST_SESSION_SETTINGS, quietDevice, quietUsers } from '../testing/quietSession';
 
 // The promise of the course screen: whatever was held down and from wherever (a key of the
 // keyboard, the hot-key pad, the gamepad, a gesture's mouse button), when the client itself ends
-// the connection the application server has heard every press released before the socket closes.
+// the connection the application server has heard every press released before the socket closes;
+// when the connection is lost under a held press, the next connection carries its release.
 
 const quiet = () => {};
 beforeEach(() => {
@@ -80,6 +88,7 @@ function visit() {
   const settings = createDefaultSettings();
   const signaling = new Signaling({ sockets: () => port, bus, settings });
   const ledger = new PressLedger();
+  const connectivity = new MemoryConnectivity();
   let confirmQuit: (() => void) | undefined;
   let back = 0;
   const hangUp = (): SessionPeerClient => {
@@ -108,6 +117,8 @@ function visit() {
     },
     releasePresses: () => ledger.releaseAll(),
     onBackRequest: () => () => {},
+    connectivity,
+    inputBus: bus,
   };
   const session = new RemoteSession(deps, { server: '127.0.0.1', session: 'key' });
   const keyboard = new VirtualKeyboardModel({ bus, ledger });
@@ -123,6 +134,7 @@ function visit() {
     session,
     port,
     ledger,
+    connectivity,
     back: () => back,
     confirmQuit: () => confirmQuit?.(),
     press(s: Step): void {
@@ -204,5 +216,43 @@ it('every press from every source is released before the client closes the socke
     { numRuns: 300 },
   );
   // The runs must really leave presses held at the end, or the check above proves nothing.
+  expect(runsThatHeld).toBeGreaterThan(100);
+});
+
+const LOSSES = ['offline', 'socket closed by the far side'] as const;
+
+it('a press whose release was lost with the connection is released on the next one', () => {
+  let runsThatHeld = 0;
+  fc.assert(
+    fc.property(
+      fc.array(step, { maxLength: 20 }),
+      fc.array(step, { maxLength: 10 }),
+      fc.constantFrom(...LOSSES),
+      (before, during, loss) => {
+        const v = visit();
+        v.session.open();
+        const old = v.port.last;
+        handshake(old);
+        old.frames.length = 0;
+        for (const s of before) v.press(s);
+        // What reached the application; the phone offline still reads its dead socket as open,
+        // and whatever is sent on it from now on is lost.
+        const delivered = old.sent;
+        if (heldAfter(delivered).length > 0) runsThatHeld++;
+        if (loss === 'offline') v.connectivity.change(false);
+        else old.serverClose();
+        for (const s of during) v.press(s);
+        if (loss === 'offline') v.connectivity.change(true);
+        else v.session.reconnect();
+        vi.advanceTimersByTime(ONLINE_SETTLE_MS + QUALITY_RESTART_DELAY_MS);
+        const next = v.port.last;
+        expect(next).not.toBe(old);
+        handshake(next);
+        expect(heldAfter([...delivered, ...next.sent])).toEqual([]);
+        v.session.close();
+      },
+    ),
+    { numRuns: 300 },
+  );
   expect(runsThatHeld).toBeGreaterThan(100);
 });

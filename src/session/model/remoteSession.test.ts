@@ -769,23 +769,28 @@ describe('reconnect', () => {
     expect(t.session.snapshot).toMatchObject({ reconnect: 'connected', videoURL: 'stream-3' });
   });
 
-  it('a key held when the socket dies is released on the new connection once it carries input', async () => {
-    const { t } = await running();
-    t.pressKey('KeyA');
-    dropSocket(t);
-    t.journal.length = 0;
-    t.session.reconnect();
-    vi.advanceTimersByTime(500);
-    // The ledger's release goes before the old connection closes, but that socket is dead.
-    expect(t.journal.slice(0, 2)).toEqual(['release presses', 'key up KeyA dropped']);
-    expect(t.journal.indexOf('key up KeyA dropped')).toBeLessThan(t.journal.indexOf('close'));
-    expect(t.journal.filter((l) => l.startsWith('key up'))).toHaveLength(1);
-    emitSignaling(t.signaling, SignalingEvent.RTSP_READY, 'rtsp://127.0.0.1/app');
-    expect(t.journal.filter((l) => l.startsWith('key up'))).toEqual([
-      'key up KeyA dropped',
-      'key up KeyA sent',
-    ]);
-  });
+  it.each<[string, (t: ReturnType<typeof setup>) => void, string]>([
+    ['the socket dies', dropSocket, 'dropped'],
+    // The dead socket still reads open: what is sent on it is lost all the same.
+    ['the phone goes offline', (t) => t.connectivity.change(false), 'sent'],
+  ])(
+    'a key held when %s is released on the new connection once it carries input',
+    async (_n, lose, onDeadSocket) => {
+      const { t } = await running();
+      t.pressKey('KeyA');
+      lose(t);
+      t.journal.length = 0;
+      t.session.reconnect();
+      vi.advanceTimersByTime(500);
+      // The ledger's release goes before the old connection closes, but that connection is gone.
+      const lost = `key up KeyA ${onDeadSocket}`;
+      expect(t.journal.slice(0, 2)).toEqual(['release presses', lost]);
+      expect(t.journal.indexOf(lost)).toBeLessThan(t.journal.indexOf('close'));
+      expect(t.journal.filter((l) => l.startsWith('key up'))).toHaveLength(1);
+      emitSignaling(t.signaling, SignalingEvent.RTSP_READY, 'rtsp://127.0.0.1/app');
+      expect(t.journal.filter((l) => l.startsWith('key up'))).toEqual([lost, 'key up KeyA sent']);
+    },
+  );
 
   it('a key held when the video is lost on an open socket is released there, before it closes, and only once', async () => {
     const { t } = await running();

@@ -514,9 +514,17 @@ export class RemoteSession {
 
   /** The server or the network closed the socket: nothing flows any more, and the icon says so. */
   onSocketLost(): void {
-    if (this.holds) this.holds.carrying = false;
+    this.inputStopsFlowing();
     this.frames.stop();
     this.set({ netState: NET_STATE_DISCONNECT });
+  }
+
+  /**
+   * What is published from now on does not reach the remote application: what it still holds is
+   * owed to the next connection.
+   */
+  private inputStopsFlowing(): void {
+    if (this.holds) this.holds.carrying = false;
   }
 
   onInitClient(info: ScreenInfo): void {
@@ -585,6 +593,9 @@ export class RemoteSession {
 
   private onConnectivity(online: boolean): void {
     if (!online && this.isStart && this.reconnects.phase !== 'ended') {
+      // The browser may go on calling the dead socket open for minutes: releases sent on it are
+      // lost like those of a closed one, so they are owed to the connection the loss brings.
+      this.inputStopsFlowing();
       this.onAlert(Msglevel.WARING, SessionText.OFFLINE);
       this.reconnects.lost('offline');
     }
