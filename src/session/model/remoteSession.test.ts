@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { DialogSpec } from '../../core/dialogHost';
 import {
   EventBase,
@@ -8,7 +8,11 @@ import {
   createGlobalBus,
   createGlobalEvent,
 } from '../connection/globalEventBus';
+import { setLogOutput } from '../../core/logger';
+import { createDefaultSettings } from '../../core/settings';
 import { MemoryConnectivity } from '../../platform/connectivity';
+import { Signaling } from '../connection/signaling';
+import { TEST_SESSION_SETTINGS, quietDevice, quietUsers } from '../testing/quietSession';
 import {
   RemoteSession,
   type OrientationName,
@@ -837,6 +841,58 @@ describe('reconnect', () => {
     idle.session.open();
     idle.connectivity.change(false);
     expect(idle.session.snapshot).toMatchObject({ reconnect: 'connected', alert: { show: false } });
+  });
+
+  it('a socket that cannot even be opened shows its failure and offers "重新连接", which tries again', async () => {
+    const quiet = () => {};
+    setLogOutput({ info: quiet, warn: quiet, error: quiet, debug: quiet });
+    onTestFinished(() => setLogOutput());
+    // As a browser does with a malformed address (the debug screen's "127.0.0.1:20001").
+    const opened: string[] = [];
+    const sockets = {
+      open: (url: string): never => {
+        opened.push(url);
+        throw new SyntaxError(`invalid websocket address ${url}`);
+      },
+    };
+    const signaling = new Signaling({
+      sockets: () => sockets,
+      bus: createGlobalBus(),
+      settings: createDefaultSettings(),
+    });
+    const peer = (): SessionPeerClient =>
+      Object.assign(new EventBase(), {
+        setConstrains: () => {},
+        setGooBitRate: () => {},
+        connect: () => {},
+        disconnect: () => {},
+      });
+    const deps: SessionDeps = {
+      signaling,
+      createPeerClient: peer,
+      settings: TEST_SESSION_SETTINGS,
+      device: quietDevice(),
+      users: quietUsers(),
+      backFromBackground: () => false,
+      setBackFromBackground: () => {},
+      goBack: () => {},
+      toast: () => {},
+      showDialog: () => () => {},
+      releasePresses: () => {},
+      onBackRequest: () => () => {},
+    };
+    const session = new RemoteSession(deps, { server: '127.0.0.1:20001', session: 'DEBUG' });
+    session.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.snapshot).toMatchObject({
+      reconnect: 'lost',
+      alert: { show: true, level: '错误', msg: '连接服务器失败，请检查网络' },
+    });
+    session.reconnect();
+    vi.advanceTimersByTime(500);
+    expect(opened).toEqual(['ws://127.0.0.1:20001:20001', 'ws://127.0.0.1:20001:20001']);
+    expect(session.snapshot.reconnect).toBe('lost');
+    session.close();
   });
 
   it.each([

@@ -453,20 +453,22 @@ export class RemoteSession {
       offerMode: OFFER_MODE_VP8,
     };
     const signaling = this.deps.signaling;
-    signaling.connect({ server: config.server, session: config.session });
-    const pc = this.deps.createPeerClient(signaling, peerConfig);
-    if (size) pc.setConstrains(size);
-    if (bitrate) pc.setGooBitRate(bitrate, OFFER_MODE_VP8);
     this.signaling = signaling;
-    this.pc = pc;
-    pc.on(PeerClientEvent.ALERT, this.handleAlert, this);
-    pc.on(PeerClientEvent.REMOTE_STREAM, this.handleRemoteStream, this);
-    pc.on(PeerClientEvent.NET_STATE, this.handleNetState, this);
+    // Heard before connecting: a socket that cannot even be opened (a malformed address) reports
+    // its alert from inside `connect`, and the learner must see it and be offered a reconnect.
     signaling.on(SignalingEvent.RTSP_READY, this.handleRtspReady, this);
     signaling.on(SignalingEvent.CLIENT_READY, this.handleClientReady, this);
     signaling.on(SignalingEvent.ALERT, this.handleAlert, this);
     signaling.on(SignalingEvent.SOCKET_CLOSE, this.handleSocketLost, this);
     signaling.on(SignalingEvent.SOCKET_ERROR, this.handleSocketLost, this);
+    signaling.connect({ server: config.server, session: config.session });
+    const pc = this.deps.createPeerClient(signaling, peerConfig);
+    if (size) pc.setConstrains(size);
+    if (bitrate) pc.setGooBitRate(bitrate, OFFER_MODE_VP8);
+    this.pc = pc;
+    pc.on(PeerClientEvent.ALERT, this.handleAlert, this);
+    pc.on(PeerClientEvent.REMOTE_STREAM, this.handleRemoteStream, this);
+    pc.on(PeerClientEvent.NET_STATE, this.handleNetState, this);
   }
 
   stop(): void {
