@@ -271,6 +271,26 @@ describe('PeerClient answer and candidates', () => {
     await call();
     expect(rig.peers.last.configuration).toEqual(servers);
   });
+
+  it.each([
+    ['a TURN server without credentials', [{ urls: 'turn:10.0.0.1' }]],
+    ['an address of no ICE scheme', { iceServers: [{ urls: ['stun:lan.example:3478', 'lan.example'] }] }],
+  ])(
+    'a reply to 16 the browser refuses (%s): the call goes ahead on the default servers',
+    async (_n, value) => {
+      const stun = ['stun:a.example:19302'];
+      rig = makeRig({}, stun);
+      rig.socket.serverSend({ type: 16, value });
+      const first = await call();
+      expect(first.configuration).toEqual({ iceServers: [{ urls: stun }] });
+      expect(rig.socket.sent.map((m) => m.type)).toEqual([18]);
+      await call();
+      expect(rig.peers.created).toHaveLength(2);
+      expect(
+        rig.logs.filter((l) => l.includes('[WARN]') && l.includes('ice server configuration refused')),
+      ).toHaveLength(1);
+    },
+  );
 });
 
 describe('PeerClient connection state', () => {

@@ -125,6 +125,8 @@ export class PeerClient extends EventBase {
   peerid: unknown = undefined;
 
   private readonly peers: () => PeerConnectionPort;
+  /** The configured STUN servers: what a call falls back to when the server's are refused. */
+  private readonly defaultConfig: PeerConfiguration;
   private streamAddress: string | null = null;
 
   constructor(signaling: SignalingChannel, config: PeerClientConfig, deps: Partial<PeerClientDeps> = {}) {
@@ -133,7 +135,8 @@ export class PeerClient extends EventBase {
     this.config = config;
     this.peers = deps.peers ?? peerConnectionPort;
     const stun = deps.stunServers ?? deploymentConfig.stunServers;
-    this.pcConfig = { iceServers: stun.length > 0 ? [{ urls: [...stun] }] : [] };
+    this.defaultConfig = { iceServers: stun.length > 0 ? [{ urls: [...stun] }] : [] };
+    this.pcConfig = this.defaultConfig;
     signaling.on(SignalingEvent.MESSAGE, this.onMessage, this);
     signaling.on(SignalingEvent.SOCKET_CLOSE, this.onWSClose, this);
     signaling.on(SignalingEvent.SOCKET_ERROR, this.onWSClose, this);
@@ -153,7 +156,7 @@ export class PeerClient extends EventBase {
     this.options = options;
     // A call that is still up would otherwise be orphaned, holding its ports and decoder.
     this.closePeerConnection();
-    const pc = this.peers().create(this.pcConfig, this.pcOptions);
+    const pc = this.createPeerConnection();
     this.pc = pc;
     this.peerid = undefined;
     pc.onicecandidate = (event) => {
@@ -190,6 +193,23 @@ export class PeerClient extends EventBase {
 
   getIceServers(): void {
     this.wsserver.send({ type: AppServerMsgType.WEBRTC_GETICESERVER, value: '' });
+  }
+
+  /**
+   * A configuration from the server is only known to be usable when a peer connection takes it:
+   * the browser refuses some (a TURN server without credentials, an address of no ICE scheme) by
+   * throwing. The call is then built on the default servers instead of not at all, and later
+   * calls keep to them until the server sends another configuration.
+   */
+  private createPeerConnection(): PeerConnectionLike {
+    try {
+      return this.peers().create(this.pcConfig, this.pcOptions);
+    } catch (error) {
+      if (this.pcConfig === this.defaultConfig) throw error;
+      Logger.warn('ice server configuration refused, the default one is used:', error);
+      this.pcConfig = this.defaultConfig;
+      return this.peers().create(this.pcConfig, this.pcOptions);
+    }
   }
 
   private closePeerConnection(): void {

@@ -473,6 +473,25 @@ describe('registration and alerts', () => {
     expect(stalled()).toBe(true);
   });
 
+  it('a call that cannot be built still starts the keep-alive and the stall watch, which offers a reconnect', async () => {
+    const quiet = () => {};
+    setLogOutput({ info: quiet, warn: quiet, error: quiet, debug: quiet });
+    onTestFinished(() => setLogOutput());
+    const t = setup();
+    t.session.open();
+    await vi.advanceTimersByTimeAsync(0);
+    t.peers[0].connect = () => {
+      throw new Error('no WebRTC implementation on this device');
+    };
+    emitSignaling(t.signaling, SignalingEvent.RTSP_READY, 'rtsp://127.0.0.1/app');
+    expect(t.journal.at(-1)).toBe('startKeepAlive');
+    vi.advanceTimersByTime(5000);
+    expect(t.session.snapshot).toMatchObject({
+      reconnect: 'lost',
+      alert: { show: true, msg: '视频画面已中断，请稍候或重新连接' },
+    });
+  });
+
   it.each([SignalingEvent.SOCKET_CLOSE, SignalingEvent.SOCKET_ERROR])(
     'the socket lost (event %i): the network icon says disconnected and the stalled picture is not reported',
     async (event) => {

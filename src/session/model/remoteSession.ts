@@ -1,4 +1,5 @@
 import type { DialogSpec } from '../../core/dialogHost';
+import { Logger } from '../../core/logger';
 import { PeerClientEvent, SignalingEvent, type EventHandler } from '../connection/globalEventBus';
 import type { UserSetting } from '../../platform/userRecords';
 import type { ScreenInfo } from '../connection/appServerTypes';
@@ -501,7 +502,14 @@ export class RemoteSession {
   }
 
   onRtspSuccess(url: string): void {
-    this.pc?.connect(url, RTSP_OPTIONS);
+    try {
+      this.pc?.connect(url, RTSP_OPTIONS);
+    } catch (error) {
+      // A call that cannot even be built (no WebRTC on the device) must still leave the rest of
+      // the start running: the keep-alive holds the course, the stall watch tells the learner
+      // that no picture comes and offers a reconnect.
+      Logger.err('call set-up failed:', error);
+    }
     this.signaling?.startKeepAlive();
     this.frames.expect();
     this.onInputFlowing();

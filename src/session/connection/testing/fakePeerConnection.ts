@@ -75,6 +75,18 @@ export class FakePeerConnection implements PeerConnectionLike {
   }
 }
 
+/** Throws where a browser's peer connection refuses its ICE servers: an address of no ICE scheme, a TURN server without credentials. */
+function refuseAsBrowsersDo(configuration: PeerConfiguration): void {
+  for (const server of configuration.iceServers) {
+    for (const url of typeof server.urls === 'string' ? [server.urls] : server.urls) {
+      if (!/^(stun|turns?):/.test(url)) throw new SyntaxError(`ICE server address refused: ${url}`);
+      if (url.startsWith('turn') && (server.username === undefined || server.credential === undefined)) {
+        throw new Error(`TURN server without credentials refused: ${url}`);
+      }
+    }
+  }
+}
+
 export class FakePeerConnectionPort implements PeerConnectionPort {
   readonly created: FakePeerConnection[] = [];
   readonly released: string[] = [];
@@ -84,6 +96,7 @@ export class FakePeerConnectionPort implements PeerConnectionPort {
   constructor(private readonly offerSdp = 'v=0\r\na=rtpmap:96 VP8/90000\r\n') {}
 
   create(configuration: PeerConfiguration, constraints?: object): FakePeerConnection {
+    refuseAsBrowsersDo(configuration);
     const pc = new FakePeerConnection(configuration, constraints, this.offerSdp);
     for (const step of this.failing) pc.failing.add(step);
     this.created.push(pc);
