@@ -89,11 +89,15 @@ describe('registration results', () => {
     ['a screen of 1e308', { screenW: 1e308 }],
     ['an infinite screen', { screenH: Infinity }],
     ['a 400-digit screen width', { screenW: '9'.repeat(400) }],
-    ['a negative time', { time: -1 }],
     ['a time beyond the safe integers', { time: 1e308 }],
     ['a mouse type of 1e308', { mouseType: 1e308 }],
   ])('finds no usable acceptance with %s', (_name, change) => {
     expect(parseRegistration({ ...GRANT, ...change })).toBeNull();
+  });
+
+  it('reads a time below zero, given in the last moment of the slot, as a course with no time left', () => {
+    expect(parseRegistration({ ...GRANT, time: -1 })?.screenInfo?.time).toBe(0);
+    expect(parseRegistration({ ...GRANT, time: '-3' })?.screenInfo?.time).toBe(0);
   });
 
   it('reads a refusal by its status alone, and no status beyond the safe integers', () => {

@@ -77,7 +77,7 @@ const inRange = (n: number | null, min: number, max: number): n is number =>
 
 /**
  * The registration result of message 1. A refusal needs only its status; an acceptance needs all four
- * screen fields, with a screen of 1 to 16384 pixels a side and a remaining time of 0 or more seconds.
+ * screen fields, with a screen of 1 to 16384 pixels a side; a remaining time below 0 reads as 0.
  * A value that fails either test gives null.
  */
 export function parseRegistration(value: unknown): RegistrationResult | null {
@@ -91,8 +91,10 @@ export function parseRegistration(value: unknown): RegistrationResult | null {
   const mouseType = parseBase10(record.mouseType);
   const time = parseBase10(record.time);
   if (!inRange(screenW, 1, MAX_SCREEN_SIDE) || !inRange(screenH, 1, MAX_SCREEN_SIDE)) return null;
-  if (mouseType === null || !inRange(time, 0, Number.MAX_SAFE_INTEGER)) return null;
-  return { status: 0, screenInfo: { screenW, screenH, mouseType, time } };
+  if (mouseType === null || time === null) return null;
+  // A grant given in the last moment of the slot can count its time below zero: the course is
+  // over, which a time of 0 says, rather than a screen left without a course.
+  return { status: 0, screenInfo: { screenW, screenH, mouseType, time: Math.max(0, time) } };
 }
 
 /** `MouseMode` as registration sets it: relative (0) for any non-zero mouse type, absolute (1) for 0. */
