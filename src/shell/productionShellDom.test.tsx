@@ -139,6 +139,22 @@ describe('a new version', () => {
     expect(updates.checks).toBe(1);
   });
 
+  it('a screen whose code the server no longer has looks for the new version, and 重试 then reloads into it', async () => {
+    const load = vi.fn(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    registerScreen('root', 'Details', { load });
+    mount();
+    await act(() => {
+      store.dispatch(navPush('Details', { courseId: 7 }));
+    });
+    await flush();
+    await flush();
+    expect(updates.checks).toBe(1);
+    await act(() => updates.announce());
+    await act(() => button(SCREEN_FAILURE_TEXTS.retry)?.click());
+    expect(updates.applied).toBe(1);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('waits while a course runs and shows once the course is left', async () => {
     registerScreen('root', 'WebRTCView', () => <p>course</p>);
     mount();
