@@ -127,20 +127,33 @@ function wrongPicture(input: unknown, src: unknown): string | undefined {
 const safeInt = (v: unknown, min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER) =>
   typeof v === 'number' && Number.isSafeInteger(v) && v >= min && v <= max;
 
+/** A page number as the wire may give it: a non-negative safe integer, as a number or in digits. */
+const wirePage = (v: unknown): number | undefined =>
+  safeInt(v, 0) ? (v as number) : typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : undefined;
+
+/** A value for a finding's text; some mutated values cannot even be turned into text. */
+function shown(v: unknown): string {
+  try {
+    return JSON.stringify(v) ?? String(v);
+  } catch {
+    return typeof v;
+  }
+}
+
 function wrongPage(input: unknown, output: unknown): string | undefined {
   if (!isRecord(output)) return 'no page record';
   const { list, hasNextPage, nextPage } = output;
   if (!Array.isArray(list) || !list.every(isRecord)) return 'a list entry that is no record';
   if (typeof hasNextPage !== 'boolean') return 'hasNextPage is no yes/no';
-  if (!safeInt(nextPage, 0)) return `nextPage ${String(nextPage)} is no page`;
-  const sent = isRecord(input) ? input.nextPage : undefined;
-  const named =
-    sent === undefined ||
-    sent === null ||
-    safeInt(sent, 0) ||
-    (typeof sent === 'string' && /^\d{1,15}$/.test(sent));
-  if (hasNextPage && !named) return `asks for a next page after nextPage ${String(sent)}`;
-  return undefined;
+  if (!safeInt(nextPage, 0)) return `nextPage ${shown(nextPage)} is no page`;
+  if (!hasNextPage) return undefined;
+  // A next page is one the reply names, or the one after its own page; never page 0 again.
+  if (nextPage === 0) return 'asks for page 0 as the next page';
+  const sent = isRecord(input) ? input : {};
+  const named = wirePage(sent.nextPage);
+  const own = wirePage(sent.pageNum);
+  if (named === nextPage || (own !== undefined && own + 1 === nextPage)) return undefined;
+  return `asks for page ${shown(nextPage)} after nextPage ${shown(sent.nextPage)}, pageNum ${shown(sent.pageNum)}`;
 }
 
 // --- the targets ---
