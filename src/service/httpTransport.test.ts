@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSettings, Settings } from '../core/settings';
 import { setLogOutput, type LogSink } from '../core/logger';
 import {
+  currentRequestOwner,
   Get,
   Post,
+  requestsOfThisScreen,
   REQUEST_TIMED_OUT,
   setApiFetch,
   setRequestOwner,
@@ -253,6 +255,29 @@ describe('requests that end', () => {
     expect(signal?.aborted).toBe(true);
     expect(callback).not.toHaveBeenCalled();
     expect(outcome).not.toHaveBeenCalled();
+  });
+
+  it("a screen's later request stays its own though another screen opened over it meanwhile", async () => {
+    const details = new AbortController();
+    const orderForm = new AbortController();
+    let top = details.signal;
+    setRequestOwner(() => top);
+    const asDetails = requestsOfThisScreen();
+    top = orderForm.signal;
+    const signals: AbortSignal[] = [];
+    setApiFetch((_url, init) => {
+      if (init.signal) signals.push(init.signal);
+      return new Promise(() => undefined);
+    });
+    void asDetails(() => Get('comments', {})).catch(() => undefined);
+    // Only what starts inside counts: the next request is the screen's on top again.
+    expect(currentRequestOwner()).toBe(orderForm.signal);
+    void Get('vouchers', {}).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    orderForm.abort();
+    expect(signals.map((s) => s.aborted)).toEqual([false, true]);
+    details.abort();
+    expect(signals.map((s) => s.aborted)).toEqual([true, true]);
   });
 
   it('a request started for a screen that is already closed is never sent', async () => {

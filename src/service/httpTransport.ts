@@ -54,6 +54,33 @@ export function setRequestOwner(owner?: () => AbortSignal | undefined): void {
   requestOwner = owner ?? (() => undefined);
 }
 
+// While a screen's later requests are started on its behalf: whose they are.
+let onBehalfOf: { owner: AbortSignal | undefined } | undefined;
+
+/** The owner a request started now gets. */
+export function currentRequestOwner(): AbortSignal | undefined {
+  return onBehalfOf ? onBehalfOf.owner : requestOwner();
+}
+
+/**
+ * For a screen whose flow goes on after a reply (a list asked for once its summary has come): call
+ * it when the flow starts, while the screen is on top, and start the later requests through what
+ * it returns. They stay that screen's, though another screen may have opened over it meanwhile,
+ * whose closing would otherwise end them. Only requests started before `start` first waits count.
+ */
+export function requestsOfThisScreen(): <T>(start: () => T) => T {
+  const owner = currentRequestOwner();
+  return (start) => {
+    const outer = onBehalfOf;
+    onBehalfOf = { owner };
+    try {
+      return start();
+    } finally {
+      onBehalfOf = outer;
+    }
+  };
+}
+
 /**
  * Whom a request is for: the screen on top (the default), or the app itself. The app's own
  * requests change what the device holds (a sign-out, the signed-in user's record) and must finish
@@ -125,7 +152,7 @@ function failureText(thrown: unknown): string {
  * timeout, and a screen that outlives many requests does not gather one listener each.
  */
 async function exchange(url: string, init: RequestInit, scope: RequestScope): Promise<unknown> {
-  const owner = scope === 'app' ? undefined : requestOwner();
+  const owner = scope === 'app' ? undefined : currentRequestOwner();
   if (owner?.aborted) return forgotten;
   const bound = new AbortController();
   let timedOut = false;

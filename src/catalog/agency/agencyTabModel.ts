@@ -1,4 +1,5 @@
 import type { Tenant, TenantTag } from '../../service/resources/tenants';
+import { requestsOfThisScreen } from '../../service/httpTransport';
 import { asReplyFailure } from '../../service/replyFailure';
 import type { CatalogDeps } from '../catalogDeps';
 
@@ -28,6 +29,8 @@ export class AgencyTabModel {
   ) {}
 
   async open(): Promise<void> {
+    // The providers wait for the tags, by which time a course may have opened over the home screen.
+    const asThisScreens = requestsOfThisScreen();
     try {
       this.tags = (await this.deps.loadTenantTags()).map((t) => ({ ...t, checked: true }));
     } catch (error) {
@@ -36,7 +39,7 @@ export class AgencyTabModel {
       return;
     }
     this.onChange();
-    await this.loadTenants();
+    await asThisScreens(() => this.loadTenants());
   }
 
   /** The ids of the checked tags, in tag order. */

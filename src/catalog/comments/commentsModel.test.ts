@@ -4,6 +4,7 @@ import { submitComment } from './addComment';
 import { fail, page, pendingOperation } from '../testing/testReplies';
 import { asCommentSummary, type CommentSummary, type CourseComment } from '../../service/resources/comments';
 import type { PagedResult } from '../../core/records';
+import { currentRequestOwner, setRequestOwner } from '../../service/httpTransport';
 
 function setup(courseId: string | undefined) {
   const summary = pendingOperation<CommentSummary>();
@@ -27,6 +28,36 @@ describe('CourseComments', () => {
     await summary.calls[0].reject(fail('x'));
     expect(toasts).toEqual(['获取课程评论失败']);
     expect(comments.calls[0].args).toEqual(['100001', 1]);
+  });
+
+  it("asks for page 1 as the details screen's own request, though the order form opened over it meanwhile", async () => {
+    const details = new AbortController();
+    const orderForm = new AbortController();
+    let top = details.signal;
+    setRequestOwner(() => top);
+    try {
+      const owners: (AbortSignal | undefined)[] = [];
+      const summary = pendingOperation<CommentSummary>();
+      const model = new CourseComments(
+        {
+          loadCommentSummary: summary.fn,
+          loadComments: () => {
+            owners.push(currentRequestOwner());
+            return new Promise(() => undefined);
+          },
+          toast: () => undefined,
+        },
+        '100001',
+        () => undefined,
+      );
+      void model.open();
+      top = orderForm.signal;
+      await summary.calls[0].resolve(asCommentSummary({ commentsCount: 12 }));
+      expect(owners).toHaveLength(1);
+      expect(owners[0]).toBe(details.signal);
+    } finally {
+      setRequestOwner();
+    }
   });
 
   it('pages to the last page and then sends nothing more', async () => {

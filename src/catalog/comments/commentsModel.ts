@@ -1,3 +1,4 @@
+import { requestsOfThisScreen } from '../../service/httpTransport';
 import { asReplyFailure, type ReplyFailure } from '../../service/replyFailure';
 import type { CommentSummary, CourseComment } from '../../service/resources/comments';
 import type { CatalogDeps } from '../catalogDeps';
@@ -52,8 +53,10 @@ export class CourseComments {
       this.deps.toast(COMMENTS_FAILED);
       return;
     }
+    // Page 1 waits for the summary, by which time the order form may have opened over this tab.
+    const asThisScreens = requestsOfThisScreen();
     await this.loadSummary(courseId);
-    await this.pages.refresh();
+    await asThisScreens(() => this.pages.refresh());
   }
 
   /** Pull-to-refresh reloads page 1 only; the summary stays. */
