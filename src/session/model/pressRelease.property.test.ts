@@ -13,13 +13,8 @@ import { Signaling } from '../connection/signaling';
 import { FakeSocketPort, type FakeSocket } from '../connection/testing/fakeSocket';
 import { MemoryConnectivity } from '../../platform/connectivity';
 import { ONLINE_SETTLE_MS } from './reconnectPolicy';
-import {
-  QUALITY_RESTART_DELAY_MS,
-  RemoteSession,
-  type SessionDeps,
-  type SessionPeerClient,
-} from './remoteSession';
-import { TEST_SESSION_SETTINGS, quietDevice, quietUsers } from '../testing/quietSession';
+import { QUALITY_RESTART_DELAY_MS, RemoteSession, type SessionPeerClient } from './remoteSession';
+import { quietSessionDeps } from '../testing/quietSession';
 
 // The promise of the course screen: whatever was held down and from wherever (a key of the
 // keyboard, the hot-key pad, the gamepad, a gesture's mouse button), when the client itself ends
@@ -101,25 +96,16 @@ function visit() {
     });
     return peer;
   };
-  const deps: SessionDeps = {
-    signaling,
-    createPeerClient: hangUp,
-    settings: TEST_SESSION_SETTINGS,
-    device: quietDevice(),
-    users: quietUsers(),
-    backFromBackground: () => false,
-    setBackFromBackground: () => {},
+  const deps = quietSessionDeps(signaling, hangUp, {
     goBack: () => (back += 1),
-    toast: () => {},
     showDialog: (dialog) => {
       confirmQuit = dialog.buttons[1]?.onPress;
       return () => {};
     },
     releasePresses: () => ledger.releaseAll(),
-    onBackRequest: () => () => {},
     connectivity,
     inputBus: bus,
-  };
+  });
   const session = new RemoteSession(deps, { server: '127.0.0.1', session: 'key' });
   const keyboard = new VirtualKeyboardModel({ bus, ledger });
   const hotkeys = new HotKeyPadModel({ bus, ledger });

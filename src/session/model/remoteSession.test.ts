@@ -12,7 +12,7 @@ import { setLogOutput } from '../../core/logger';
 import { createDefaultSettings } from '../../core/settings';
 import { MemoryConnectivity } from '../../platform/connectivity';
 import { Signaling } from '../connection/signaling';
-import { TEST_SESSION_SETTINGS, quietDevice, quietUsers } from '../testing/quietSession';
+import { quietSessionDeps } from '../testing/quietSession';
 import {
   RemoteSession,
   type OrientationName,
@@ -886,21 +886,10 @@ describe('reconnect', () => {
         connect: () => {},
         disconnect: () => {},
       });
-    const deps: SessionDeps = {
-      signaling,
-      createPeerClient: peer,
-      settings: TEST_SESSION_SETTINGS,
-      device: quietDevice(),
-      users: quietUsers(),
-      backFromBackground: () => false,
-      setBackFromBackground: () => {},
-      goBack: () => {},
-      toast: () => {},
-      showDialog: () => () => {},
-      releasePresses: () => {},
-      onBackRequest: () => () => {},
-    };
-    const session = new RemoteSession(deps, { server: '127.0.0.1:20001', session: 'DEBUG' });
+    const session = new RemoteSession(quietSessionDeps(signaling, peer), {
+      server: '127.0.0.1:20001',
+      session: 'DEBUG',
+    });
     session.open();
     await vi.advanceTimersByTimeAsync(0);
     expect(session.snapshot).toMatchObject({

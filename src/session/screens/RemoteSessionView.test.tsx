@@ -3,19 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, type ComponentChildren } from 'preact';
 import { act } from 'preact/test-utils';
 import { createGlobalBus, EventBase } from '../connection/globalEventBus';
-import {
-  RemoteSession,
-  type SessionDeps,
-  type SessionPeerClient,
-  type SessionSignaling,
-} from '../model/remoteSession';
+import { RemoteSession, type SessionPeerClient, type SessionSignaling } from '../model/remoteSession';
 import { RemoteSessionView, type SessionInputLayers } from './RemoteSessionView';
 import { LAYERS_WAIT_MS } from '../model/layerStaging';
 import { useModel } from '../../widgets/useModel';
 import { withDomRoot } from '../../testing/domRoot';
 import { ZoomController } from '../../input/zoomController';
 import { pinchAtCorner } from '../../input/testing/pinchAtCorner';
-import { TEST_SESSION_SETTINGS, quietDevice, quietUsers } from '../testing/quietSession';
+import { quietDevice, quietSessionDeps, quietUsers } from '../testing/quietSession';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -47,20 +42,10 @@ const layers: SessionInputLayers = {
 /** Mounts the screen of a visit with its connection under way; `stream`: its stream arrives. */
 async function mount(extra: { zoom?: ZoomController; stream?: boolean } = {}) {
   const signaling = new Quiet();
-  const deps: SessionDeps = {
-    signaling,
-    createPeerClient: () => new Quiet(),
-    settings: TEST_SESSION_SETTINGS,
+  const deps = quietSessionDeps(signaling, () => new Quiet(), {
     device: quietDevice({ lockLandscape: async () => false }),
     users: quietUsers({ fetchUserGuid: async () => 'u1', isFirstUseOfCourse: () => true }),
-    backFromBackground: () => false,
-    setBackFromBackground: () => {},
-    goBack: () => {},
-    toast: () => {},
-    showDialog: () => () => {},
-    releasePresses: () => {},
-    onBackRequest: () => () => {},
-  };
+  });
   let visit: RemoteSession | undefined;
   // Bound as the routed screen binds it: the model redraws the screen that owns it.
   function Screen() {

@@ -34,3 +34,29 @@ export function quietUsers(over: Partial<SessionUserStore> = {}): SessionUserSto
     ...over,
   };
 }
+
+/**
+ * A visit's outside that stays out of the way: a quiet device and learner, no dialogs, no way
+ * back. A test gives the socket and the call, and replaces what it watches in `over`.
+ */
+export function quietSessionDeps(
+  signaling: SessionDeps['signaling'],
+  createPeerClient: SessionDeps['createPeerClient'],
+  over: Partial<SessionDeps> = {},
+): SessionDeps {
+  return {
+    signaling,
+    createPeerClient,
+    settings: TEST_SESSION_SETTINGS,
+    device: quietDevice(),
+    users: quietUsers(),
+    backFromBackground: () => false,
+    setBackFromBackground: () => {},
+    goBack: () => {},
+    toast: () => {},
+    showDialog: () => () => {},
+    releasePresses: () => {},
+    onBackRequest: () => () => {},
+    ...over,
+  };
+}
