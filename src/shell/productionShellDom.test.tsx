@@ -68,6 +68,17 @@ const button = (text: string) =>
   [...dom.root.querySelectorAll('button')].find((b) => b.textContent === text) as
     HTMLButtonElement | undefined;
 
+/** Opens course 7's details, whose code comes from `load`, and waits for the load to end. */
+async function openDetails(load: () => Promise<{ default: typeof Details }>) {
+  registerScreen('root', 'Details', { load });
+  mount();
+  await act(() => {
+    store.dispatch(navPush('Details', { courseId: 7 }));
+  });
+  await flush();
+  await flush();
+}
+
 describe('a screen that cannot be shown', () => {
   it.each([
     [true, SCREEN_FAILURE_TEXTS.failed],
@@ -80,13 +91,7 @@ describe('a screen that cannot be shown', () => {
         .fn<() => Promise<{ default: typeof Details }>>()
         .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
         .mockResolvedValue({ default: Details });
-      registerScreen('root', 'Details', { load });
-      mount();
-      await act(() => {
-        store.dispatch(navPush('Details', { courseId: 7 }));
-      });
-      await flush();
-      await flush();
+      await openDetails(load);
       expect(top().textContent).toContain(text);
       expect(top().querySelector('[aria-label="返回"]')).not.toBeNull();
       expect(reports.map((r) => r.kind)).toEqual(['screen']);
@@ -140,14 +145,12 @@ describe('a new version', () => {
   });
 
   it('a screen whose code the server no longer has looks for the new version, and 重试 then reloads into it', async () => {
-    const load = vi.fn(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
-    registerScreen('root', 'Details', { load });
-    mount();
-    await act(() => {
-      store.dispatch(navPush('Details', { courseId: 7 }));
-    });
-    await flush();
-    await flush();
+    const load = vi.fn(() =>
+      Promise.reject<{ default: typeof Details }>(
+        new TypeError('Failed to fetch dynamically imported module'),
+      ),
+    );
+    await openDetails(load);
     expect(updates.checks).toBe(1);
     await act(() => updates.announce());
     await act(() => button(SCREEN_FAILURE_TEXTS.retry)?.click());
