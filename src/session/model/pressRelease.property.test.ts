@@ -179,16 +179,22 @@ function leave(v: ReturnType<typeof visit>, way: WayOut): void {
   }
 }
 
+/** A visit past its handshake with `steps` pressed; its socket holds only what went out since the handshake. */
+function pressedVisit(steps: readonly Parameters<ReturnType<typeof visit>['press']>[0][]) {
+  const v = visit();
+  v.session.open();
+  const socket = v.port.last;
+  handshake(socket);
+  socket.frames.length = 0;
+  for (const s of steps) v.press(s);
+  return { v, socket };
+}
+
 it('every press from every source is released before the client closes the socket, whatever the way out', () => {
   let runsThatHeld = 0;
   fc.assert(
     fc.property(fc.array(step, { maxLength: 30 }), fc.constantFrom(...WAYS_OUT), (steps, way) => {
-      const v = visit();
-      v.session.open();
-      const socket = v.port.last;
-      handshake(socket);
-      socket.frames.length = 0;
-      for (const s of steps) v.press(s);
+      const { v, socket } = pressedVisit(steps);
       if (heldAfter(socket.sent).length > 0) runsThatHeld++;
       leave(v, way);
       expect(socket.closedWith?.code).toBe(3001);
@@ -215,12 +221,7 @@ it('a press whose release was lost with the connection is released on the next o
       fc.array(step, { maxLength: 10 }),
       fc.constantFrom(...LOSSES),
       (before, during, loss) => {
-        const v = visit();
-        v.session.open();
-        const old = v.port.last;
-        handshake(old);
-        old.frames.length = 0;
-        for (const s of before) v.press(s);
+        const { v, socket: old } = pressedVisit(before);
         // What reached the application; the phone offline still reads its dead socket as open,
         // and whatever is sent on it from now on is lost.
         const delivered = old.sent;
