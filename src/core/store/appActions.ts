@@ -31,6 +31,10 @@ export const updateUserInfo = (userInfo: UserInfo | undefined): UpdateUserInfoAc
 export const initUserInfoAction = (): { type: string } => ({ type: INIT_USERINFO });
 export const loginState = (isLogin: boolean): LoginAction => ({ type: LOGIN, account: { isLogin } });
 export const initDone = (): InitAction => ({ type: INIT, init: { init: true } });
+export const courseBackFromBackground = (isBackFromBackground: boolean): CourseBackAction => ({
+  type: COURSE_BACK_FROM_BACKGROUND,
+  course: { isBackFromBackground },
+});
 
 /**
  * Nobody is signed in any more: the flag, and the user record with it, so that whoever signs in
@@ -41,10 +45,6 @@ export function markSignedOut(dispatch: (action: { type: string }) => unknown): 
   dispatch(loginState(false));
   dispatch(initUserInfoAction());
 }
-export const courseBackFromBackground = (isBackFromBackground: boolean): CourseBackAction => ({
-  type: COURSE_BACK_FROM_BACKGROUND,
-  course: { isBackFromBackground },
-});
 
 /** The root-stack replacing actions: their types are route names. */
 export type ReplacingRoute = 'Index' | 'Course' | 'Account' | 'Login' | 'Register';

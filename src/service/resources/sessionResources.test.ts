@@ -78,7 +78,7 @@ describe('server time', () => {
         [`the result ${JSON.stringify(result)}`, () => envelopeText(200, 'ok', result), 'unusable'] as const,
     ),
     ['no reply', () => new Error('offline'), 'noReply'],
-  ] as const)('%s fails as %s', async (_name, answer, reason) => {
+  ] as const)('%s fails', async (_name, answer, reason) => {
     serve(answer);
     const failure = await serverTime().then(
       () => undefined,

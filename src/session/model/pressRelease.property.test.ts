@@ -180,7 +180,7 @@ function leave(v: ReturnType<typeof visit>, way: WayOut): void {
 }
 
 /** A visit past its handshake with `steps` pressed; its socket holds only what went out since the handshake. */
-function pressedVisit(steps: readonly Parameters<ReturnType<typeof visit>['press']>[0][]) {
+function pressedVisit(steps: readonly Step[]) {
   const v = visit();
   v.session.open();
   const socket = v.port.last;
